@@ -14,7 +14,6 @@ import { toCashStep } from '@nolva/money';
 import { makeFmt, paperFmt } from '@nolva/ui';
 import { attentionOf } from '../../packages/features/today/src/overview/attention';
 import { averageSale, shopDayWindows, summarySide } from '../../packages/features/today/src/overview/figures';
-import { gatherDailyReport } from '../../packages/features/today/src/overview/gather';
 import { dailyReportCsv, whatsAppSummary } from '../../packages/features/today/src/overview/report';
 import { makeDailyReportPdf } from '../../packages/features/today/src/pdf/makeDailyReportPdf';
 import { nodeAssets } from '../../packages/features/today/src/pdf/nodeAssets';
@@ -35,6 +34,15 @@ import {
 import { packCostSypCents, packCostUsd } from '../../packages/features/catalog/src/domain/packCount';
 import { lineValue } from '../../packages/features/inventory/src/domain/countReview';
 import type { StockCountLine } from '../../packages/features/inventory/src/domain/inventoryRecords';
+import { gatherDailyReport, type GatherAsk } from '../../packages/features/today/src/overview/gather';
+import type { ShiftRow } from '@nolva/shell/areas/shifts';
+import { declaredTables } from '../../main/adapters/sqlite/schema';
+import type { SqlValue } from '../../src/shared/data/db';
+import { LocalShiftReport } from '../../src/shared/data/localShiftReport';
+import { openDataTestDb } from '../../src/shared/data/testing/testDb';
+import { insert } from '../../src/shared/data/testing/builders';
+import { Lira, dec } from '../../src/shared/domain';
+import { xReportDocument, zReportText } from '../../src/features/drawer/domain/shiftPaper';
 
 process.env.NO_PROXY = '127.0.0.1,localhost';
 
@@ -952,4 +960,372 @@ describe('a debt paid in both moneys and a pound cost bought in dollars, as ever
       expect(zakat.stockUsdCents, `zakat valued by ${valuationBasis === 0 ? 'price' : 'cost'}`).toBe(worth(price));
     }
   });
+});
+
+describe('a day of returns and drawers, each figure one wherever it is read', () => {
+  // A shop of its own, so the other days' figures stay theirs: the cashier's shift on the first till, a sale
+  // returned piece by piece at the counter, a sale the owner took back in the office, paying from that till's
+  // drawer while the shift was open, and two payments into a customer's book, one in cash, one by wallet.
+  let shop: MockEngine;
+  const keys: Record<string, string> = {};
+  const ask = async <T = Json>(method: string, who: string, route: string, body?: unknown): Promise<T> => {
+    const r = await fetch(`${shop.apiUrl}${route}`, {
+      method,
+      headers: { authorization: `Bearer ${keys[who]}`, 'content-type': 'application/json' },
+      ...(body === undefined ? {} : { body: JSON.stringify(body) }),
+    });
+    const text = await r.text();
+    if (!r.ok) throw new Error(`${method} ${route}: ${r.status} ${text}`);
+    return (r.headers.get('content-type')?.includes('json') ? JSON.parse(text) : text) as T;
+  };
+  const read = <T = Json>(route: string) => ask<T>('GET', 'owner', route);
+  const upload = (events: Json[]) =>
+    ask<{ rejected: { id: string; errorCode: string }[] }>('POST', 'cashier', '/v1/sync/upload', { events });
+
+  const FLOAT = 500_000;
+  const CASHIER = idOf('user:cashier');
+  const CUSTOMER = idOf('customer:abu-khaled');
+  // Three bottles at 4,009.20 pounds make 12,027.60, brought to 12,030 by the cash step of 10 pounds;
+  // each comes back at its 4,009.20, the drawer handing back 4,010 for each.
+  const W = idOf('drawers:sale:whole');
+  const BOTTLE = { usd: 3084, syp: 400_920 };
+  const W_TAKEN = 1_203_000;
+  // Two jars at 4,470.70 pounds make 8,941.40, brought to 8,940; the owner takes both back from the till's drawer.
+  const J = idOf('drawers:sale:jars');
+  const JAR = { usd: 3439, syp: 447_070 };
+  const J_TAKEN = 894_000;
+  const PAID_CASH = { usd: 1_000, syp: 130_000 };
+  const PAID_WALLET = { usd: 500, syp: 65_000 };
+  const EXPECTED = FLOAT + W_TAKEN + J_TAKEN - W_TAKEN - J_TAKEN + PAID_CASH.syp;
+  const day = {} as { shiftId: string; wLine: string; jLine: string; x: ShiftFigures; refused: string };
+
+  interface ShiftFigures {
+    expectedSyp: string;
+    refundsSyp: string;
+    paper: string;
+  }
+
+  const roundedSale = (id: string, unit: { usd: number; syp: number }, pieces: number, taken: number) => {
+    const [sale, line] = saleEvents(
+      id,
+      [
+        {
+          product_id: oil,
+          quantity: pieces,
+          quantity_decimal: pieces,
+          unit_price_usd_cents: unit.usd,
+          unit_price_syp_cents: unit.syp,
+          units: pieces,
+        },
+      ],
+      taken,
+    );
+    // The till rounds a cash ticket's pounds to the cash step; the sale carries it.
+    const data = sale!.data as Json;
+    Object.assign(data, { total_syp_cents: taken, rounding_adjustment_syp_cents: taken - pieces * unit.syp });
+    return [sale!, line!] as const;
+  };
+
+  /** A bottle of the whole sale back at the counter, as the till writes it: its worth, and the cash it handed back. */
+  const bottleBack = (n: number, handedSyp: number): Json[] => {
+    const id = idOf(`drawers:return:${n}:${handedSyp}`);
+    return [
+      {
+        type: 'put',
+        table: 'sale_returns',
+        data: {
+          id,
+          tenant_id: DEMO_SHOP.id,
+          original_sale_id: W,
+          returned_by_user_id: CASHIER,
+          reason: 'Leaking',
+          reason_code: 'damaged',
+          total_usd_cents: BOTTLE.usd,
+          total_syp_cents: BOTTLE.syp,
+          exchange_rate_syp: RATE,
+          created_at: new Date().toISOString(),
+          settled_usd_cents: 0,
+          settled_syp_cents: handedSyp,
+        },
+      },
+      {
+        type: 'put',
+        table: 'sale_return_items',
+        data: {
+          id: idOf(`drawers:return-line:${n}:${handedSyp}`),
+          tenant_id: DEMO_SHOP.id,
+          sale_return_id: id,
+          sale_item_id: day.wLine,
+          product_id: oil,
+          quantity: 1,
+          quantity_decimal: 1,
+          unit_price_usd_cents: BOTTLE.usd,
+          unit_price_syp_cents: BOTTLE.syp,
+        },
+      },
+    ];
+  };
+
+  const bookPayment = (key: string, paid: { usd: number; syp: number }): Json => ({
+    type: 'put',
+    table: 'daftar_transactions',
+    data: {
+      id: idOf(`drawers:book:${key}`),
+      tenant_id: DEMO_SHOP.id,
+      customer_id: CUSTOMER,
+      type: 1,
+      amount_usd_cents: -paid.usd,
+      amount_syp_cents: -paid.syp,
+      exchange_rate_syp: RATE,
+      sale_id: null,
+      recorded_by_user_id: CASHIER,
+      notes: null,
+      created_at: new Date().toISOString(),
+    },
+  });
+
+  /** The till's own report of the shift, over this computer's copy of the engine's rows: its figures and its paper. */
+  async function tillReport(z: { countedSyp: number } | null): Promise<ShiftFigures> {
+    const t = await openDataTestDb();
+    try {
+      const rows = shop.ctx.state.sync as { table(name: string): Map<string, Json> };
+      for (const table of [
+        'sales',
+        'sale_items',
+        'sale_payments',
+        'sale_returns',
+        'sale_return_items',
+        'cash_drawer_reconciliations',
+        'cash_drawer_movements',
+      ] as const) {
+        const columns = new Set(['id', ...Object.keys(declaredTables[table].columns)]);
+        for (const row of rows.table(table).values())
+          await insert(
+            t,
+            table,
+            Object.fromEntries(Object.entries(row).filter(([k]) => columns.has(k))) as Record<string, SqlValue>,
+          );
+      }
+      Lira.select('SYP');
+      const report = await new LocalShiftReport(t.db).build(day.shiftId);
+      const paper = z
+        ? zReportText({
+            shopName: 'Nolva',
+            cashier: 'Rana',
+            report,
+            closedAt: new Date(),
+            countedSyp: dec(z.countedSyp).div(100),
+            countedUsd: dec(0),
+          })
+        : xReportDocument({ shopName: 'Nolva', cashier: 'Rana', report, at: new Date() }).text;
+      return { expectedSyp: report.expectedCashSyp.toString(), refundsSyp: report.refundsSyp.toString(), paper };
+    } finally {
+      await t.close();
+    }
+  }
+
+  beforeAll(async () => {
+    shop = await startMockEngine({ port: 0 });
+    const enter = async (username: string, registerId: string | null) => {
+      const r = await fetch(`${shop.apiUrl}/v1/auth/terminal-login`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({
+          username,
+          password: DEMO_PASSWORD,
+          registerId,
+          deviceIdentifier: `drawers-${username}`,
+        }),
+      });
+      return ((await r.json()) as { token: string }).token;
+    };
+    keys.cashier = await enter('cashier', R1);
+    keys.owner = await enter('owner', null);
+    day.shiftId = (
+      await ask<{ shiftId: string }>('POST', 'cashier', '/v1/shifts/open', {
+        startingCashSypCents: FLOAT,
+        startingCashUsdCents: 0,
+      })
+    ).shiftId;
+    const w = roundedSale(W, BOTTLE, 3, W_TAKEN);
+    const j = roundedSale(J, JAR, 2, J_TAKEN);
+    day.wLine = String((w[1].data as Json).id);
+    day.jLine = String((j[1].data as Json).id);
+    expect((await upload([...w, ...j])).rejected).toEqual([]);
+
+    // The first bottle back; the second said first to have handed back 5,000 pounds, refused, then as it was.
+    expect((await upload(bottleBack(1, 401_000))).rejected).toEqual([]);
+    const over = await upload(bottleBack(2, 500_000));
+    day.refused = over.rejected.map((r) => r.errorCode).join(' ');
+    expect((await upload(bottleBack(2, 401_000))).rejected).toEqual([]);
+    expect((await upload(bottleBack(3, 401_000))).rejected).toEqual([]);
+
+    // The owner takes both jars back in the office, the cash from the first till's drawer.
+    await ask('POST', 'owner', `/v1/sales/${J}/returns`, {
+      reason: 'Cracked',
+      reasonCode: 'damaged',
+      lines: [{ saleItemId: day.jLine, quantity: 2 }],
+      drawerRegisterId: R1,
+      refundMethod: 0,
+      settledUsdCents: 0,
+      settledSypCents: J_TAKEN,
+    });
+
+    // Two payments into the book at the till: one in cash with its pay-in into the drawer, one by wallet.
+    const payIn = {
+      type: 'put',
+      table: 'cash_drawer_movements',
+      data: {
+        id: idOf('drawers:pay-in'),
+        tenant_id: DEMO_SHOP.id,
+        shift_id: day.shiftId,
+        reason: 0,
+        amount_usd_cents: 0,
+        amount_syp_cents: PAID_CASH.syp,
+        note: 'دفعة دفتر: أبو خالد',
+        recorded_by_user_id: CASHIER,
+        created_at: new Date().toISOString(),
+      },
+    };
+    expect((await upload([bookPayment('cash', PAID_CASH), payIn])).rejected).toEqual([]);
+    expect((await upload([bookPayment('wallet', PAID_WALLET)])).rejected).toEqual([]);
+
+    day.x = await tillReport(null);
+    // The cashier counts what the drawer holds.
+    await ask('POST', 'cashier', '/v1/shifts/close', {
+      shiftId: day.shiftId,
+      actualCashSypCents: EXPECTED,
+      actualCashUsdCents: 0,
+    });
+  });
+  afterAll(() => shop.close());
+
+  it('refuses a bottle said to have handed back more than the refund rule gives, keeping nothing of it', async () => {
+    expect(day.refused).toBe('return_cash_over_refund return_cash_over_refund');
+    const returns = await read<Json>(`/v1/sales/${W}`);
+    expect((returns.returns as Json[]).length).toBe(3);
+    expect(returns).toMatchObject({ status: 3, refundedSypCents: W_TAKEN });
+  });
+
+  it('expects one figure for the drawer in the till’s X and Z, the back office’s Z, drawer and list, and the day report', async () => {
+    const pounds = (cents: number) => dec(cents).div(100).toString();
+    // The till's X while the shift is open, its Z after the count: the office's refund is out of this drawer.
+    const z = await tillReport({ countedSyp: EXPECTED });
+    for (const report of [day.x, z]) {
+      expect(report).toMatchObject({ expectedSyp: pounds(EXPECTED), refundsSyp: pounds(W_TAKEN + J_TAKEN) });
+      expect(report.paper).toContain(Lira.onPaper(dec(EXPECTED).div(100)));
+    }
+    expect(z.paper).not.toMatch(/الفرق بالليرة.*(عجز|زيادة)/);
+    const office = await read(`/v1/shifts/${day.shiftId}/z-report`);
+    expect(office).toMatchObject({
+      expectedCashSyp: EXPECTED / 100,
+      refundsSyp: (W_TAKEN + J_TAKEN) / 100,
+      refundCount: 4,
+      actualCashSyp: EXPECTED / 100,
+      cashVarianceSyp: 0,
+    });
+    expect(await read(`/v1/shifts/${day.shiftId}/drawer`)).toMatchObject({
+      expectedSypCents: EXPECTED,
+      recordedExpectedSypCents: EXPECTED,
+      refundsSypCents: W_TAKEN + J_TAKEN,
+    });
+    const listed = (await read<Json[]>(`/v1/shifts?from=${FROM}&to=${TO}`)).find((s) => s.id === day.shiftId)!;
+    expect(listed).toMatchObject({ expectedCashSypCents: EXPECTED, discrepancySypCents: 0 });
+    const report = gatherDailyReport({
+      ...dayReportAsk,
+      drawers: [listed as unknown as ShiftRow],
+      w: shopDayWindows(Date.now()),
+    });
+    expect(report.drawers.rows.map((r) => [r.variance, r.varianceTone])).toEqual([['Balanced', 'even']]);
+  });
+
+  it('nets each wholly returned sale to nothing in the sheet, the Overview, the sales report and the ledger', async () => {
+    for (const id of [W, J]) {
+      const sheet = await read<{ totalSypCents: number; returns: Json[] } & Json>(`/v1/sales/${id}`);
+      const back = sheet.returns.reduce((n, r) => n + Number(r.totalSypCents), 0);
+      expect(Number(sheet.totalSypCents) - back, `the sheet of ${id}`).toBe(0);
+    }
+    const summary = await read(`/v1/analytics/sales-summary?startDate=${FROM}&endDate=${TO}`);
+    expect(summary).toMatchObject({ totalRevenueUsdCents: 0, totalRevenueSypCents: 0, transactionCount: 2 });
+    const overview = await read<{ branches: Json[] }>(`/v1/overview/branches?since=${FROM}`);
+    expect(overview.branches.find((b) => b.branchId === DEMO_SHOP.branchId)).toMatchObject({
+      takingsUsdCents: 0,
+      takingsSypCents: 0,
+    });
+    const series = await read<{ points: { revenueSypCents: number }[] }>(
+      `/v1/analytics/sales-series?from=${FROM}&to=${TO}&granularity=day&timeZone=Asia/Damascus`,
+    );
+    expect(series.points.reduce((n, p) => n + p.revenueSypCents, 0)).toBe(0);
+    const ledger = await ledgerOf();
+    expect(ledger.account('4000').syp + ledger.account('4100').syp).toBe(0);
+    // Every pound the drawer took for the two sales went back out, so no rounding is left of them.
+    expect(ledger.account('5400').syp).toBe(0);
+  });
+
+  it('books the book payment taken in cash to the drawer’s cash and the wallet’s to the payments to collect', async () => {
+    const ledger = await ledgerOf();
+    const sides = (key: string) =>
+      ledger.rows.filter((r) => r[4] === idOf(`drawers:book:${key}`)).map((r) => [r[2], r[7], r[8]]);
+    const qirsh = (c: number) => (c / 100).toString();
+    expect(sides('cash')).toEqual([
+      ['1000', qirsh(PAID_CASH.syp), '0'],
+      ['1200', '0', qirsh(PAID_CASH.syp)],
+    ]);
+    expect(sides('wallet')).toEqual([
+      ['1100', qirsh(PAID_WALLET.syp), '0'],
+      ['1200', '0', qirsh(PAID_WALLET.syp)],
+    ]);
+    // The cash account holds what the drawer does, beyond its float.
+    expect(ledger.account('1000').syp).toBe(EXPECTED - FLOAT);
+  });
+
+  /** The day report as the Overview gathers it, in English, for its drawers. */
+  const dayReportAsk: Omit<GatherAsk, 'drawers' | 'w'> = {
+    lang: 'en',
+    fmt: makeFmt('latin', 'en', 'SYP', 1),
+    shop: { name: 'Nolva' },
+    scopeWords: null,
+    moment: Date.now(),
+    made: Date.now(),
+    dollarShop: false,
+    dollarsLead: false,
+    showsSecond: false,
+    takings: null,
+    partial: false,
+    hours: null,
+    hoursInDollars: false,
+    rate: null,
+    showBranch: false,
+    branchOf: () => null,
+    attention: attentionOf({
+      role: 'Owner',
+      dollarShop: false,
+      moment: Date.now(),
+      rate: { data: undefined, failed: false },
+      pending: { data: 0, failed: false },
+      low: { data: 0, failed: false },
+      overLimit: { data: 0, failed: false },
+      restock: { data: 0, failed: false },
+      divergentHours: { data: 0, failed: false },
+    }),
+    attentionLines: [],
+    branches: null,
+  };
+
+  async function ledgerOf() {
+    const text = await ask<string>('GET', 'owner', `/v1/exports/ledger?from=${FROM}&to=${TO}`);
+    const rows = text
+      .replace(/^\uFEFF/, '')
+      .trim()
+      .split('\r\n')
+      .slice(1)
+      .map((l) => l.split(','));
+    const cents = (v: string | undefined) => Math.round(Number(v) * 100);
+    const account = (code: string) => {
+      const of = rows.filter((r) => r[2] === code);
+      const sum = (col: number) => of.reduce((n, r) => n + cents(r[col]), 0);
+      return { usd: sum(5) - sum(6), syp: sum(7) - sum(8) };
+    };
+    return { rows, account };
+  }
 });

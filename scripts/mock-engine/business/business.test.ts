@@ -306,6 +306,31 @@ describe('a return', () => {
       () => returnOf({ reason: ' ' }),
       'reversal_reason_required',
     ],
+    // The last loaf is left of the sale by now: the cash rule gives it the 35 pounds the first did not hand back.
+    [
+      'the last loaf handed back as 1,000 pounds',
+      'manager',
+      back(() => ({ settledUsdCents: 0, settledSypCents: 100_000 })),
+      '400 return_cash_over_refund',
+      () => returnOf({ settled_usd_cents: 0, settled_syp_cents: 100_000 }),
+      'return_cash_over_refund',
+    ],
+    [
+      'the last loaf handed back as $5',
+      'manager',
+      back(() => ({ settledUsdCents: 500, settledSypCents: 0 })),
+      '400 return_cash_over_refund',
+      () => returnOf({ settled_usd_cents: 500, settled_syp_cents: 0 }),
+      'return_cash_over_refund',
+    ],
+    [
+      'the last loaf handed back as 30 pounds and $0.23 beside them',
+      'manager',
+      back(() => ({ settledUsdCents: 23, settledSypCents: 3000 })),
+      '400 return_cash_over_refund',
+      () => returnOf({ settled_usd_cents: 23, settled_syp_cents: 3000 }),
+      'return_cash_over_refund',
+    ],
     [
       'a cashier choosing how the money goes back',
       'cashier',
@@ -344,6 +369,96 @@ describe('a return', () => {
     expect(await upload(who, events, id)).toBe(wantSync);
     if (wantSync !== 'applied') expect(held()).toEqual(before);
     else expect(store().get('sale_returns', id)).not.toBeNull();
+  });
+});
+
+describe('a sale returned piece by piece, each saying it handed back more than the piece', () => {
+  // Forty pieces at 36 pounds; the demo's cash step of 10 pounds makes each piece's cash 40, and the drawer
+  // never hands back more than the 1,440 it took.
+  const PIECES = 40;
+  const PIECE = { usd: 28, syp: 3600 };
+  async function soldForty(): Promise<[string, string]> {
+    const [events, saleId] = saleOf(
+      { total_usd_cents: PIECES * PIECE.usd, total_syp_cents: PIECES * PIECE.syp },
+      {
+        quantity: PIECES,
+        quantity_decimal: PIECES,
+        unit_price_usd_cents: PIECE.usd,
+        unit_price_syp_cents: PIECE.syp,
+      },
+    );
+    expect(await upload('cashier', events, saleId)).toBe('applied');
+    return [saleId, events[1]!.data.id as string];
+  }
+  const piece = (saleId: string, lineId: string, settledSyp: number, at: number) =>
+    counterReturn(
+      saleId,
+      lineId,
+      {
+        total_usd_cents: PIECE.usd,
+        total_syp_cents: PIECE.syp,
+        settled_usd_cents: 0,
+        settled_syp_cents: settledSyp,
+        created_at: new Date(Date.now() + at).toISOString(),
+      },
+      { unit_price_usd_cents: PIECE.usd, unit_price_syp_cents: PIECE.syp },
+    );
+  /** Each piece's return, one road at a time: what each answered. */
+  const ROADS: [string, (saleId: string, lineId: string, settledSyp: number[]) => Promise<string[]>][] = [
+    [
+      'the counter, one upload a piece',
+      async (saleId, lineId, cash) => {
+        const answers: string[] = [];
+        for (const [i, syp] of cash.entries()) {
+          const [events, id] = piece(saleId, lineId, syp, i);
+          answers.push(await upload('cashier', events, id));
+        }
+        return answers;
+      },
+    ],
+    [
+      'the counter, one upload of every piece',
+      async (saleId, lineId, cash) => {
+        const pieces = cash.map((syp, i) => piece(saleId, lineId, syp, i));
+        const { answer } = await call('cashier', 'POST', '/v1/sync/upload', { events: pieces.flatMap(([e]) => e) });
+        const rejected = answer?.rejected as { id: string; errorCode: string }[];
+        return pieces.map(([, id]) => rejected.find((r) => r.id === id)?.errorCode ?? 'applied');
+      },
+    ],
+    [
+      'the back office',
+      async (saleId, lineId, cash) => {
+        const answers: string[] = [];
+        for (const syp of cash) {
+          const { status, answer } = await call('manager', 'POST', `/v1/sales/${saleId}/returns`, {
+            reason: 'Stale',
+            lines: [{ saleItemId: lineId, quantity: 1 }],
+            settledUsdCents: 0,
+            settledSypCents: syp,
+          });
+          answers.push(status === 200 ? 'applied' : String(answer?.errorCode));
+        }
+        return answers;
+      },
+    ],
+  ];
+
+  it.each(ROADS)('hands back no more than the sale took: %s', async (_road, returnEach) => {
+    const [saleId, lineId] = await soldForty();
+    const answers = await returnEach(saleId, lineId, Array<number>(PIECES).fill(4000));
+    // The 37th piece on finds the 1,440 pounds handed back already: nothing of it is kept.
+    expect(answers).toEqual([
+      ...Array<string>(36).fill('applied'),
+      ...Array<string>(4).fill('return_cash_over_refund'),
+    ]);
+    const kept = () => store().where('sale_returns', 'original_sale_id', saleId);
+    expect(kept()).toHaveLength(36);
+    expect(store().where('sale_return_items', 'sale_item_id', lineId)).toHaveLength(36);
+    // The four left go back with no cash, the last of them taking what is left of the sale: nothing.
+    expect(await returnEach(saleId, lineId, [0, 0, 0, 0])).toEqual(Array<string>(4).fill('applied'));
+    const handed = kept().reduce((n, r) => n + Number(r.settled_syp_cents), 0);
+    const worth = kept().reduce((n, r) => n + Number(r.total_syp_cents), 0);
+    expect([kept().length, handed, worth]).toEqual([PIECES, PIECES * PIECE.syp, PIECES * PIECE.syp]);
   });
 });
 

@@ -62,3 +62,39 @@ export function customerOwed(store, customer, rate) {
 /** The dollars of what a customer owes, to hold against their limit: with no rate, a lira book's dollars as booked. */
 export const owedUsdCents = (figure, customer) =>
   figure.usdCents ?? Math.round((Number(customer.outstanding_balance_usd) || 0) * 100);
+
+const PAID_IN = 0;
+/** How far apart a payment and its pay-in may be stamped: the till writes both in one transaction. */
+const SAME_WRITE_MS = 10_000;
+
+/**
+ * The book payments of a shop a drawer took: the till writes a cash payment's pay-in into the open shift's
+ * drawer in the same transaction, by the same person, for the cash handed over in one money. A payment by
+ * wallet or transfer, or one taken in the office, comes with none, and no drawer holds its money.
+ */
+export function paymentsIntoDrawers(store, tenantId) {
+  // Payments are matched by their pay-ins, which are this shop's alone.
+  const payIns = [...store.table('cash_drawer_movements').values()].filter(
+    (m) =>
+      (m.tenant_id ?? store.get('cash_drawer_reconciliations', m.shift_id)?.tenant_id) === tenantId &&
+      num(m.reason) === PAID_IN,
+  );
+  const used = new Set();
+  const taken = new Set();
+  const at = (row) => Date.parse(String(row.created_at ?? ''));
+  for (const p of store.table('daftar_transactions').values()) {
+    if (num(p.type) !== PAYMENT_RECEIVED) continue;
+    const usd = -num(p.amount_usd_cents);
+    const syp = -num(p.amount_syp_cents);
+    const payIn = payIns.find((m) => {
+      if (used.has(m.id) || m.recorded_by_user_id !== p.recorded_by_user_id) return false;
+      if (!(Math.abs(at(m) - at(p)) <= SAME_WRITE_MS)) return false;
+      const [mu, ms] = [num(m.amount_usd_cents) || 0, num(m.amount_syp_cents) || 0];
+      return (mu > 0 && ms === 0 && mu === usd) || (ms > 0 && mu === 0 && ms === syp);
+    });
+    if (!payIn) continue;
+    used.add(payIn.id);
+    taken.add(p.id);
+  }
+  return taken;
+}

@@ -10,7 +10,7 @@ import { MANAGEMENT_ROLES } from '../caller.mjs';
 import { fold, num, rowOf } from './batch.mjs';
 
 const { cashBack, cashHandedBack } = await import('@nolva/money/refund');
-const { toCashStep } = await import('@nolva/money/exact');
+const { sypCentsFromUsd, toCashStep, usdCentsFromSyp } = await import('@nolva/money/exact');
 
 const VOIDED = 1;
 const FULLY_RETURNED = 3;
@@ -29,20 +29,45 @@ const int = (v) => (Number.isFinite(num(v)) ? Math.trunc(num(v)) : 0);
 /** The part of what a line was paid that `q` of its `sold` pieces come to, half up. */
 export const share = (paid, q, sold) => (sold > 0 && q > 0 ? Math.floor((paid * q) / sold + 0.5) : 0);
 
+/** Whether return `a` was made before return `b`: by time, then id. */
+const madeBefore = (a, b) =>
+  String(a.created_at ?? '') < String(b.created_at ?? '') ||
+  (String(a.created_at ?? '') === String(b.created_at ?? '') && fold(a.id) < fold(b.id));
+
+/**
+ * The other returns of a sale a return is judged after: every one held, and those put in its batch before it,
+ * each with its lines.
+ */
+function returnsBeside(store, sale, back, batch) {
+  const other = (r) => fold(r.original_sale_id) === fold(sale.id) && fold(r.id) !== fold(back.id);
+  const held = store.where('sale_returns', 'original_sale_id', sale.id).filter(other);
+  const put = [...(batch?.get('sale_returns')?.values() ?? [])].filter(
+    (r) => other(r) && !store.get('sale_returns', r.id) && madeBefore(r, back),
+  );
+  const putLines = [...(batch?.get('sale_return_items')?.values() ?? [])];
+  return [
+    ...held.map((row) => ({ row, items: store.where('sale_return_items', 'sale_return_id', row.id) })),
+    ...put.map((row) => ({ row, items: putLines.filter((l) => fold(l.sale_return_id) === fold(row.id)) })),
+  ];
+}
+
 /**
  * The lines of a sale as a return reads them, by lower-cased id: the line, what was sold, what
- * earlier returns brought back, and what it was paid in each money after its own discount.
+ * the returns before it brought back, and what it was paid in each money after its own discount.
  */
-export function returnableLines(store, sale, batch = null) {
+export function returnableLines(store, sale, batch = null, before = null) {
   const lines = new Map();
   const held = store.where('sale_items', 'sale_id', sale.id);
   const put = [...(batch?.get('sale_items')?.values() ?? [])].filter((l) => fold(l.sale_id) === fold(sale.id));
+  const back = new Map();
+  const earlierLines = before
+    ? before.flatMap((r) => r.items)
+    : [...held, ...put].flatMap((l) => store.where('sale_return_items', 'sale_item_id', l.id));
+  for (const r of earlierLines) back.set(fold(r.sale_item_id), (back.get(fold(r.sale_item_id)) ?? 0) + quantityOf(r));
   for (const line of [...held, ...put]) {
     const sold = Number(line.quantity_decimal ?? line.quantity ?? 0);
     const times = line.pack_quantity != null ? Number(line.pack_quantity) : sold;
-    const returned = store
-      .where('sale_return_items', 'sale_item_id', line.id)
-      .reduce((n, r) => n + Number(r.quantity_decimal ?? r.quantity ?? 0), 0);
+    const returned = back.get(fold(line.id)) ?? 0;
     lines.set(fold(line.id), {
       line,
       sold,
@@ -56,9 +81,42 @@ export function returnableLines(store, sale, batch = null) {
 }
 
 /**
+ * The cash the one refund rule lets a return hand back: its value, the pounds brought to the cash step, never
+ * past what the sale took less what the returns before it handed over; the one that takes the last of the sale
+ * hands back what is left.
+ */
+function cashTheRuleGives(store, sale, before, value, last, cashStepQirsh) {
+  const earlier = before.map(({ row }) => ({
+    settled: stated(row) && backInCash(store, sale, row) ? pairOf(row.settled_usd_cents, row.settled_syp_cents) : null,
+    value: pairOf(row.total_usd_cents, row.total_syp_cents),
+  }));
+  return cashBack({
+    stepped: { usdCents: value.usdCents, sypCents: toCashStep(value.sypCents, cashStepQirsh) },
+    taken: pairOf(sale.total_usd_cents, sale.total_syp_cents),
+    before: cashHandedBack(earlier, Number(sale.exchange_rate_syp ?? 0)),
+    last,
+  });
+}
+
+/**
+ * Whether the cash a return says it handed back is within what the rule gives: in one money, no more than the
+ * rule's figure in it; in both, no more than it once valued at the sale's rate in either money.
+ */
+function withinTheRule(header, most, rate) {
+  const usd = int(header.settled_usd_cents);
+  const syp = int(header.settled_syp_cents);
+  if (usd <= 0 && syp <= 0) return true;
+  if (usd <= 0) return syp <= most.sypCents;
+  if (syp <= 0) return usd <= most.usdCents;
+  if (!(rate > 0)) return false;
+  return syp + sypCentsFromUsd(usd / 100, rate) <= most.sypCents || usd + usdCentsFromSyp(syp, rate) <= most.usdCents;
+}
+
+/**
  * The code a return is refused with, or null: `header` the return, `items` its lines as
  * { saleItemId, quantity }, `who` the caller. `batch` holds the rows put beside it; `cashStepQirsh`
- * is the shop's cash step, which the counter may round a refund's pounds up by.
+ * is the shop's cash step, which the counter may round a refund's pounds up by. The cash it says it
+ * handed back is held to the refund rule.
  */
 export function returnRefusal(store, who, header, items, { batch = null, cashStepQirsh = 0 } = {}) {
   const sale = rowOf(store, batch, 'sales', header.original_sale_id, who.tenantId);
@@ -68,7 +126,8 @@ export function returnRefusal(store, who, header, items, { batch = null, cashSte
   if (header.reason_code != null && !REASON_CODES.has(header.reason_code)) return 'reversal_reason_unknown';
   if (header.refund_method != null && !MANAGEMENT_ROLES.has(who.role)) return 'refund_method_needs_manager';
   if (items.length === 0) return 'return_quantity_invalid';
-  const lines = returnableLines(store, sale, batch);
+  const before = returnsBeside(store, sale, header, batch);
+  const lines = returnableLines(store, sale, batch, before);
   const asked = new Map();
   for (const item of items) {
     const key = fold(item.saleItemId);
@@ -86,11 +145,20 @@ export function returnRefusal(store, who, header, items, { batch = null, cashSte
     mostUsd += share(l.paidUsdCents, q, l.sold);
     mostSyp += share(l.paidSypCents, q, l.sold);
   }
-  if (header.total_usd_cents !== undefined || header.total_syp_cents !== undefined) {
+  const valued = header.total_usd_cents !== undefined || header.total_syp_cents !== undefined;
+  if (valued) {
     // A cent a line for the rounding of each share, and the pounds the cash step may add.
     const slack = asked.size;
     if (int(header.total_usd_cents) > mostUsd + slack || int(header.total_syp_cents) > mostSyp + slack + cashStepQirsh)
       return 'return_refund_over_paid';
+  }
+  if (stated(header)) {
+    const last = [...lines].every(([key, l]) => l.left - (asked.get(key) ?? 0) <= TOLERANCE);
+    const value = valued
+      ? pairOf(header.total_usd_cents, header.total_syp_cents)
+      : { usdCents: mostUsd, sypCents: mostSyp };
+    const most = cashTheRuleGives(store, sale, before, value, last, cashStepQirsh);
+    if (!withinTheRule(header, most, Number(sale.exchange_rate_syp ?? 0))) return 'return_cash_over_refund';
   }
   return null;
 }
@@ -106,39 +174,56 @@ export function backInCash(store, sale, back) {
   return ways.length > 0 ? ways.every((w) => num(w.method) === CASH) : num(sale.payment_method) === CASH;
 }
 
+/** The returns of a sale held before `back` (by time, then id), each with its lines. */
+function heldBefore(store, sale, back) {
+  return store
+    .where('sale_returns', 'original_sale_id', sale.id)
+    .filter((r) => fold(r.id) !== fold(back.id) && madeBefore(r, back))
+    .map((row) => ({ row, items: store.where('sale_return_items', 'sale_return_id', row.id) }));
+}
+
+/** Whether, with `back` and the returns before it, nothing is left of any line of the sale. */
+function takesTheLast(store, sale, back, before) {
+  const returned = new Map();
+  const items = [...before.flatMap((r) => r.items), ...store.where('sale_return_items', 'sale_return_id', back.id)];
+  for (const item of items)
+    returned.set(fold(item.sale_item_id), (returned.get(fold(item.sale_item_id)) ?? 0) + quantityOf(item));
+  return store
+    .where('sale_items', 'sale_id', sale.id)
+    .every((l) => quantityOf(l) - (returned.get(fold(l.id)) ?? 0) <= TOLERANCE);
+}
+
 /**
- * The cash a return held in the store handed back, when it says nothing of it: its value, the pounds
- * brought to the cash step and never past what the sale took less what its earlier returns handed
- * over (the till's one refund rule), in pounds, as the drawer pays a refund it was not told the money
- * of. Null for a return that states its cash or went back another way. Its total stays its value.
+ * The cash a return held in the store handed back, when it says nothing of it: the refund rule's figure for
+ * it, in pounds, as the drawer pays a refund it was not told the money of. Null for a return that states its
+ * cash or went back another way. Its total stays its value.
  */
 export function unstatedCash(store, back, cashStepQirsh = 0) {
   const sale = store.get('sales', back.original_sale_id);
   if (!sale || stated(back) || !backInCash(store, sale, back)) return null;
-  const rate = Number(sale.exchange_rate_syp ?? 0);
-  // The returns made before this one (by time, then id), and this one: all held already.
-  const before = (r) =>
-    String(r.created_at ?? '') < String(back.created_at ?? '') ||
-    (String(r.created_at ?? '') === String(back.created_at ?? '') && fold(r.id) < fold(back.id));
-  const all = store.where('sale_returns', 'original_sale_id', sale.id);
-  const earlier = all.filter(before).map((r) => ({
-    settled: stated(r) && backInCash(store, sale, r) ? pairOf(r.settled_usd_cents, r.settled_syp_cents) : null,
-    value: pairOf(r.total_usd_cents, r.total_syp_cents),
-  }));
-  const upTo = new Set([...all.filter(before), back].map((r) => r.id));
-  const returned = new Map();
-  for (const r of upTo)
-    for (const item of store.where('sale_return_items', 'sale_return_id', r))
-      returned.set(fold(item.sale_item_id), (returned.get(fold(item.sale_item_id)) ?? 0) + quantityOf(item));
-  // It takes the last of the sale when, with it, nothing is left of any line.
-  const last = store
-    .where('sale_items', 'sale_id', sale.id)
-    .every((l) => quantityOf(l) - (returned.get(fold(l.id)) ?? 0) <= TOLERANCE);
-  const cash = cashBack({
-    stepped: pairOf(back.total_usd_cents, toCashStep(int(back.total_syp_cents), cashStepQirsh)),
-    taken: pairOf(sale.total_usd_cents, sale.total_syp_cents),
-    before: cashHandedBack(earlier, rate),
-    last,
-  });
+  const before = heldBefore(store, sale, back);
+  const last = takesTheLast(store, sale, back, before);
+  const value = pairOf(back.total_usd_cents, back.total_syp_cents);
+  const cash = cashTheRuleGives(store, sale, before, value, last, cashStepQirsh);
   return { settled_usd_cents: 0, settled_syp_cents: cash.sypCents };
+}
+
+/**
+ * The value of a return that takes the last of its sale: what the sale took less what the returns before it
+ * were worth, so a sale wholly returned nets nothing on any figure, its cash rounding with it. Null for a
+ * return that leaves something of the sale, or is worth that already.
+ */
+export function wholeReturnValue(store, back) {
+  const sale = store.get('sales', back.original_sale_id);
+  if (!sale) return null;
+  const before = heldBefore(store, sale, back);
+  if (!takesTheLast(store, sale, back, before)) return null;
+  const worth = before.reduce(
+    (n, { row }) => ({ usd: n.usd + int(row.total_usd_cents), syp: n.syp + int(row.total_syp_cents) }),
+    { usd: 0, syp: 0 },
+  );
+  const usd = Math.max(0, int(sale.total_usd_cents) - worth.usd);
+  const syp = Math.max(0, int(sale.total_syp_cents) - worth.syp);
+  if (usd === int(back.total_usd_cents) && syp === int(back.total_syp_cents)) return null;
+  return { total_usd_cents: usd, total_syp_cents: syp };
 }

@@ -74,7 +74,14 @@ import { actsInBranch, branchFilter, heldBranch, seesBranch } from '../branch-sc
 import { isId, readJson, sendJson } from '../http.mjs';
 import { syncStoreOf } from '../sync/store.mjs';
 import { moveBalance, settleReturns, takeStock } from '../sync/upload.mjs';
-import { backInCash, REASON_CODES, returnRefusal, share, unstatedCash } from '../business/sale-return.mjs';
+import {
+  backInCash,
+  REASON_CODES,
+  returnRefusal,
+  share,
+  unstatedCash,
+  wholeReturnValue,
+} from '../business/sale-return.mjs';
 import { customerOwed, owedUsdCents } from '../business/credit-book.mjs';
 import { shopRate } from './70-daftar.mjs';
 import { cashStepQirshOf } from './50-till-session.mjs';
@@ -537,8 +544,16 @@ function returnSale(ctx, store, sale, who, body) {
     quantity: l?.quantity,
   }));
   // The quantities are the return's own rule, the same the till's upload of a return is held to.
-  const header = { original_sale_id: sale.id, reason, reason_code: reasonCode };
-  const refused = returnRefusal(store, who, header, asked);
+  const settledUsd = body.settledUsdCents == null ? null : int(body.settledUsdCents);
+  const settledSyp = body.settledSypCents == null ? null : int(body.settledSypCents);
+  const header = {
+    original_sale_id: sale.id,
+    reason,
+    reason_code: reasonCode,
+    settled_usd_cents: settledUsd,
+    settled_syp_cents: settledSyp,
+  };
+  const refused = returnRefusal(store, who, header, asked, { cashStepQirsh: cashStepQirshOf(ctx, sale.tenant_id) });
   if (refused) {
     const status = refused === 'sale_not_returnable' ? 409 : 400;
     return [status, refusalBody(status, refused)];
@@ -560,8 +575,6 @@ function returnSale(ctx, store, sale, who, body) {
 
   const totalUsd = lines.reduce((n, { line, q }) => n + share(line.paidUsdCents, q, line.quantitySold), 0);
   const totalSyp = lines.reduce((n, { line, q }) => n + share(line.paidSypCents, q, line.quantitySold), 0);
-  const settledUsd = body.settledUsdCents == null ? null : int(body.settledUsdCents);
-  const settledSyp = body.settledSypCents == null ? null : int(body.settledSypCents);
   const id = randomUUID();
   const now = new Date().toISOString();
   store.put(
@@ -603,22 +616,14 @@ function returnSale(ctx, store, sale, who, body) {
     takeStock(store, sale, { product_id: line.productId, quantity_decimal: q }, true);
   }
   settleReturns(store, sale.id);
+  const whole = wholeReturnValue(store, store.get('sale_returns', id));
+  if (whole) store.put('sale_returns', { id, ...whole }, { notify: false });
   // A cash refund that does not say what it handed back handed back the cash rule's figure.
   const cash = unstatedCash(store, store.get('sale_returns', id), cashStepQirshOf(ctx, sale.tenant_id));
   if (cash) store.put('sale_returns', { id, ...cash }, { notify: false });
   if (sale.customer_id && (refundMethod === CREDIT || (refundMethod === null && onCredit)))
     bookRow(store, sale, who, totalUsd, totalSyp, `إرجاع من فاتورة آجلة: ${reason}`);
-  if (shift) {
-    const back = store.get('sale_returns', id);
-    const given = back.settled_usd_cents != null || back.settled_syp_cents != null;
-    refundFromShift(
-      ctx,
-      shift.id,
-      given ? int(back.settled_usd_cents) : 0,
-      given ? int(back.settled_syp_cents) : totalSyp,
-      sale.id,
-    );
-  }
+  // The drawer it was paid from reads it by the register stamped on it, as every report of that shift does.
   store.changed();
   return [200, { saleReturnId: id }];
 }

@@ -59,12 +59,22 @@ const VOIDED = 1;
 const centsOf = (v) => (Number.isFinite(Number(v)) ? Math.round(Number(v)) : 0);
 
 /**
+ * Whether a return's cash came out of this shift's drawer: one the office paid from its register names it (the
+ * engine stamps the register), one made at a counter that names none is its cashier's; who pressed the button
+ * does not move the money.
+ */
+export function paidFromDrawer(back, shift) {
+  if (back.register_id != null) return key(back.register_id) === key(shift.register_id);
+  return key(back.returned_by_user_id) === key(shift.cashier_id);
+}
+
+/**
  * A shift's drawer account at `at` (its close, or now while it is open), from
  * what was done in it: the float; the cash its register's sales by its
  * cashier took while it was open (a split sale's cash ways, else a cash
  * sale's settled figure), voided ones included since their cash came in;
- * less what went back out (that cashier's returns, and the voids and returns
- * the office paid from this drawer); with the cash moved by hand. Beside it,
+ * less what went back out (the returns paid from this drawer, and the voids
+ * the office paid from it); with the cash moved by hand. Beside it,
  * the kept sales by tender, their totals and VAT. Cents throughout.
  */
 export function shiftFigures(ctx, store, row, at) {
@@ -110,9 +120,7 @@ export function shiftFigures(ctx, store, row, at) {
     }
   }
   const refunds = { syp: 0, usd: 0, count: 0 };
-  for (const back of [...store.table('sale_returns').values()].filter(
-    (r) => key(r.returned_by_user_id) === key(row.cashier_id) && during(r),
-  )) {
+  for (const back of [...store.table('sale_returns').values()].filter((r) => paidFromDrawer(r, row) && during(r))) {
     refunds.syp += centsOf(back.settled_syp_cents);
     refunds.usd += centsOf(back.settled_usd_cents);
     refunds.count += 1;

@@ -39,6 +39,7 @@ import { waysOf } from '../lines.mjs';
 import { METHOD_NAMES, METHOD_NAMES_AR } from '../tenders.mjs';
 import { figure } from '../sync/stocktake.mjs';
 import { held } from './57-purchasing.mjs';
+import { paymentsIntoDrawers } from '../business/credit-book.mjs';
 
 const { Decimal } = await import('@nolva/money/decimal');
 const { sypCentsFromUsd, usdCentsFromSyp } = await import('@nolva/money/exact');
@@ -338,7 +339,9 @@ function entriesOf(ctx, tenantId, b) {
       ],
     });
   }
-  // A payment into a customer's book: the money taken against what the customer owes, at the value it was booked at.
+  // A payment into a customer's book: the money taken against what the customer owes, at the value it was booked
+  // at; in the cash account only when a drawer took it, else waiting to be collected, as a wallet's money is.
+  const intoDrawers = paymentsIntoDrawers(store, tenantId);
   for (const m of store.table('daftar_transactions').values()) {
     if (int(m.type) !== BOOK_PAYMENT) continue;
     const customer = store.get('customers', m.customer_id);
@@ -354,7 +357,10 @@ function entriesOf(ctx, tenantId, b) {
       at,
       reference: 'Book payment',
       id: m.id,
-      sides: [side(ACCOUNTS.cash, usd, syp), side(ACCOUNTS.customers, -usd, -syp)],
+      sides: [
+        side(intoDrawers.has(m.id) ? ACCOUNTS.cash : ACCOUNTS.toCollect, usd, syp),
+        side(ACCOUNTS.customers, -usd, -syp),
+      ],
     });
   }
   const shop = held(ctx, tenantId);

@@ -170,13 +170,14 @@ describe('the export routes', () => {
     expect(res.headers.get('x-nolva-row-count')).toBe('8');
   });
 
-  it('book a cash sale as the drawer counted it, a book payment, and a count’s shortage at its pounds and their dollars', async () => {
+  it('book a cash sale as the drawer counted it, book payments in cash and by wallet, and a count’s shortage at its pounds and their dollars', async () => {
     const may = period('2032-04-30T21:00:00.000Z', '2032-05-31T21:00:00.000Z');
     const at = (day: number) => `2032-05-${String(day).padStart(2, '0')}T09:00:00.000Z`;
     const ids = {
       sale: idOf('sale:exports:rounded'),
       customer: idOf('customer:exports:book'),
       paid: idOf('daftar:exports:paid'),
+      wallet: idOf('daftar:exports:wallet'),
       jar: idOf('product:exports:jar'),
       short: idOf('movement:exports:short'),
     };
@@ -202,15 +203,37 @@ describe('the export routes', () => {
     await put('customers', [
       { id: ids.customer, tenant_id: DEMO_SHOP.id, customer_name: 'Book', outstanding_balance_usd: 0 },
     ]);
+    // The cash payment's pay-in goes into the drawer in the same write; the wallet's, a minute on, has none.
+    const cashier = idOf('user:cashier');
+    const book = { tenant_id: DEMO_SHOP.id, customer_id: ids.customer, type: 1, exchange_rate_syp: 160 };
     await put('daftar_transactions', [
       {
+        ...book,
         id: ids.paid,
-        tenant_id: DEMO_SHOP.id,
-        customer_id: ids.customer,
-        type: 1,
         amount_usd_cents: -1_000,
         amount_syp_cents: -160_000,
-        exchange_rate_syp: 160,
+        recorded_by_user_id: cashier,
+        created_at: at(3),
+      },
+      {
+        ...book,
+        id: ids.wallet,
+        amount_usd_cents: -500,
+        amount_syp_cents: -80_000,
+        recorded_by_user_id: cashier,
+        created_at: at(3).replace('09:00', '09:01'),
+      },
+    ]);
+    await put('cash_drawer_movements', [
+      {
+        id: idOf('movement:exports:book-pay-in'),
+        tenant_id: DEMO_SHOP.id,
+        shift_id: idOf('shift:exports:book'),
+        reason: 0,
+        amount_usd_cents: 0,
+        amount_syp_cents: 160_000,
+        note: 'Credit book payment: Book',
+        recorded_by_user_id: cashier,
         created_at: at(3),
       },
     ]);
@@ -236,6 +259,8 @@ describe('the export routes', () => {
       `Sales revenue,4000,Sale,${ids.sale},0,2.23,0,357.5`,
       `Cash,1000,Book payment,${ids.paid},10,0,1600,0`,
       `Customer accounts,1200,Book payment,${ids.paid},0,10,0,1600`,
+      `Payments to collect,1100,Book payment,${ids.wallet},5,0,800,0`,
+      `Customer accounts,1200,Book payment,${ids.wallet},0,5,0,800`,
       `Stock count differences,5200,Stock count,${ids.short},1.65,0,264,0`,
       `Inventory,1300,Stock count,${ids.short},0,1.65,0,264`,
     ]);

@@ -17,7 +17,7 @@ import { countSide } from './stocktake.mjs';
 import { judgeRows, malformed, own } from './rules.mjs';
 import { REGISTERS } from '../till-demo.mjs';
 import { drawerAtClose } from '../routes/70-shifts.mjs';
-import { unstatedCash } from '../business/sale-return.mjs';
+import { unstatedCash, wholeReturnValue } from '../business/sale-return.mjs';
 
 /**
  * A shift opened on a till with no line, arriving while the engine holds
@@ -297,6 +297,8 @@ export function applyUpload(
     const back = store.get('sale_returns', returnId);
     if (!back) continue;
     settleReturns(store, back.original_sale_id);
+    const whole = wholeReturnValue(store, back);
+    if (whole) store.put('sale_returns', { id: back.id, ...whole }, { notify: false });
     // A cash refund that does not say what it handed back handed back the cash rule's figure.
     const cash = unstatedCash(store, back, cashStepQirsh);
     if (cash) store.put('sale_returns', { id: back.id, ...cash }, { notify: false });

@@ -247,6 +247,37 @@ describe('refunds and movements', () => {
     expect([r.saleCount, r.expectedCashUsd.toString(), r.refundCount]).toEqual([2, '130', 0]);
   });
 
+  describe('takes the refunds paid from this drawer while the shift is open, whoever pressed the button', () => {
+    const OWNER = 'cccccccc-0000-4000-8000-000000000003';
+    // Each row: who returned it, the drawer it names, when; then whether this shift's drawer paid it.
+    const ROWS: [string, string, string | null, string, boolean][] = [
+      ['the cashier at her counter', A, null, '2026-09-14T10:00:00Z', true],
+      ['the owner in the office, from this till’s drawer', OWNER, TILL1.toUpperCase(), '2026-09-14T10:00:00Z', true],
+      ['the cashier, from the other till’s drawer', A, TILL2, '2026-09-14T10:00:00Z', false],
+      ['the owner in the office, from no drawer', OWNER, null, '2026-09-14T10:00:00Z', false],
+      ['the owner from this till’s drawer after the close', OWNER, TILL1, '2026-09-14T15:00:00Z', false],
+      ['the owner from this till’s drawer before the opening', OWNER, TILL1, '2026-09-14T05:00:00Z', false],
+    ];
+    it.each(ROWS)('%s', async (_name, by, drawer, at, counted) => {
+      await t.raw.execute(
+        'UPDATE cash_drawer_reconciliations SET cashier_id = ?, register_id = ?, closed_at = ? WHERE id = ?',
+        [A, TILL1, '2026-09-14T14:00:00Z', shift],
+      );
+      const sold = await sale({ cashier_id: A, register_id: TILL1, total_usd_cents: 900, settled_usd_cents: 900 });
+      await seed.saleReturn(t, sold, {
+        returned_by_user_id: by,
+        register_id: drawer,
+        total_usd_cents: 900,
+        settled_usd_cents: 900,
+        created_at: at,
+      });
+      const r = await report.build(shift);
+      expect([r.refundCount, r.refundsUsd.toString(), r.expectedCashUsd.toString()]).toEqual(
+        counted ? [1, '9', '100'] : [0, '0', '109'],
+      );
+    });
+  });
+
   it('takes the float and a rate-less movement before the cutover in new pounds, a sale by its own rate', async () => {
     await t.raw.execute("UPDATE cash_drawer_reconciliations SET opened_at = '2026-01-31T06:00:00Z' WHERE id = ?", [
       shift,

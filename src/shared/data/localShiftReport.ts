@@ -150,7 +150,7 @@ export class LocalShiftReport {
     const key = idKey(shiftId);
     const shift = await this.db.getOptional(
       `SELECT COALESCE(starting_cash_usd_cents, 0) AS su, COALESCE(starting_cash_syp_cents, 0) AS ss, COALESCE(starting_cash_extra_cents, 0) AS se,
-         COALESCE(extra_currency, '') AS extra, COALESCE(opened_at, '') AS opened_at, cashier_id, register_id
+         COALESCE(extra_currency, '') AS extra, COALESCE(opened_at, '') AS opened_at, closed_at, cashier_id, register_id
        FROM cash_drawer_reconciliations WHERE id = ?`,
       [key],
     );
@@ -179,7 +179,24 @@ export class LocalShiftReport {
       return [sql, params];
     };
     const [saleWhere, saleParams] = filters('s', 'cashier_id');
-    return { key, shift, opening, bound, afterOpening, filters, saleWhere, saleParams };
+    // A refund is money out of the drawer it was paid from, whoever pressed the button: one the office paid from
+    // this register names it; one made at a counter that names no register is the cashier's, at her drawer.
+    const byCashier = cashier === null ? '1' : 'r.returned_by_user_id = ?';
+    const refundWhere =
+      till === null
+        ? ` AND ${byCashier}`
+        : ` AND (LOWER(r.register_id) = ? OR (r.register_id IS NULL AND ${byCashier}))`;
+    const refundParams: SqlValue[] = [
+      ...(till === null ? [] : [till.toLowerCase()]),
+      ...(cashier === null ? [] : [cashier]),
+    ];
+    const closing = shift.closed_at == null ? null : Lira.parseRecordedAt(textOf(shift.closed_at));
+    /** A refund paid while the shift was open: after its opening and, once it closed, not after its close. */
+    const whileOpen = (text: SqlValue | undefined): Date | null => {
+      const at = afterOpening(text);
+      return at && (!closing || at.getTime() <= closing.getTime()) ? at : null;
+    };
+    return { key, shift, opening, bound, afterOpening, whileOpen, saleWhere, saleParams, refundWhere, refundParams };
   }
 
   /** Whether this shift's report counts the sale (voided or not): a void of such a sale needs no cash row of its own. */
@@ -204,7 +221,8 @@ export class LocalShiftReport {
   }
 
   async build(shiftId: string): Promise<ShiftReport> {
-    const { key, shift, opening, bound, afterOpening, filters, saleWhere, saleParams } = await this.scope(shiftId);
+    const { key, shift, opening, bound, afterOpening, whileOpen, saleWhere, saleParams, refundWhere, refundParams } =
+      await this.scope(shiftId);
     const defaultsToUsd = await shopDefaultsToUsd(this.db);
     const sales = (
       await this.db.getAll(
@@ -216,7 +234,6 @@ export class LocalShiftReport {
     )
       .map((r) => ({ r, at: afterOpening(r.created_at) }))
       .filter((x) => x.at !== null);
-    const [refundWhere, refundParams] = filters('r', 'returned_by_user_id');
     const refunds = (
       await this.db.getAll(
         `SELECT COALESCE(r.total_usd_cents, 0) AS ru, COALESCE(r.total_syp_cents, 0) AS rs, COALESCE(r.settled_usd_cents, 0) AS rsu,
@@ -229,7 +246,7 @@ export class LocalShiftReport {
         [bound, ...refundParams],
       )
     )
-      .map((r) => ({ r, at: afterOpening(r.created_at) }))
+      .map((r) => ({ r, at: whileOpen(r.created_at) }))
       .filter((x) => x.at !== null);
     const movements = await this.db.getAll(
       'SELECT COALESCE(reason, 0) AS reason, COALESCE(amount_usd_cents, 0) AS usd, COALESCE(amount_syp_cents, 0) AS syp, created_at FROM cash_drawer_movements WHERE shift_id = ?',

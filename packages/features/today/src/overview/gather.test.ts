@@ -161,6 +161,20 @@ describe('the day’s report gathered from the page', () => {
   });
 });
 
+describe('a drawer’s variance on the report', () => {
+  // Each row: the lira variance the shifts list gives, in qirsh, then the words and tone the report gives it.
+  const ROWS: [number, string, string][] = [
+    [50, '+ل.س 0.50', 'over'],
+    [-894_050, '−ل.س 8,940.50', 'short'],
+    [0, 'Balanced', 'even'],
+  ];
+  it.each(ROWS)('%s qirsh reads %s', (cents, words, tone) => {
+    const r = gatherDailyReport(ask({ drawers: [shift({ discrepancySypCents: cents, discrepancyUsdCents: 0 })] }));
+    const row = r.drawers.rows[0]!;
+    expect([row.variance.replace(/[\u2066-\u2069]/g, ''), row.varianceTone]).toEqual([words, tone]);
+  });
+});
+
 // Today's, one opened yesterday and open still, an earlier day's awaiting review, and an earlier day's approved.
 const ACROSS_DAYS: ShiftRow[] = [
   shift({ id: 'today', registerName: 'Till 1' }),

@@ -273,8 +273,8 @@ function drawersBlock(a: GatherAsk): DailyReport['drawers'] {
     const v = drawerVarianceWords(
       {
         status: String(s.status),
-        discrepancySyp:
-          sentNumber(s.discrepancySypCents) === null ? null : Math.round((s.discrepancySypCents as number) / 100),
+        // To the qirsh, as the shifts list says it: half a pound over is not a pound over, nor a third of one even.
+        discrepancySyp: sentNumber(s.discrepancySypCents) === null ? null : (s.discrepancySypCents as number) / 100,
         discrepancyUsd: sentNumber(s.discrepancyUsdCents) === null ? null : (s.discrepancyUsdCents as number) / 100,
         third: code
           ? {
