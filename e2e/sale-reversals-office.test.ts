@@ -6,7 +6,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { DEMO_SHOP, idOf } from '../scripts/mock-engine/seed.mjs';
-import { PEOPLE } from '../scripts/mock-engine/till-demo.mjs';
+import { DEMO_PASSWORD, PEOPLE } from '../scripts/mock-engine/till-demo.mjs';
 import { go, signInAs } from './screens.js';
 import { staysFor } from './settle.js';
 import { tillOnEngine } from './suite.js';
@@ -125,9 +125,29 @@ describe('returns and voids from the sale sheet', () => {
     await expect.poll(() => sheet(page).locator('[data-sale-return]').count(), { timeout: 20_000 }).toBe(1);
     expect(await sheet(page).getByText('مرتجعة جزئياً').count()).toBeGreaterThan(0);
     expect(await sheet(page).locator('[data-sale-return]').textContent()).toContain('منتج خاطئ');
-    // The cash share went out of the second till's shift.
-    const refunds = suite.engine.ctx.state.shiftRefunds as Record<string, { sypCents: number }>;
-    expect(Object.values(refunds).map((r) => r.sypCents)).toEqual([3_000_000]);
+    // The cash share went out of the second till's shift: its drawer reads the return by the register it names.
+    const owner = await fetch(`${suite.engine.apiUrl}/v1/auth/terminal-login`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({
+        username: 'owner',
+        password: DEMO_PASSWORD,
+        registerId: null,
+        deviceIdentifier: 'office',
+      }),
+    }).then(async (r) => ((await r.json()) as { token: string }).token);
+    const read = async <T>(route: string) =>
+      (await (
+        await fetch(`${suite.engine.apiUrl}${route}`, { headers: { authorization: `Bearer ${owner}` } })
+      ).json()) as T;
+    const open = await read<{ id: string; registerId: string }[]>('/v1/shifts?status=Open');
+    const drawers = await Promise.all(
+      open.map(async (s) => [
+        s.registerId,
+        (await read<{ refundsSypCents: number }>(`/v1/shifts/${s.id}/drawer`)).refundsSypCents,
+      ]),
+    );
+    expect(drawers).toEqual([[R2, 3_000_000]]);
 
     // The return streams down to this till's journal.
     await go(page, `/receipts/${SPLIT}`);

@@ -996,6 +996,7 @@ describe('a day of returns and drawers, each figure one wherever it is read', ()
   const J_TAKEN = 894_000;
   const PAID_CASH = { usd: 1_000, syp: 130_000 };
   const PAID_WALLET = { usd: 500, syp: 65_000 };
+  const PAID_OFFICE = { usd: 200, syp: 26_000 };
   const EXPECTED = FLOAT + W_TAKEN + J_TAKEN - W_TAKEN - J_TAKEN + PAID_CASH.syp;
   const day = {} as { shiftId: string; wLine: string; jLine: string; x: ShiftFigures; refused: string };
 
@@ -1189,6 +1190,12 @@ describe('a day of returns and drawers, each figure one wherever it is read', ()
     };
     expect((await upload([bookPayment('cash', PAID_CASH), payIn])).rejected).toEqual([]);
     expect((await upload([bookPayment('wallet', PAID_WALLET)])).rejected).toEqual([]);
+    // And one the owner records in the office, where no drawer is.
+    await ask('POST', 'owner', '/v1/debts/settle', {
+      customerId: CUSTOMER,
+      amountPaidUsdCents: PAID_OFFICE.usd,
+      amountPaidSypCents: 0,
+    });
 
     day.x = await tillReport(null);
     // The cashier counts what the drawer holds.
@@ -1262,10 +1269,16 @@ describe('a day of returns and drawers, each figure one wherever it is read', ()
     expect(ledger.account('5400').syp).toBe(0);
   });
 
-  it('books the book payment taken in cash to the drawer’s cash and the wallet’s to the payments to collect', async () => {
+  it('books the book payment taken in cash to the drawer’s cash, the wallet’s and the office’s to the payments to collect', async () => {
     const ledger = await ledgerOf();
+    const rows = shop.ctx.state.sync as { table(name: string): Map<string, Json> };
+    const office = [...rows.table('daftar_transactions').values()].find(
+      (m) => m.recorded_by_user_id === idOf('user:owner'),
+    )!;
     const sides = (key: string) =>
-      ledger.rows.filter((r) => r[4] === idOf(`drawers:book:${key}`)).map((r) => [r[2], r[7], r[8]]);
+      ledger.rows
+        .filter((r) => r[4] === (key === 'office' ? office.id : idOf(`drawers:book:${key}`)))
+        .map((r) => [r[2], r[7], r[8]]);
     const qirsh = (c: number) => (c / 100).toString();
     expect(sides('cash')).toEqual([
       ['1000', qirsh(PAID_CASH.syp), '0'],
@@ -1274,6 +1287,10 @@ describe('a day of returns and drawers, each figure one wherever it is read', ()
     expect(sides('wallet')).toEqual([
       ['1100', qirsh(PAID_WALLET.syp), '0'],
       ['1200', '0', qirsh(PAID_WALLET.syp)],
+    ]);
+    expect(sides('office')).toEqual([
+      ['1100', qirsh(PAID_OFFICE.syp), '0'],
+      ['1200', '0', qirsh(PAID_OFFICE.syp)],
     ]);
     // The cash account holds what the drawer does, beyond its float.
     expect(ledger.account('1000').syp).toBe(EXPECTED - FLOAT);
