@@ -1,5 +1,14 @@
 /** A field's reader: null for a value it takes, else the code of its fault. */
-export type Reader = ((value: unknown) => string | null) & { readonly required: boolean };
+export type Reader = ((value: unknown) => string | null) & {
+  readonly required: boolean;
+  /** What the reader takes, and what bounds it. */
+  readonly kind: 'figure' | 'text' | 'instant' | 'id' | 'oneOf';
+  readonly range?: Range;
+  readonly places?: number;
+  readonly most?: number;
+  readonly pattern?: RegExp | null;
+  readonly values?: readonly unknown[];
+};
 export interface Range {
   least?: number;
   most?: number;
@@ -15,7 +24,7 @@ export const NOT_AN_OBJECT: 'body_not_an_object';
 export function cents(range?: Range, options?: ReaderOptions): Reader;
 export function money(range: Range, places?: number, options?: ReaderOptions): Reader;
 export function figure(range: Range, options?: ReaderOptions): Reader;
-export function text(most?: number, options?: ReaderOptions): Reader;
+export function text(most?: number, options?: ReaderOptions & { pattern?: RegExp }): Reader;
 export function instant(options?: ReaderOptions & { aheadMs?: number }): Reader;
 export function id(options?: ReaderOptions): Reader;
 export function oneOf(values: readonly unknown[], options?: ReaderOptions): Reader;

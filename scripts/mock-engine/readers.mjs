@@ -22,46 +22,68 @@ const ISO_TIME = /^\d{4}-\d{2}-\d{2}(?:[T ]\d{2}:\d{2}(?::\d{2}(?:\.\d{1,9})?)?(
 
 const absent = (v) => v === null || v === undefined;
 
-/** A reader of `take`, with its nulls handled once: absent passes unless `required`. */
-function reader(take, { required = false } = {}) {
+/**
+ * A reader of `take`, with its nulls handled once: absent passes unless `required`. `kind` and what
+ * bounds it (`range`, `most`, `values`) stay on the reader, so what it refuses can be worked out from it.
+ */
+function reader(take, { required = false } = {}, kind = {}) {
   const read = (v) => (absent(v) ? (required ? OUT_OF_RANGE : null) : take(v));
-  read.required = required;
-  return read;
+  return Object.assign(read, { required, ...kind });
 }
 
 /** Whole cents (or qirsh) within `range` (bounds.mjs's CENTS unless given). */
 export const cents = (range = CENTS, options) =>
-  reader((v) => (fits(v, { ...range, whole: true }) ? null : OUT_OF_RANGE), options);
+  reader((v) => (fits(v, { ...range, whole: true }) ? null : OUT_OF_RANGE), options, {
+    kind: 'figure',
+    range: { ...range, whole: true },
+  });
 
 /** A figure of money in whole units within `range`, with no more than `places` decimals as the money reads it. */
 export const money = (range, places = 2, options) =>
-  reader((v) => (fits(v, range) && readDouble(v).scale <= places ? null : OUT_OF_RANGE), options);
+  reader((v) => (fits(v, range) && readDouble(v).scale <= places ? null : OUT_OF_RANGE), options, {
+    kind: 'figure',
+    range,
+    places,
+  });
 
 /** A number within `range` (bounds.mjs's rule: least, most, above, whole). */
-export const figure = (range, options) => reader((v) => (fits(v, range) ? null : OUT_OF_RANGE), options);
+export const figure = (range, options) =>
+  reader((v) => (fits(v, range) ? null : OUT_OF_RANGE), options, { kind: 'figure', range });
 
-/** A text of at most `most` characters (a name's length unless given). */
-export const text = (most = MOST_NAME, options) =>
-  reader((v) => (typeof v !== 'string' ? OUT_OF_RANGE : v.length > most ? TOO_LONG : null), options);
+/** A text of at most `most` characters (a name's length unless given), matching `pattern` when given. */
+export const text = (most = MOST_NAME, { pattern = null, ...options } = {}) =>
+  reader(
+    (v) => {
+      if (typeof v !== 'string') return OUT_OF_RANGE;
+      if (v.length > most) return TOO_LONG;
+      return pattern && !pattern.test(v) ? OUT_OF_RANGE : null;
+    },
+    options,
+    { kind: 'text', most, pattern },
+  );
 
 /**
  * A time the till wrote: ISO text from 2000 on, and no further ahead of the
  * engine's clock than `aheadMs` (a day).
  */
 export const instant = ({ aheadMs = DAY_MS, ...options } = {}) =>
-  reader((v) => {
-    if (typeof v !== 'string' || v.length > 40 || !ISO_TIME.test(v)) return OUT_OF_RANGE;
-    const at = Date.parse(v);
-    return Number.isFinite(at) && at >= EARLIEST && at <= Date.now() + aheadMs ? null : OUT_OF_RANGE;
-  }, options);
+  reader(
+    (v) => {
+      if (typeof v !== 'string' || v.length > 40 || !ISO_TIME.test(v)) return OUT_OF_RANGE;
+      const at = Date.parse(v);
+      return Number.isFinite(at) && at >= EARLIEST && at <= Date.now() + aheadMs ? null : OUT_OF_RANGE;
+    },
+    options,
+    { kind: 'instant' },
+  );
 
 /** An id as the engine issues and the till writes them. */
-export const id = (options) => reader((v) => (isId(v) ? null : OUT_OF_RANGE), options);
+export const id = (options) => reader((v) => (isId(v) ? null : OUT_OF_RANGE), options, { kind: 'id' });
 
 /** One of `values`, compared as they are (1 is not "1"). */
 export const oneOf = (values, options) => {
   const set = new Set(values);
-  return reader((v) => (set.has(v) ? null : OUT_OF_RANGE), options);
+  return reader((v) => (set.has(v) ? null : OUT_OF_RANGE), options, { kind: 'oneOf', values: [...set] });
 };
 
 /** A yes or no: 0 or 1, or a boolean. */

@@ -302,7 +302,7 @@ describe('the engine judging a batch of sales', () => {
     expect(codes).toEqual(Object.keys(want).length ? { ...want, d1: 'sale_part_refused' } : {});
   });
 
-  it('moves a balance by each book row once, a payment too, and takes no till balance figure', async () => {
+  it('moves a balance by each book payment once and takes no till balance figure', async () => {
     const send = (events: unknown[]) =>
       fetch(`${engine.apiUrl}/v1/sync/upload`, {
         method: 'POST',
@@ -315,13 +315,13 @@ describe('the engine judging a batch of sales', () => {
       data: { id, customer_id: abuKhaled, type, amount_usd_cents: usd, exchange_rate_syp: 130 },
     });
     const answer = (await send([
-      row('b1', 0, 100),
+      row('b1', 1, -100),
       row('b2', 1, -40),
       { type: 'patch', table: 'customers', data: { id: abuKhaled, outstanding_balance_usd: 999 } },
     ])) as { ignored: { table: string }[] };
     expect(answer.ignored.map((i) => i.table)).toEqual(['customers']);
-    await send([row('b1', 0, 100)]);
-    expect(store().get('customers', abuKhaled)).toMatchObject({ outstanding_balance_usd: 13.1 });
+    await send([row('b1', 1, -100)]);
+    expect(store().get('customers', abuKhaled)).toMatchObject({ outstanding_balance_usd: 11.1 });
   });
 
   it('refuses a line or payment whose sale is neither in the batch nor held', () => {

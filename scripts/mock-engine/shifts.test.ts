@@ -123,7 +123,13 @@ describe('the shift routes', () => {
     const offline = {
       type: 'patch',
       table: 'cash_drawer_reconciliations',
-      data: { id, closed_at: new Date().toISOString(), status: 'Closed', actual_cash_syp_cents: 100 },
+      data: {
+        id,
+        closed_at: new Date().toISOString(),
+        status: 'Closed',
+        actual_cash_syp_cents: 100,
+        actual_cash_usd_cents: 0,
+      },
     };
     expect((await call(cashier, 'POST', '/v1/sync/upload', { events: [offline] })).body).toMatchObject({ applied: 1 });
     expect(await byShift()).toBe(1);

@@ -174,7 +174,7 @@ describe('a sale and its parts', () => {
     [
       'a way of payment 99',
       () => saleOf({}, {}, [{ method: 99, amount_usd_cents: 50, amount_syp_cents: 6500 }]),
-      'value_out_of_range',
+      'sale_part_refused',
     ],
     [
       'a payment in euros, the shop having no third money',

@@ -3,7 +3,9 @@
 // sale's debt back off. Money is signed by the kind of movement: a sale on
 // account raises the debt, a payment and an adjustment lower it. A movement
 // names its kind, its customer and the rate it was booked at.
-import { isWhole, num, rowOf } from './batch.mjs';
+import { MANAGEMENT_ROLES } from '../caller.mjs';
+import { fold, isWhole, num, rowOf } from './batch.mjs';
+import { datedAtRateRefusal } from './sale.mjs';
 
 export const CREDIT_GIVEN = 0;
 export const PAYMENT_RECEIVED = 1;
@@ -15,9 +17,39 @@ const SIGN = new Map([
   [ADJUSTMENT, -1],
 ]);
 
+const ON_ACCOUNT = 6;
+
+/** The dollar cents a sale put on the customer's book: its whole total, or its on-account part when split. */
+function onAccountCents(store, batch, sale) {
+  const parts = [
+    ...store.where('sale_payments', 'sale_id', sale.id),
+    ...[...(batch?.get('sale_payments')?.values() ?? [])].filter((p) => fold(p.sale_id) === fold(sale.id)),
+  ];
+  if (parts.length === 0) return num(sale.payment_method) === ON_ACCOUNT ? num(sale.total_usd_cents) : null;
+  const tab = parts.filter((p) => num(p.method) === ON_ACCOUNT);
+  return tab.length === 0 ? null : tab.reduce((n, p) => n + num(p.amount_usd_cents), 0);
+}
+
+/**
+ * Whether a debt named `row` is the one debt of the sale on account it names: that sale's customer
+ * and its on-account dollars, and no other debt of that sale held or beside it.
+ */
+function isTheSalesDebt(store, who, row, batch) {
+  const sale = rowOf(store, batch, 'sales', row.sale_id, who.tenantId);
+  if (!sale || fold(sale.customer_id) !== fold(row.customer_id)) return false;
+  if (onAccountCents(store, batch, sale) !== num(row.amount_usd_cents)) return false;
+  const debts = [
+    ...store.where('daftar_transactions', 'sale_id', sale.id),
+    ...[...(batch?.get('daftar_transactions')?.values() ?? [])].filter((m) => fold(m.sale_id) === fold(sale.id)),
+  ];
+  return !debts.some((m) => num(m.type) === CREDIT_GIVEN && fold(m.id) !== fold(row.id));
+}
+
 /**
  * The code the engine refuses a movement with, or null. `batch` holds the rows put beside it, so a
- * customer added at the counter in the same upload counts as held.
+ * customer added at the counter in the same upload counts as held. A debt from the counter is the
+ * debt of the sale on account it names, once; a debt or an adjustment that follows no sale is the
+ * back office's. Every movement is held to the time and rate a sale is.
  */
 export function creditMovementRefusal(store, who, row, batch = null) {
   const type = num(row.type);
@@ -32,7 +64,13 @@ export function creditMovementRefusal(store, who, row, batch = null) {
   const syp = row.amount_syp_cents == null ? 0 : num(row.amount_syp_cents);
   // The dollars carry the movement; its pounds, when given, go the same way or are nothing.
   if (Math.sign(usd) !== sign || Math.sign(syp) === -sign) return 'value_out_of_range';
-  return null;
+  const named = typeof row.sale_id === 'string' && row.sale_id !== '';
+  if (type !== PAYMENT_RECEIVED && !MANAGEMENT_ROLES.has(who.role)) {
+    if (type === ADJUSTMENT || !named) return 'credit_needs_its_sale';
+  }
+  if (type === CREDIT_GIVEN && named && !isTheSalesDebt(store, who, row, batch)) return 'credit_not_the_sales_debt';
+  // A movement that does not say when it was made was made as it arrives.
+  return datedAtRateRefusal(store, who.tenantId, { ...row, created_at: row.created_at ?? new Date().toISOString() });
 }
 
 const { owedAfter, owedFigure } = await import('@nolva/money/owed');

@@ -81,6 +81,24 @@ function shopSince(store, tenantId) {
   return times.length ? Math.min(...times) : null;
 }
 
+/**
+ * The code a row that money changed hands on is refused with for its time or rate, or null: it was
+ * made while the shop existed and not ahead of the engine's clock, at a rate near the shop's own of
+ * that day (`created_at` and `exchange_rate_syp`). A sale and a book's payment are held to it alike.
+ */
+export function datedAtRateRefusal(store, tenantId, row) {
+  const at = Date.parse(row.created_at ?? '');
+  const since = shopSince(store, tenantId);
+  if (!Number.isFinite(at) || at > Date.now() + AHEAD_MS || (since !== null && at < since - DAY_MS))
+    return 'value_out_of_range';
+  const rate = figure(row.exchange_rate_syp);
+  const rates = ratesAround(store, tenantId, at);
+  // A rate written in old pounds is a hundred times the new one's.
+  const inBand = (r) => [rate, rate / 100].some((x) => x >= r / RATE_BAND && x <= r * RATE_BAND);
+  if (rate > 0 && rates.length > 0 && !rates.some(inBand)) return 'rate_outside_currency_band';
+  return null;
+}
+
 /** The shop's third money, or null. */
 function extraMoneyOf(store, tenantId) {
   const settings = [...store.table('tenant_settings').values()].find((s) => s.tenant_id === tenantId);
@@ -93,10 +111,8 @@ function extraMoneyOf(store, tenantId) {
  * `cashStepQirsh`, the shop's cash step; `batchKeys` the other sales of the batch by key.
  */
 export function saleRefusal(store, who, sale, lines, payments, facts) {
-  const at = Date.parse(sale.created_at ?? '');
-  const since = shopSince(store, who.tenantId);
-  if (!Number.isFinite(at) || at > Date.now() + AHEAD_MS || (since !== null && at < since - DAY_MS))
-    return 'value_out_of_range';
+  const dated = datedAtRateRefusal(store, who.tenantId, sale);
+  if (dated) return dated;
   if (facts.people && !facts.people.has(fold(sale.cashier_id))) return 'references_missing_row';
   for (const line of lines) {
     const product = store.get('products', line.product_id) ?? store.get('products', fold(line.product_id));
@@ -108,10 +124,6 @@ export function saleRefusal(store, who, sale, lines, payments, facts) {
   if (sale.extra_currency != null && sale.extra_currency !== extraMoneyOf(store, who.tenantId))
     return 'extra_currency_invalid';
   const rate = figure(sale.exchange_rate_syp);
-  const rates = ratesAround(store, who.tenantId, at);
-  // A rate written in old pounds is a hundred times the new one's.
-  const inBand = (r) => [rate, rate / 100].some((x) => x >= r / RATE_BAND && x <= r * RATE_BAND);
-  if (rate > 0 && rates.length > 0 && !rates.some(inBand)) return 'rate_outside_currency_band';
   const key = typeof sale.idempotency_key === 'string' && sale.idempotency_key ? sale.idempotency_key : sale.id;
   const holder = store.where('sales', 'idempotency_key', key).find((s) => fold(s.id) !== fold(sale.id));
   const clash = holder ?? (fold(key) !== fold(sale.id) ? store.get('sales', key) : null);
@@ -147,7 +159,7 @@ export function resentSaleRefusal(held, sale) {
 
 /**
  * The refusals by row id ({ reason, errorCode }) of the sales in a batch: a new sale with none of
- * its lines in the batch, a line or payment whose sale is neither in the batch nor held, a unit
+ * its lines in the batch, a new line or payment whose sale is not new in the batch, a unit
  * price past the most, an amount line whose quantity is not what its amount buys; with `who` and
  * `facts` (saleRefusal) also a sale that does not add up, and a second copy that says otherwise. A
  * sale with a refused part is refused whole, with every part of it.
@@ -159,9 +171,13 @@ export function judgeSales(store, events, who = null, facts = null) {
   const puts = (table) =>
     events.filter((e) => e?.table === table && e?.type === 'put' && typeof e?.data?.id === 'string').map((e) => e.data);
   const sales = new Set(puts('sales').map((s) => s.id));
+  // A sale's lines and payments come with it: once the engine holds a sale, it takes no new part of it.
+  // A part it holds already, or a line whose client id it has seen, is a retry and the upload's to answer.
   for (const table of ['sale_items', 'sale_payments']) {
-    for (const part of puts(table))
-      if (!sales.has(part.sale_id) && !store.get('sales', part.sale_id)) refuse(part.id, 'sync_send_with_its_sale');
+    for (const part of puts(table)) {
+      if (store.get(table, part.id) || (table === 'sale_items' && store.lineIds?.has(part.client_line_id))) continue;
+      if (!sales.has(part.sale_id) || store.get('sales', part.sale_id)) refuse(part.id, 'sync_send_with_its_sale');
+    }
   }
   const batchKeys = new Map();
   for (const sale of puts('sales')) {

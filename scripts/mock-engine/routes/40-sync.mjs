@@ -59,7 +59,8 @@ import { judgeApprovals } from '../sync/approvals.mjs';
 import { bookMovement } from '../sync/stocktake.mjs';
 import { applyUpload } from '../sync/upload.mjs';
 import { judgeBusiness } from '../sync/business.mjs';
-import { cashStepQirshOf } from './50-till-session.mjs';
+import { cashStepQirshOf, tillSettingsOf } from './50-till-session.mjs';
+import { clientCoreSettings } from './30-client-core.mjs';
 import { claimedReferences } from './45-payment-confirmations.mjs';
 import { standingBranch } from '../places.mjs';
 
@@ -202,9 +203,13 @@ export function register(router, ctx) {
     // A wallet payment claimed by a second sale is listed for the shop, or refused when switched.
     const claimed = claimedReferences(ctx, store, who, body.events);
     if (claimed.flagged.length > 0) entry.referenceClaimed = claimed.flagged;
+    const till = tillSettingsOf(ctx, who.tenantId);
+    const setting = (key) => (till?.[key] !== undefined ? till[key] : clientCoreSettings(ctx)?.[key]);
     const facts = {
       people: new Set(staffOf(ctx, who.tenantId).map((p) => String(p.id).toLowerCase())),
       cashStepQirsh: cashStepQirshOf(ctx, who.tenantId),
+      defaultCreditLimit: setting('defaultCreditLimit') ?? null,
+      localCurrency: setting('localCurrency') ?? 'SYP',
     };
     const rejectIds = {
       ...claimed.refusals,

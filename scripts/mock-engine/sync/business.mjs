@@ -2,13 +2,13 @@
 // the one rule of what it is (../business/), the same rule its REST route
 // keeps. Who may send which table is ./rules.mjs's; this is whether what was
 // sent is true. A row already held is a retry and is the upload's to answer.
-import { creditMovementRefusal } from '../business/credit-book.mjs';
-import { drawerMovementRefusal } from '../business/drawer.mjs';
 import { batchPuts, fold, refusal } from '../business/batch.mjs';
 import { returnRefusal } from '../business/sale-return.mjs';
 import { judgeSales } from '../business/sale.mjs';
-import { outOfBounds } from '../business/figures.mjs';
+import { CONTRACT } from './contract.mjs';
 import { malformed } from './rules.mjs';
+
+const LINES = new Set(['sale_items', 'sale_return_items']);
 
 const SALE_PARTS = new Set(['sale_items', 'sale_payments', 'daftar_transactions']);
 
@@ -23,28 +23,25 @@ function wholeSales(events, batch, refuse, refusals) {
 }
 
 /**
- * The refusals by row id ({ reason, errorCode }) of a batch for the caller `who`; `facts` as
- * judgeSales takes them (the shop's people and cash step).
+ * The refusals by row id ({ reason, errorCode }) of a batch for the caller `who`; `facts` what the
+ * engine knows beside the store: the shop's people, cash step, default credit limit and own money.
  */
 export function judgeBusiness(store, who, events, facts) {
   // By row id, with no names of its own: a row may be called anything.
   const refusals = Object.create(null);
   const refuse = (id, code) => (refusals[id] ??= refusal(code));
-  for (const e of events) {
-    const code = malformed(e) ? null : outOfBounds(e.table, e.data, e.type);
-    if (code) refuse(e.data.id, code);
-  }
+  // A line is of something: its quantity, in either column, is above zero.
+  for (const e of events)
+    if (!malformed(e) && LINES.has(e.table) && e.type === 'put' && !((e.data.quantity_decimal ?? e.data.quantity) > 0))
+      refuse(e.data.id, 'value_out_of_range');
   const batch = batchPuts(events);
   wholeSales(events, batch, refuse, refusals);
   for (const [id, r] of Object.entries(judgeSales(store, events, who, facts))) refusals[id] ??= r;
   const fresh = events.filter((e) => !malformed(e) && e.type === 'put' && !store.get(e.table, e.data.id));
+  // Each new row of a table with a rule of its own is held to it.
   for (const { table, data } of fresh) {
-    const code =
-      table === 'daftar_transactions'
-        ? creditMovementRefusal(store, who, data, batch)
-        : table === 'cash_drawer_movements'
-          ? drawerMovementRefusal(store, who, data, batch)
-          : null;
+    const rule = Object.hasOwn(CONTRACT, table) ? CONTRACT[table].rule : null;
+    const code = rule ? rule(store, who, data, batch, facts) : null;
     if (code) refuse(data.id, code);
   }
   // A return stands or falls whole: its header with every line of it.

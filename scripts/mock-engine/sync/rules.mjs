@@ -5,9 +5,10 @@
 // payments, credit-book rows, shifts with their cash movements and counted
 // notes, customers added at the counter, shelf-count lines and returns, a
 // manager's void, and the stock echoes of all these (which the engine works out
-// itself and answers as ignored). The catalogue, rates, the shop's settings,
+// itself and answers as ignored), each table's fields, readers and status moves
+// as ./contract.mjs declares them. The catalogue, rates, the shop's settings,
 // branches and prices are management's, written through their REST routes; an
-// upload of them, of a column a till never writes, or a delete is refused.
+// upload of them, of a field the contract does not name, or a delete is refused.
 //
 // A row whose id the engine holds in another shop, or that points at another
 // shop's row, is refused as missing: the engine never lets a shop see that the
@@ -16,29 +17,13 @@
 // Whether what a row says is true (its figures, its sums, what it names) is
 // the business rules' (../business/), judged beside these.
 import { REGISTERS } from '../till-demo.mjs';
-import { MANAGEMENT_ROLES } from '../caller.mjs';
 import { actsInBranch } from '../branch-scope.mjs';
 import { isId } from '../http.mjs';
-import { batchPuts } from '../business/batch.mjs';
+import { batchPuts, refusal } from '../business/batch.mjs';
 import { shiftNotYours } from '../business/shift.mjs';
+import { contractRefusal, COUNT_COST_ECHO, namesOwn } from './contract.mjs';
 
-/** The types each of the till's own tables may be sent with. */
-const TILL_TABLES = {
-  sales: ['put', 'patch'],
-  sale_items: ['put'],
-  sale_payments: ['put'],
-  daftar_transactions: ['put'],
-  cash_drawer_reconciliations: ['put', 'patch'],
-  cash_drawer_movements: ['put'],
-  cash_drawer_denomination_counts: ['put'],
-  customers: ['put', 'patch'],
-  inventory_events: ['put'],
-  sale_returns: ['put'],
-  sale_return_items: ['put'],
-  products: ['patch'],
-  branch_stock: ['put', 'patch'],
-};
-export const UPLOADABLE_TABLES = Object.keys(TILL_TABLES);
+export { UPLOADABLE_TABLES } from './contract.mjs';
 
 /** A value of a table held by name, and nothing an object has by inheritance. */
 export const own = (table, key) => (typeof key === 'string' && Object.hasOwn(table, key) ? table[key] : undefined);
@@ -61,18 +46,6 @@ export function malformed(event) {
   );
 }
 
-const VOID_COLUMNS = new Set(['status', 'void_reason', 'void_reason_code', 'voided_at', 'voided_by_user_id']);
-const CLOSE_COLUMNS = new Set([
-  'closed_at',
-  'status',
-  'actual_cash_usd_cents',
-  'actual_cash_syp_cents',
-  'actual_cash_extra_cents',
-  'close_note',
-]);
-const STOCK_COLUMNS = new Set(['stock_quantity', 'stock_quantity_decimal']);
-const COUNT_ECHO_COLUMNS = new Set([...STOCK_COLUMNS, 'cost_price_usd', 'cost_price_syp_cents']);
-const BALANCE = 'outstanding_balance_usd';
 const STOCKTAKE = 3;
 const SALE_PARTS = new Set(['sale_items', 'sale_payments', 'daftar_transactions']);
 
@@ -93,7 +66,6 @@ const REASONS = {
 const CODES = { forbidden: 'sync_row_back_office_only' };
 
 const fold = (v) => (typeof v === 'string' ? v.toLowerCase() : '');
-const columnsOf = (data) => Object.keys(data).filter((k) => k !== 'id');
 
 /** The row by id, as the till may write the engine's GUIDs in either case. */
 function find(store, table, id) {
@@ -120,14 +92,16 @@ const registerBranch = (tenantId, registerId) =>
 export function judgeRows(store, who, events, { people = null } = {}) {
   // By row id, with no names of its own: a row may be called anything.
   const refusals = Object.create(null);
-  const refuse = (id, code) => (refusals[id] ??= { reason: REASONS[code], errorCode: CODES[code] ?? code });
-  const manages = MANAGEMENT_ROLES.has(who.role);
+  const refuse = (id, code) =>
+    (refusals[id] ??= { reason: REASONS[code] ?? refusal(CODES[code] ?? code).reason, errorCode: CODES[code] ?? code });
   const inBranch = (branch) => actsInBranch(who, branch || null);
   // Every shift row here came up in this till's queue, whoever signed in to drain it.
   const notYours = (shift) => shiftNotYours(who, shift, { carried: true, people });
 
   // The rows this batch puts, by table and id: a part may name its sale, return or shift among them.
   const batch = batchPuts(events);
+  // What a field may name: nothing of another shop, and a person of the shop.
+  const names = namesOwn(store, who, { people, registers: REGISTERS });
   const hasCount = events.some(
     (e) => e?.table === 'inventory_events' && e?.type === 'put' && Number(e?.data?.kind) === STOCKTAKE,
   );
@@ -154,48 +128,18 @@ export function judgeRows(store, who, events, { people = null } = {}) {
     const data = event.data;
     const held = find(store, table, data.id);
     if (held && othersOf(table, held, who.tenantId)) return 'references_missing_row';
-    const types = own(TILL_TABLES, table);
-    if (!types || !types.includes(type)) return 'forbidden';
-    const cols = columnsOf(data);
-
-    // What each table's references name must be this shop's, and in the caller's branch where it has one.
-    const refs = {
-      sale_items: [
-        ['sales', data.sale_id],
-        ['products', data.product_id],
-      ],
-      sale_payments: [['sales', data.sale_id]],
-      daftar_transactions: [
-        ['customers', data.customer_id],
-        ['sales', data.sale_id],
-      ],
-      cash_drawer_movements: [['cash_drawer_reconciliations', data.shift_id]],
-      cash_drawer_denomination_counts: [['cash_drawer_reconciliations', data.reconciliation_id]],
-      sales: [['customers', data.customer_id]],
-      inventory_events: [['products', data.product_id]],
-      sale_returns: [['sales', data.original_sale_id]],
-      sale_return_items: [
-        ['sale_returns', data.sale_return_id],
-        ['sale_items', data.sale_item_id],
-        ['products', data.product_id],
-      ],
-      branch_stock: [['products', data.product_id]],
-    };
-    for (const [t, id] of own(refs, table) ?? []) if (parent(t, id) === 'foreign') return 'references_missing_row';
-    if (typeof data.branch_id === 'string' && table !== 'sales') {
-      const b = find(store, 'branches', data.branch_id);
-      if (b && othersOf('branches', b, who.tenantId)) return 'references_missing_row';
-    }
+    const code = contractRefusal(who, event, held, {
+      names,
+      extra: table === 'products' && hasCount ? COUNT_COST_ECHO : null,
+    });
+    if (code) return code;
 
     switch (table) {
       case 'sales': {
-        if (type === 'patch') {
-          if (!held) return 'references_missing_row';
-          if (cols.length === 0 || !cols.every((c) => VOID_COLUMNS.has(c)) || Number(data.status) !== 1)
-            return 'forbidden';
-          if (!manages) return 'void_requires_manager';
-          if (!inBranch(held.branch_id)) return 'sale_in_other_branch';
-        }
+        if (type === 'patch' && !inBranch(held.branch_id)) return 'sale_in_other_branch';
+        // The engine places a new sale itself; a branch the row names is that one or none of the caller's.
+        if (type === 'put' && !held && typeof data.branch_id === 'string' && !inBranch(data.branch_id))
+          return 'branch_not_yours';
         break;
       }
       case 'sale_items':
@@ -221,8 +165,6 @@ export function judgeRows(store, who, events, { people = null } = {}) {
           if (!held && notYours(data)) return 'shift_not_yours';
           if (!inBranch(shiftBranch(data))) return 'register_in_other_branch';
         } else {
-          if (!held) return 'references_missing_row';
-          if (cols.length === 0 || !cols.every((c) => CLOSE_COLUMNS.has(c))) return 'forbidden';
           if (!inBranch(shiftBranch(held))) return 'branch_not_yours';
           // As POST /shifts/close: only the shift's own cashier closes it.
           if (notYours(held)) return 'shift_not_yours';
@@ -239,27 +181,13 @@ export function judgeRows(store, who, events, { people = null } = {}) {
           return table === 'cash_drawer_movements' ? 'cash_movement_not_your_open_shift' : 'shift_not_yours';
         break;
       }
-      case 'customers': {
-        // The counter adds customers; their limit, name and notes are changed in the back office. A
-        // balance is the engine's and is answered as ignored.
-        if (type === 'patch' && !cols.every((c) => c === BALANCE)) return 'forbidden';
-        break;
-      }
       case 'inventory_events': {
-        // The till records only the lines of a shelf count; every other movement is the back office's.
-        if (Number(data.kind) !== STOCKTAKE) return 'forbidden';
         if (!inBranch(data.branch_id)) return 'branch_not_yours';
-        break;
-      }
-      case 'products': {
-        // Only the till's echo of the stock (and of a count's cost) it moved; the engine works it out itself.
-        const echo = hasCount ? COUNT_ECHO_COLUMNS : STOCK_COLUMNS;
-        if (cols.length === 0 || !cols.every((c) => echo.has(c))) return 'forbidden';
         break;
       }
       case 'branch_stock': {
         const shelf = held ?? data;
-        if (!inBranch(shelf.branch_id)) return 'branch_not_yours';
+        if (!inBranch(shelf.branch_id) || !inBranch(data.branch_id)) return 'branch_not_yours';
         break;
       }
     }
@@ -280,6 +208,10 @@ export function judgeRows(store, who, events, { people = null } = {}) {
     if (e.table === 'sales' && e.type === 'put') refusedSales.add(fold(d.id));
     if (SALE_PARTS.has(e.table) && typeof d.sale_id === 'string' && batch.get('sales')?.has(fold(d.sale_id)))
       refusedSales.add(fold(d.sale_id));
+    // A line or payment naming no new sale of the batch, refused beside new sales, was one of theirs
+    // that lost its sale's name: the till writes a sale with its parts in one go.
+    if (SALE_PARTS.has(e.table) && e.table !== 'daftar_transactions' && !batch.get('sales')?.has(fold(d.sale_id)))
+      for (const id of batch.get('sales')?.keys() ?? []) refusedSales.add(id);
   }
   for (const e of events) {
     const d = e?.data;
@@ -287,6 +219,24 @@ export function judgeRows(store, who, events, { people = null } = {}) {
     const saleId = e.table === 'sales' ? d.id : SALE_PARTS.has(e.table) ? d.sale_id : null;
     if (typeof saleId === 'string' && refusedSales.has(fold(saleId)) && e.type === 'put')
       refuse(d.id, 'sale_part_refused');
+  }
+  // A return stands or falls whole too: its header with every line of it.
+  const returnOf = (e) =>
+    e.type !== 'put'
+      ? null
+      : e.table === 'sale_returns'
+        ? e.data.id
+        : e.table === 'sale_return_items'
+          ? e.data.sale_return_id
+          : null;
+  const refusedReturns = new Map();
+  for (const e of events) {
+    const key = malformed(e) ? null : returnOf(e);
+    if (typeof key === 'string' && refusals[e.data.id]) refusedReturns.set(fold(key), refusals[e.data.id]);
+  }
+  for (const e of events) {
+    const key = malformed(e) ? null : returnOf(e);
+    if (typeof key === 'string' && refusedReturns.has(fold(key))) refusals[e.data.id] ??= refusedReturns.get(fold(key));
   }
   return refusals;
 }

@@ -178,8 +178,8 @@ const CASES: Record<string, { put: (c: Caller) => [Event[], string]; patch: Row;
           put('daftar_transactions', {
             id,
             customer_id: F.customer,
-            type: 0,
-            amount_usd_cents: 200,
+            type: 1,
+            amount_usd_cents: -200,
             exchange_rate_syp: 130,
           }),
         ],

@@ -263,7 +263,11 @@ export function applyUpload(
           at: new Date().toISOString(),
         });
     }
-    const voids = table === 'sales' && event.type === 'patch' && num(store.get('sales', id)?.status) !== VOIDED;
+    const voids =
+      table === 'sales' &&
+      event.type === 'patch' &&
+      num(columns.status) === VOIDED &&
+      num(store.get('sales', id)?.status) !== VOIDED;
     // Scoped to the shop in the token, whatever the row says.
     store.put(table, { id, ...columns, tenant_id: claims.tenantId }, { notify: false, merge: true });
     if (table === 'daftar_transactions' && event.type === 'put') moveBalance(store, { ...columns, id });
