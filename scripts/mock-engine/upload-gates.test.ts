@@ -226,11 +226,12 @@ describe('the credit book from the counter', () => {
     expect(await row('customers', who)).toMatchObject({ outstanding_balance_usd: (onAccount.usd + 1_000) / 100 });
   });
 
-  it("a customer added at the counter gets the shop's default limit, and only a manager another", async () => {
+  it("a customer added at the counter gets at most the shop's default limit, and only a manager more", async () => {
     const cases: [string, number | null, string][] = [
       ['cashier', 1_000_000, 'credit_limit_needs_manager'],
       ['cashier', 51, 'credit_limit_needs_manager'],
       ['cashier', 50, 'applied'],
+      ['cashier', 20, 'applied'],
       ['cashier', 0, 'applied'],
       ['cashier', null, 'applied'],
       ['manager', 1_000_000, 'applied'],

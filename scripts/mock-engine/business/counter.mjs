@@ -1,7 +1,8 @@
 // What the counter writes of the shop's own records, as the engine takes it:
 // a customer added at the till and the notes counted at a close. A cashier
 // adds a customer on the shop's default limit (none, or nought before the
-// till heard it); any other limit is a manager's to give. The notes counted
+// till heard it), or on less where the default was lowered since; more is a
+// manager's to give. The notes counted
 // are of the moneys the drawer holds: dollars, the shop's own money, and the
 // third money the shift was opened with.
 import { MANAGEMENT_ROLES } from '../caller.mjs';
@@ -12,7 +13,8 @@ export function counterCustomerRefusal(store, who, row, _batch = null, facts = n
   if (MANAGEMENT_ROLES.has(who.role)) return null;
   const limit = row.credit_limit_usd;
   if (limit === null || limit === undefined || limit === 0) return null;
-  return limit === (facts?.defaultCreditLimit ?? null) ? null : 'credit_limit_needs_manager';
+  const shop = facts?.defaultCreditLimit ?? null;
+  return typeof shop === 'number' && limit <= shop ? null : 'credit_limit_needs_manager';
 }
 
 /** The code a counted note is refused with, or null; `facts.localCurrency` the shop's own money. */
