@@ -64,7 +64,7 @@ describe('the credit book in the real window', () => {
   });
   const list = (page: Page) => page.locator('[data-table="till-daftar"] tbody tr');
   const names = async (page: Page) =>
-    (await list(page).locator('td:first-child [title]').allTextContents()).map((s) => s.trim());
+    (await list(page).locator('td:first-child [data-customer-name]').allTextContents()).map((s) => s.trim());
   const toDaftar = async (page: Page) => {
     await expect
       .poll(

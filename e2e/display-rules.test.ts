@@ -287,7 +287,7 @@ describe('what the till shows, on a computer set to another zone than the shop',
     await sheet.getByRole('toolbar', { name: 'إجراءات الفاتورة' }).waitFor();
     expect(await sheet.innerText()).toContain(sold);
     await sheet.getByRole('toolbar', { name: 'إجراءات الفاتورة' }).getByRole('button', { name: 'طباعة' }).click();
-    const preview = p.locator('iframe[title="الإيصال كما يُطبع"]');
+    const preview = p.locator('iframe[aria-label="الإيصال كما يُطبع"]');
     await preview.waitFor();
     // The page is written into the frame once the receipt is built.
     await expect.poll(async () => (await preview.getAttribute('srcdoc')) ?? '', { timeout: 10_000 }).toContain(sold);

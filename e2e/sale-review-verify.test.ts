@@ -179,6 +179,10 @@ describe('invoices to review and the receipt check', () => {
     await signInAs(page, 'manager');
     await go(page, `/sales?id=${saleId(1)}`);
     await panel.getByText('لم يصل').waitFor({ timeout: 20_000 });
-    expect(await panel.locator('[data-send-failure]').getAttribute('title')).toBe('number not on WhatsApp');
+    // The gateway's own words are in the kit's bubble over the sentence, not the browser's.
+    const failure = panel.locator('[data-send-failure]');
+    expect(await failure.getAttribute('title')).toBeNull();
+    await failure.hover();
+    await expect.poll(() => page.getByRole('tooltip').textContent()).toBe('number not on WhatsApp');
   }, 90_000);
 });

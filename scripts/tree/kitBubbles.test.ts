@@ -1,8 +1,7 @@
-// The counter's screens name what is cut short, or what a key does, in the kit's bubble: the browser's own
-// `title` bubble sits where it likes (over the next tile's price, over the row above) and follows no theme.
-// A `title=` on an element, or on a kit part or link that hands it to its element, fails here; a part whose
-// `title` is its own heading (a notice, an empty list, a confirm, a sheet) keeps it. Everywhere else, the back
-// office and the kit included, a control (a button or a link) says what it does in the kit's bubble too.
+// Every screen names what is cut short, or what a key does, in the kit's bubble: the browser's own `title`
+// bubble sits where it likes (over the next tile's price, over the row above, over the code under a name) and
+// follows no theme. A `title=` on an element, or on a kit part or link that hands it to its element, fails here;
+// a part whose `title` is its own heading (a notice, an empty list, a confirm, a sheet) keeps it.
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import ts from 'typescript';
@@ -10,14 +9,8 @@ import { describe, expect, it } from 'vitest';
 
 const root = path.resolve(import.meta.dirname, '../..');
 
-/** The screens that draw the kit's bubble. */
-const SCREENS = ['src/features/sales/ui'];
-
-/** Where every control does: the back office, its shell, the kit and the till's other screens. */
-const CONTROLS_IN = ['packages/features', 'packages/shell/src', 'packages/kit/src', 'packages/ui/src', 'src'];
-
-/** The elements and parts that are pressed: a button or a link. */
-const CONTROLS = new Set(['a', 'button', 'Button', 'InputGroupButton', 'Link', 'NavLink']);
+/** The back office, its shell, the kit and the till. */
+const SCREENS = ['packages/features', 'packages/shell/src', 'packages/kit/src', 'packages/ui/src', 'src'];
 
 /** Where the parts come from that hand their props to the element they draw. */
 const PASSING_ON = new Set(['@nolva/kit', '@till/shared/ui/kit', 'react-router']);
@@ -30,8 +23,8 @@ interface Found {
   readonly tag: string;
 }
 
-/** Every `title=` in `text` that the browser would draw as its own bubble; with `controls`, on those tags alone. */
-export function browserBubbles(file: string, text: string, controls: ReadonlySet<string> | null = null): Found[] {
+/** Every `title=` in `text` that the browser would draw as its own bubble. */
+export function browserBubbles(file: string, text: string): Found[] {
   const source = ts.createSourceFile(file, text, ts.ScriptTarget.Latest, true, ts.ScriptKind.TSX);
   // Inside the kit its parts come from its own files.
   const inKit = file.startsWith('packages/kit/');
@@ -49,7 +42,7 @@ export function browserBubbles(file: string, text: string, controls: ReadonlySet
       const tag = (node.parent.parent as ts.JsxOpeningLikeElement).tagName.getText(source);
       const element = /^[a-z]/.test(tag);
       const drawn = element || (passing.has(tag) && !HEADED.has(tag));
-      if (drawn && (controls === null || controls.has(tag))) {
+      if (drawn) {
         const line = source.getLineAndCharacterOfPosition(node.getStart(source)).line + 1;
         found.push({ at: `${file}:${line}`, tag });
       }
@@ -70,50 +63,44 @@ function walk(dir: string): string[] {
 
 const KIT_BUTTON = "import { Button } from '@nolva/kit';\n<Button title={key} />";
 const LINK = 'import { Link } from \'react-router\';\n<Link to="/" title={name} />';
-const CUT_SHORT = '<span title={name}>{name}</span>';
 
 describe('the browser’s own bubble', () => {
-  // Each case as the counter's screens are read (every element) and as the rest are (controls alone).
   it.each([
-    ['an element', CUT_SHORT, ['span'], []],
-    ['a kit button', KIT_BUTTON, ['Button'], ['Button']],
-    ['an element button', '<button title={what} />', ['button'], ['button']],
-    ['a router link', LINK, ['Link'], ['Link']],
-    ['a kit notice, whose title is its heading', "import { Notice } from '@nolva/kit';\n<Notice title={t} />", [], []],
+    ['a span cut short', '<span title={name}>{name}</span>', ['span']],
+    ['a frame, named by its label instead', '<iframe title={t} />', ['iframe']],
+    ['an abbreviation', '<abbr title={long}>{short}</abbr>', ['abbr']],
+    ['a kit button', KIT_BUTTON, ['Button']],
     [
-      'a sheet, whose title is its heading',
-      "import { DetailSheet } from '@nolva/kit';\n<DetailSheet title={t} />",
-      [],
-      [],
+      'a kit dialog’s heading, which hands it on',
+      "import { DialogTitle } from '@nolva/kit';\n<DialogTitle title={n} />",
+      ['DialogTitle'],
     ],
-    ['a part of the screen’s own, which draws it as it likes', '<Row title={name} />', [], []],
-    [
-      'the kit’s bubble',
-      "import { Bubble } from '@nolva/kit';\n<Bubble text={name}><span>{name}</span></Bubble>",
-      [],
-      [],
-    ],
-  ])('finds %s', (_, text, everywhere, onControls) => {
-    expect(browserBubbles('case.tsx', text).map((f) => f.tag)).toEqual(everywhere);
-    expect(browserBubbles('case.tsx', text, CONTROLS).map((f) => f.tag)).toEqual(onControls);
-  });
-
-  it('is asked of no element in the counter’s screens', () => {
-    const files = SCREENS.flatMap(walk);
-    expect(files).toContain('src/features/sales/ui/CategoryList.tsx');
-    expect(files.flatMap((f) => browserBubbles(f, readFileSync(path.join(root, f), 'utf8')))).toEqual([]);
+    ['an element button', '<button title={what} />', ['button']],
+    ['a router link', LINK, ['Link']],
+    ['a kit notice, whose title is its heading', "import { Notice } from '@nolva/kit';\n<Notice title={t} />", []],
+    ['a sheet, whose title is its heading', "import { DetailSheet } from '@nolva/kit';\n<DetailSheet title={t} />", []],
+    ['a part of the screen’s own, which draws it as it likes', '<Row title={name} />', []],
+    ['the kit’s bubble', "import { Bubble } from '@nolva/kit';\n<Bubble text={name}><span>{name}</span></Bubble>", []],
+  ])('finds %s', (_, text, found) => {
+    expect(browserBubbles('case.tsx', text).map((f) => f.tag)).toEqual(found);
   });
 
   it('finds the kit’s own button, imported from its own files', () => {
     const text = "import { Button } from '../controls/button';\n<Button title={what} />";
-    expect(browserBubbles('packages/kit/src/table/Case.tsx', text, CONTROLS).map((f) => f.tag)).toEqual(['Button']);
+    expect(browserBubbles('packages/kit/src/table/Case.tsx', text).map((f) => f.tag)).toEqual(['Button']);
   });
 
-  it('is asked of no button or link in the back office, its shell, the kit or the till', () => {
-    const files = CONTROLS_IN.flatMap(walk);
-    expect(files).toContain('packages/kit/src/table/TableToolbar.tsx');
-    expect(files).toContain('packages/features/reports/src/ui/AuditLedger.tsx');
-    const found = files.flatMap((f) => browserBubbles(f, readFileSync(path.join(root, f), 'utf8'), CONTROLS));
-    expect(found).toEqual([]);
+  it('is asked of no element in the back office, its shell, the kit or the till', () => {
+    const files = SCREENS.flatMap(walk);
+    for (const at of [
+      'src/features/sales/ui/CategoryList.tsx',
+      'packages/kit/src/table/TableToolbar.tsx',
+      'packages/features/reports/src/ui/AuditLedger.tsx',
+      'packages/features/catalog/src/ui/ProductColumns.tsx',
+      'packages/shell/src/shell/header.tsx',
+      'packages/ui/src/figures.tsx',
+    ])
+      expect(files).toContain(at);
+    expect(files.flatMap((f) => browserBubbles(f, readFileSync(path.join(root, f), 'utf8')))).toEqual([]);
   });
 });

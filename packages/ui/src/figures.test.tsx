@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { cleanup, render } from '@testing-library/react';
 import { LocaleContext } from '@nolva/i18n';
-import { localeValue } from '@nolva/kit/testing';
+import { bubbleOf, localeValue } from '@nolva/kit/testing';
 import { Money, Num } from './figures';
 
 afterEach(cleanup);
@@ -20,7 +20,7 @@ describe('a whole figure', () => {
     ],
     ['already on the step', 31_765_920, 10, 'ل.س 31,765,920', null],
     ['brought to the pound with no step', 318.5, 0, '≈ ل.س 319', 'Rounded to the pound; exactly ل.س 318.50'],
-  ])('%s says so', (_name, pounds, step, text, title) => {
+  ])('%s says so', async (_name, pounds, step, text, title) => {
     const el = render(
       <LocaleContext.Provider
         value={{ ...localeValue('en'), defaultCurrency: 'SYP', localCurrency: 'SYP', cashRoundingStep: step }}
@@ -29,7 +29,9 @@ describe('a whole figure', () => {
       </LocaleContext.Provider>,
     ).container.firstElementChild as HTMLElement;
     expect(plain(el.textContent)).toBe(text);
-    expect(plain(el.getAttribute('title'))).toBe(title ?? '');
+    // In the kit's bubble, never the browser's own.
+    expect(el.hasAttribute('title')).toBe(false);
+    expect(title === null ? el.hasAttribute('data-state') : plain(await bubbleOf(el))).toBe(title ?? false);
   });
 });
 

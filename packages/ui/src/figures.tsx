@@ -1,6 +1,6 @@
 // Figures drawn left to right inside right-to-left text.
 import { Tooltip } from 'radix-ui';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { allowsFractions, pieceWords, unitLabelFor, type UnitLike } from '@nolva/app-core';
 import { splitRuns, toNumerals, useLocale } from '@nolva/i18n';
 import { MONEY_SIGN_FIRST, MONEY_SIGN_LAST, sypFromUsd, toCashStep } from '@nolva/money';
@@ -171,14 +171,16 @@ export function Money({
   if (usd === undefined || usd === null) {
     const pounds = syp ?? 0;
     return (
-      <span className={`${SIZE_CLASS[size]} ${className}`} title={roundNote(pounds)}>
-        <Num>{w(pounds)}</Num>
-        {oldOn && (
-          <span className={muted}>
-            <Num>{oldText(pounds)}</Num>
-          </span>
-        )}
-      </span>
+      <Noted note={roundNote(pounds)}>
+        <span className={`${SIZE_CLASS[size]} ${className}`}>
+          <Num>{w(pounds)}</Num>
+          {oldOn && (
+            <span className={muted}>
+              <Num>{oldText(pounds)}</Num>
+            </span>
+          )}
+        </span>
+      </Noted>
     );
   }
   const r = rateOrCurrent(rate, locale.exchangeRate);
@@ -200,14 +202,16 @@ export function Money({
 
   if (one) {
     return (
-      <span className={`${SIZE_CLASS[size]} ${className}`} aria-label={leadText} title={roundNote(pounds)}>
-        <Num>{leadText}</Num>
-        {showOld && leading === 'SYP' && (
-          <span className={muted}>
-            <Num>{oldText(pounds)}</Num>
-          </span>
-        )}
-      </span>
+      <Noted note={roundNote(pounds)}>
+        <span className={`${SIZE_CLASS[size]} ${className}`} aria-label={leadText}>
+          <Num>{leadText}</Num>
+          {showOld && leading === 'SYP' && (
+            <span className={muted}>
+              <Num>{oldText(pounds)}</Num>
+            </span>
+          )}
+        </span>
+      </Noted>
     );
   }
   if (show === 'single') {
@@ -237,19 +241,41 @@ export function Money({
   }
   const equal = show === 'equal';
   return (
-    <span className={`inline-flex flex-col ${className}`} aria-label={fullLabel} role="group" title={roundNote(pounds)}>
-      <span className={`${SIZE_CLASS[size]} ${equal ? 'font-medium' : ''}`}>
-        <Num>{leadText}</Num>
-      </span>
-      <span className={equal ? `${SIZE_CLASS[size]} font-medium` : muted}>
-        <Num>{otherText}</Num>
-      </span>
-      {showOld && (
-        <span className={muted}>
-          <Num>{oldText(pounds)}</Num>
+    <Noted note={roundNote(pounds)}>
+      <span className={`inline-flex flex-col ${className}`} aria-label={fullLabel} role="group">
+        <span className={`${SIZE_CLASS[size]} ${equal ? 'font-medium' : ''}`}>
+          <Num>{leadText}</Num>
         </span>
-      )}
-    </span>
+        <span className={equal ? `${SIZE_CLASS[size]} font-medium` : muted}>
+          <Num>{otherText}</Num>
+        </span>
+        {showOld && (
+          <span className={muted}>
+            <Num>{oldText(pounds)}</Num>
+          </span>
+        )}
+      </span>
+    </Noted>
+  );
+}
+
+/**
+ * A figure brought to the cash step, its exact pounds in a bubble drawn like the kit's: the browser's own
+ * `title` bubble sits where it likes and follows no theme. This package sits below the kit, so it asks radix.
+ */
+function Noted({ note, children }: { note: string | undefined; children: ReactElement }) {
+  if (note === undefined) return children;
+  return (
+    <Tooltip.Provider delayDuration={300}>
+      <Tooltip.Root>
+        <Tooltip.Trigger asChild>{children}</Tooltip.Trigger>
+        <Tooltip.Portal container={typeof document !== 'undefined' ? document.getElementById('nv-portals') : undefined}>
+          <Tooltip.Content sideOffset={4} className="nv-fade z-50 rounded-md bg-fg px-3 py-1.5 text-xs text-bg">
+            <Num>{note}</Num>
+          </Tooltip.Content>
+        </Tooltip.Portal>
+      </Tooltip.Root>
+    </Tooltip.Provider>
   );
 }
 

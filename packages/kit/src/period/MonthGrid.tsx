@@ -1,6 +1,7 @@
 import { ChevronLeft, ChevronRight } from 'lucide-react';
 import { useEffect, useMemo, useRef, useState, type KeyboardEvent } from 'react';
 import { cn } from '../cn';
+import { Bubble } from '../controls/menus';
 import { useLocale, useT } from '../core';
 import { addDays, SHOP_TIME_ZONE, shopToday } from './shopDay';
 import { addMonths, dayNoon, monthOf, monthWeeks, orderedRange, shiftMonths, weekStartOf, type Day } from './filters';
@@ -203,10 +204,15 @@ export function MonthGrid({
             <thead>
               <tr>
                 {weekHeads.map((d) => (
-                  <th key={d} scope="col" className="size-9 text-xs font-medium text-muted-fg">
-                    <abbr title={names.weekdayLong(d!)} className="no-underline">
-                      {names.weekdayShort(d!)}
-                    </abbr>
+                  <th
+                    key={d}
+                    scope="col"
+                    abbr={names.weekdayLong(d!)}
+                    className="size-9 text-xs font-medium text-muted-fg"
+                  >
+                    <Bubble text={names.weekdayLong(d!)}>
+                      <span>{names.weekdayShort(d!)}</span>
+                    </Bubble>
                   </th>
                 ))}
               </tr>

@@ -15,6 +15,7 @@ import { Link } from 'react-router';
 import { Check, ChevronsUpDown } from 'lucide-react';
 import { useLocale } from '@nolva/i18n';
 import {
+  Bubble,
   DropdownMenu,
   DropdownMenuContent,
   DropdownMenuItem,
@@ -284,9 +285,9 @@ export function BrandHead({ folded, short }: { folded: boolean; short: boolean }
         {branches.map((b, i) => (
           <DropdownMenuItem key={b.id} onSelect={() => setBranchId(b.id)} data-branch={b.id}>
             {chosen?.id === b.id ? <Check className="size-4" aria-hidden /> : <SeriesDot index={i} className="mx-1" />}
-            <span className="min-w-0 truncate" title={branchWords(b, lang)}>
-              {branchWords(b, lang)}
-            </span>
+            <Bubble text={branchWords(b, lang)} side="end">
+              <span className="min-w-0 truncate">{branchWords(b, lang)}</span>
+            </Bubble>
             {takings?.[b.id] && <BranchMoney {...takings[b.id]!} />}
           </DropdownMenuItem>
         ))}

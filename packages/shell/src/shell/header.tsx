@@ -19,6 +19,7 @@ import {
 } from '@nolva/features/notifications';
 import { useLocale } from '@nolva/i18n';
 import {
+  Bubble,
   Avatar,
   Button,
   DropdownMenu,
@@ -90,24 +91,25 @@ export function ConnectionStatus() {
       className={online ? 'max-lg:hidden' : ''}
     >
       {online ? (
-        <span
-          className="inline-flex items-center gap-1.5 text-xs"
-          title={t('متصل بالخادم، البيانات محدّثة', 'Connected to the server')}
-        >
-          <span className="inline-block size-2 rounded-full bg-green-600" />
-          <span className="max-xl:hidden">{t('متصل', 'Online')}</span>
-        </span>
+        <Bubble text={t('متصل بالخادم، البيانات محدّثة', 'Connected to the server')} side="bottom">
+          <span className="inline-flex items-center gap-1.5 text-xs">
+            <span className="inline-block size-2 rounded-full bg-green-600" />
+            <span className="max-xl:hidden">{t('متصل', 'Online')}</span>
+          </span>
+        </Bubble>
       ) : (
-        <span
-          className="nv-notice-info inline-flex items-center gap-1 rounded-full px-2 py-0.5 text-xs"
-          title={t(
+        <Bubble
+          text={t(
             'لا يوجد اتصال: لن تُحفظ أي تغييرات حتى يعود الاتصال',
             'No connection: nothing is saved until it returns',
           )}
+          side="bottom"
         >
-          <WifiOff className="size-4" aria-hidden />
-          {t('غير متصل', 'Offline')}
-        </span>
+          <span className="nv-notice-info inline-flex items-center gap-1 rounded-full px-2 py-0.5 text-xs">
+            <WifiOff className="size-4" aria-hidden />
+            {t('غير متصل', 'Offline')}
+          </span>
+        </Bubble>
       )}
     </span>
   );

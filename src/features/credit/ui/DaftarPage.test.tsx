@@ -74,7 +74,7 @@ describe('the credit book list', () => {
     page([samir, huda], null, 'en');
     const table = screen.getByRole('table', { name: 'Customers and their balances' });
     const rows = within(table).getAllByRole('row').slice(1);
-    expect(rows.map((r) => r.querySelector('td [title]')?.textContent)).toEqual(['سمير', 'Huda']);
+    expect(rows.map((r) => r.querySelector('td [data-customer-name]')?.textContent)).toEqual(['سمير', 'Huda']);
     expect(document.querySelector('[data-book-summary]')?.textContent).toBe('1 customer owes $25.00');
     await userEvent.type(screen.getByRole('textbox', { name: 'Search by name or phone' }), '555{Enter}');
     await waitFor(() => expect(screen.getByTestId('where').textContent).toBe('/daftar/c-huda'));

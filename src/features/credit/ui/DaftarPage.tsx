@@ -47,13 +47,11 @@ function BalanceCell({ w, c, rate }: { w: Words; c: CatalogueCustomer; rate: Dec
       </span>
       {own.lira && <span className="text-xs text-muted-fg">{w.t('دفتر بالليرة', 'A lira daftar')}</span>}
       {pounds && !Lira.isDollar && (
-        <span
-          className="text-xs text-muted-fg"
-          dir={sentenceDir(w)}
-          title={w.t(`سعر اليوم: ${Lira.rate(rate!)}`, `Today's rate: ${Lira.rate(rate!)}`)}
-        >
-          ≈ <Num>{syp(w, pounds)}</Num> {w.t('بسعر اليوم', "at today's rate")}
-        </span>
+        <Bubble text={w.t(`سعر اليوم: ${Lira.rate(rate!)}`, `Today's rate: ${Lira.rate(rate!)}`)}>
+          <span className="text-xs text-muted-fg" dir={sentenceDir(w)}>
+            ≈ <Num>{syp(w, pounds)}</Num> {w.t('بسعر اليوم', "at today's rate")}
+          </span>
+        </Bubble>
       )}
       {own.amount.isNegative() && <span className="text-xs text-success">{w.t('رصيده', 'In credit')}</span>}
     </span>
@@ -113,9 +111,11 @@ export default function DaftarPage() {
             <span className="flex min-w-0 items-center gap-3">
               <Avatar id={c.id} name={name} />
               <span className="flex min-w-0 flex-col">
-                <span className="truncate" title={name}>
-                  {name}
-                </span>
+                <Bubble text={name} side="end">
+                  <span className="truncate" data-customer-name>
+                    {name}
+                  </span>
+                </Bubble>
                 {c.phone.trim() !== '' && <span className="text-xs font-normal text-muted-fg">{isolate(c.phone)}</span>}
               </span>
             </span>

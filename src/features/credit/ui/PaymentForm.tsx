@@ -10,6 +10,7 @@ import { parseTyped } from '@till/shared/lib/typed';
 import { QuickAmounts } from '@till/shared/ui/QuickAmounts';
 import { bridgeMessage } from '@till/platform/bridge';
 import {
+  Bubble,
   Button,
   Dialog,
   DialogContent,
@@ -168,9 +169,9 @@ export function PaymentForm({
     <Dialog open={open} onOpenChange={close}>
       <DialogContent>
         <DialogHeader>
-          <DialogTitle className="truncate" title={name}>
-            {title}
-          </DialogTitle>
+          <Bubble text={name}>
+            <DialogTitle className="truncate">{title}</DialogTitle>
+          </Bubble>
           <DialogDescription>
             {owed.isPositive() ? (
               <>

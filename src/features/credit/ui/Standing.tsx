@@ -4,7 +4,7 @@ import { Check } from 'lucide-react';
 import { Lira, type Decimal } from '@till/shared/domain';
 import type { CatalogueCustomer } from '@till/shared/data/localCatalogue';
 import { syp, type Words } from '@till/shared/lib/figureWords';
-import { cn } from '@nolva/kit';
+import { Bubble, cn } from '@nolva/kit';
 import { Num } from '@nolva/ui';
 import { bookOf, inBook, roomOf, usableRate } from '../domain/book';
 import { balanceSide } from '../domain/statement';
@@ -49,12 +49,11 @@ export function Standing({ w, customer, balanceUsd, rate }: StandingProps) {
             ) : (
               r !== null &&
               !Lira.isDollar && (
-                <span
-                  className="text-xs text-muted-fg"
-                  title={t(`سعر اليوم: ${Lira.rate(r)}`, `Today's rate: ${Lira.rate(r)}`)}
-                >
-                  ≈ <Num>{syp(w, side.amount.mul(r))}</Num> {t('بسعر اليوم', "at today's rate")}
-                </span>
+                <Bubble text={t(`سعر اليوم: ${Lira.rate(r)}`, `Today's rate: ${Lira.rate(r)}`)}>
+                  <span className="text-xs text-muted-fg">
+                    ≈ <Num>{syp(w, side.amount.mul(r))}</Num> {t('بسعر اليوم', "at today's rate")}
+                  </span>
+                </Bubble>
               )
             )}
           </dd>

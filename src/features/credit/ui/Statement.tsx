@@ -57,9 +57,9 @@ export function EntryCell({ w, line }: { w: Words; line: StatementLine }) {
         )}
       </span>
       {note !== '' && (
-        <span className="max-w-[26rem] truncate text-xs text-muted-fg" title={line.movement.notes}>
-          {line.movement.notes}
-        </span>
+        <Bubble text={line.movement.notes}>
+          <span className="max-w-[26rem] truncate text-xs text-muted-fg">{line.movement.notes}</span>
+        </Bubble>
       )}
     </span>
   );

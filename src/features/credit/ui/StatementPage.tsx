@@ -217,9 +217,7 @@ export default function StatementPage() {
         <div className="flex flex-wrap items-start gap-3">
           <Avatar id={customer.id} name={name} size={40} />
           <div className="flex min-w-0 flex-1 flex-col gap-0.5">
-            <h1 className="text-xl font-semibold break-words" title={name}>
-              {name}
-            </h1>
+            <h1 className="text-xl font-semibold break-words">{name}</h1>
             <span className="text-sm text-muted-fg" data-phone>
               {customer.phone.trim() !== '' ? isolate(customer.phone) : t('لا رقم جوال', 'No mobile number')}
             </span>

@@ -15,7 +15,7 @@ const doc = (shop: string): PrintDoc => ({
 
 it('shows the printed page in a frame where nothing runs, as wide as the roll, the latest document only', async () => {
   const { rerender } = render(<PaperPreview doc={doc('الأول')} mm={80} title="معاينة الإيصال" />);
-  const frame = screen.getByTitle('معاينة الإيصال') as HTMLIFrameElement;
+  const frame = screen.getByLabelText('معاينة الإيصال') as HTMLIFrameElement;
   expect(frame.getAttribute('sandbox')).toBe('allow-same-origin');
   expect(frame.style.width).toBe('80mm');
   expect(frame.style.height).toBe('480px');

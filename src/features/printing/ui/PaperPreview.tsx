@@ -43,7 +43,7 @@ export function PaperPreview({ doc, mm, title }: { doc: PrintDoc; mm: 58 | 80; t
   return (
     <iframe
       ref={frame}
-      title={title}
+      aria-label={title}
       sandbox="allow-same-origin"
       srcDoc={page ?? ''}
       onLoad={measure}

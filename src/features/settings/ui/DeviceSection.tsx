@@ -5,7 +5,7 @@
 import { useContext, useEffect, useId, useState } from 'react';
 import { Keyboard, Laptop, Minus, Plus } from 'lucide-react';
 import { MINUTE_FORMS, plural, useLocale } from '@nolva/i18n';
-import { Button, Confirm, CopyButton, RadioGroup, RadioGroupItem, Skeleton } from '@nolva/kit';
+import { Bubble, Button, Confirm, CopyButton, RadioGroup, RadioGroupItem, Skeleton } from '@nolva/kit';
 import { DigitsSwitch, LanguageSwitch, ThemeSwitch } from '@nolva/features/settings';
 import { openShortcuts } from '@nolva/shell/keys/keyPrefs';
 import type { NavLayout } from '@nolva/shell/shell/prefs';
@@ -367,9 +367,11 @@ export function ComputerSection({
             label: t('معرّف الجهاز', 'Device id'),
             value: (
               <span className="inline-flex max-w-[16rem] items-center gap-1">
-                <span dir="ltr" className="truncate font-mono text-xs" title={identity?.deviceId} data-device-id>
-                  {identity?.deviceId ?? '…'}
-                </span>
+                <Bubble text={identity?.deviceId ?? '…'}>
+                  <span dir="ltr" className="truncate font-mono text-xs" data-device-id>
+                    {identity?.deviceId ?? '…'}
+                  </span>
+                </Bubble>
                 {identity && <CopyButton value={identity.deviceId} label={t('معرّف الجهاز', 'device id')} />}
               </span>
             ),

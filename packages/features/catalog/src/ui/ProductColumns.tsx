@@ -3,6 +3,7 @@
 import type { ColumnDef } from '@tanstack/react-table';
 import { Archive, MoreHorizontal } from 'lucide-react';
 import {
+  Bubble,
   Button,
   DropdownMenu,
   DropdownMenuContent,
@@ -62,9 +63,9 @@ export function productColumns(s: ProductColumnsSetup): ColumnDef<ListedProduct>
       meta: { label: t('المنتج', 'Product'), primary: true },
       cell: ({ row: { original: p } }) => (
         <div className="flex flex-col">
-          <span className="line-clamp-2 font-medium" title={productName(p, lang)}>
-            {productName(p, lang)}
-          </span>
+          <Bubble text={productName(p, lang)} side="end">
+            <span className="line-clamp-2 font-medium">{productName(p, lang)}</span>
+          </Bubble>
           {p.sku && <IdentText className="text-muted-fg">{p.sku}</IdentText>}
         </div>
       ),
@@ -159,9 +160,11 @@ export function productColumns(s: ProductColumnsSetup): ColumnDef<ListedProduct>
               if (!w) return null;
               if (w.tone === 'muted')
                 return (
-                  <span title={w.text} aria-label={w.text} className="text-muted-fg">
-                    —
-                  </span>
+                  <Bubble text={w.text}>
+                    <span aria-label={w.text} className="text-muted-fg">
+                      —
+                    </span>
+                  </Bubble>
                 );
               return (
                 <span

@@ -18,7 +18,7 @@ import type { ReactNode } from 'react';
 import { allowsFractions, unitLabelFor } from '@nolva/app-core';
 import { SHRINKAGE_REASONS } from '@nolva/features/catalog';
 import type { Lang } from '@nolva/i18n';
-import { Button, idPrefix, shortId, ToneIcon } from '@nolva/kit';
+import { Bubble, Button, idPrefix, shortId, ToneIcon } from '@nolva/kit';
 import { DateText, IdentText, type Fmt } from '@nolva/ui';
 import { branchName, type BranchNames } from '@nolva/stock-entry';
 import { movementQuantity, type StockMovement } from '../domain/inventoryRecords';
@@ -192,9 +192,9 @@ export function movementColumns(s: MovementColumnsSetup): ColumnDef<StockMovemen
         const reason = SHRINKAGE_REASONS.find((r) => r.key === m.reason);
         const words = [reason ? t(reason.ar, reason.en) : '', m.notes ?? ''].filter((s) => s.trim() !== '').join(' · ');
         return words ? (
-          <span className="line-clamp-2" title={words}>
-            {words}
-          </span>
+          <Bubble text={words}>
+            <span className="line-clamp-2">{words}</span>
+          </Bubble>
         ) : null;
       },
     },

@@ -3,7 +3,7 @@
 // state lives in the address, beside the keys of any open sheet.
 import { useMemo, useState, type ReactNode } from 'react';
 import type { ColumnDef } from '@tanstack/react-table';
-import { Button, DataTable, useUrlQuery } from '@nolva/kit';
+import { Bubble, Button, DataTable, useUrlQuery } from '@nolva/kit';
 import { useLocale, useT } from '@nolva/i18n';
 import { useShell } from '@nolva/shell/shell/data';
 import { DateText, IdentText, Num, useLeadMoney } from '@nolva/ui';
@@ -72,9 +72,11 @@ function NoteCell({ note }: { note: string | null }) {
   if (!note) return <span className="text-muted-fg">—</span>;
   const cut = note.length > NOTE_CUT ? `${note.slice(0, NOTE_CUT)}…` : note;
   return (
-    <span dir="auto" title={note} className="block max-w-56 truncate">
-      {cut}
-    </span>
+    <Bubble text={note}>
+      <span dir="auto" className="block max-w-56 truncate">
+        {cut}
+      </span>
+    </Bubble>
   );
 }
 

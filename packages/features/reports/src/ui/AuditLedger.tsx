@@ -40,12 +40,14 @@ export function EntryAmount({
 /** A hash cut to its first ten characters, the whole of it in the tooltip and for screen readers. */
 export function HashText({ hash }: { hash: string }) {
   return (
-    <span title={hash} className="font-mono text-xs">
-      <span aria-hidden>
-        <bdi dir="ltr">{`${hash.slice(0, 10)}…`}</bdi>
+    <Bubble text={<bdi dir="ltr">{hash}</bdi>}>
+      <span className="font-mono text-xs">
+        <span aria-hidden>
+          <bdi dir="ltr">{`${hash.slice(0, 10)}…`}</bdi>
+        </span>
+        <span className="sr-only">{hash}</span>
       </span>
-      <span className="sr-only">{hash}</span>
-    </span>
+    </Bubble>
   );
 }
 

@@ -1,11 +1,12 @@
 // The sale's receipt on WhatsApp: how its latest send stands, and the dialog
 // that asks the engine to send it to a number. The engine writes and sends
 // the message; a refusal of the gateway shows later as a failed send.
-import { useState } from 'react';
+import { useState, type ReactElement } from 'react';
 import { failureMessage } from '@nolva/api-client';
 import { invalidate } from '@nolva/api-client/resources';
 import { isPhoneNumber, phoneNumberOf, useT } from '@nolva/i18n';
 import {
+  Bubble,
   Button,
   DialogDescription,
   HeldFormDialog,
@@ -167,12 +168,14 @@ export function ReceiptSendsPanel({ saleId, canSend = true }: { saleId: string; 
               {at && <DateText at={at} kind="datetime" className="text-muted-fg" />}
             </span>
             {latest.status === ReceiptSendStatus.Failed && (
-              <p className="text-xs text-muted-fg" title={latest.lastError ?? undefined} data-send-failure>
-                {t(
-                  'لم تقبل بوابة واتساب الرسالة. أعد الإرسال بعد قليل، وإن تكرر فتأكد أن واتساب المتجر مربوط.',
-                  'The WhatsApp gateway did not accept the message. Send it again shortly; if it keeps failing, check the shop’s WhatsApp is linked.',
-                )}
-              </p>
+              <GatewayWords error={latest.lastError}>
+                <p className="text-xs text-muted-fg" data-send-failure>
+                  {t(
+                    'لم تقبل بوابة واتساب الرسالة. أعد الإرسال بعد قليل، وإن تكرر فتأكد أن واتساب المتجر مربوط.',
+                    'The WhatsApp gateway did not accept the message. Send it again shortly; if it keeps failing, check the shop’s WhatsApp is linked.',
+                  )}
+                </p>
+              </GatewayWords>
             )}
           </div>
         ) : (
@@ -184,4 +187,9 @@ export function ReceiptSendsPanel({ saleId, canSend = true }: { saleId: string; 
       <SendReceiptDialog saleId={saleId} open={open} onOpenChange={setOpen} />
     </div>
   );
+}
+
+/** The gateway's own words on a failed send, in the kit's bubble over the sentence that says it failed. */
+function GatewayWords({ error, children }: { error: string | null | undefined; children: ReactElement }) {
+  return error ? <Bubble text={error}>{children}</Bubble> : children;
 }

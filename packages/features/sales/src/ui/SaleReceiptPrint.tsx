@@ -120,7 +120,7 @@ export function SaleReceiptPrint({
           {page !== null && (
             <iframe
               ref={frame}
-              title={t('الإيصال', 'Receipt')}
+              aria-label={t('الإيصال', 'Receipt')}
               // Same origin so the dialog can measure and print it; no scripts run in it.
               sandbox="allow-same-origin allow-modals"
               srcDoc={page}

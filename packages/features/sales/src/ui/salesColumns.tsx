@@ -2,7 +2,7 @@
 import type { ColumnDef } from '@tanstack/react-table';
 import { tenderName, toTender } from '@nolva/app-core/tenders';
 import type { Lang } from '@nolva/i18n';
-import { Avatar, TenderChip, shortId, shopToday } from '@nolva/kit';
+import { Bubble, Avatar, TenderChip, shortId, shopToday } from '@nolva/kit';
 import { paymentsCashLast, saleMethods } from '@nolva/shell/areas/sales';
 import { DateText, IdentText, Money, type Fmt, Num } from '@nolva/ui';
 import type { SaleLookups } from '../application/lookups';
@@ -131,10 +131,12 @@ export function salesColumns(ctx: ColumnContext): ColumnDef<SaleSummary>[] {
         const name = cashierOf(row.original, lookups, lang);
         if (!name) return <None t={t} />;
         return (
-          <span className="flex min-w-0 items-center gap-2" title={name}>
-            <Avatar id={row.original.cashierId ?? name} name={name} />
-            <span className="max-w-40 truncate">{name}</span>
-          </span>
+          <Bubble text={name}>
+            <span className="flex min-w-0 items-center gap-2">
+              <Avatar id={row.original.cashierId ?? name} name={name} />
+              <span className="max-w-40 truncate">{name}</span>
+            </span>
+          </Bubble>
         );
       },
     },
@@ -146,9 +148,9 @@ export function salesColumns(ctx: ColumnContext): ColumnDef<SaleSummary>[] {
       cell: ({ row }) => {
         const name = rowCustomer(row.original, lang);
         return name ? (
-          <span className="block max-w-40 truncate" title={name}>
-            {name}
-          </span>
+          <Bubble text={name}>
+            <span className="block max-w-40 truncate">{name}</span>
+          </Bubble>
         ) : null;
       },
     },
