@@ -179,7 +179,7 @@ describe('a void’s cash and whose drawer pays it', () => {
     await page.setViewportSize({ width: 1366, height: 800 });
     await signIn(page, 'manager', DEMO_PASSWORD);
     const question = page.getByRole('dialog', { name: 'أي صندوق هذا الجهاز؟' });
-    await question.getByRole('radio', { name: /R1$/ }).click({ timeout: 30_000 });
+    await question.getByRole('radio', { name: /^الصندوق 1 ·/ }).click({ timeout: 30_000 });
     await question.getByRole('button', { name: 'تأكيد' }).click();
     await page.waitForSelector(`${SIGNED_IN}[data-mode="online"]`);
     await toDrawer(page);

@@ -54,7 +54,7 @@ describe('paying a supplier and ordering, at the till', () => {
     await page.setViewportSize({ width: 1366, height: 900 });
     await signIn(page, 'owner', DEMO_PASSWORD);
     const question = page.getByRole('dialog', { name: 'أي صندوق هذا الجهاز؟' });
-    await question.getByRole('radio', { name: /R1$/ }).click({ timeout: 30_000 });
+    await question.getByRole('radio', { name: /^الصندوق 1 ·/ }).click({ timeout: 30_000 });
     await question.getByRole('button', { name: 'تأكيد' }).click();
     await page.waitForSelector(`${SIGNED_IN}[data-mode="online"]`);
     await openShift(page, '100000');

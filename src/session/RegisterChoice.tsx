@@ -1,7 +1,7 @@
 // Which register this computer is, asked once after an online sign-in.
 import { useEffect, useId, useRef, useState } from 'react';
 import { Monitor } from 'lucide-react';
-import { useLocale } from '@nolva/i18n';
+import { toNumerals, useLocale } from '@nolva/i18n';
 import {
   Button,
   Dialog,
@@ -17,7 +17,7 @@ import {
 import { registerDisplay, useTillSession, type Register } from './records';
 
 export function RegisterChoice() {
-  const { t, lang } = useLocale();
+  const { t, lang, numeralSystem } = useLocale();
   const { registerChoice, confirmRegister, declineRegister } = useTillSession();
   const [chosen, setChosen] = useState('');
   const press = useOnePress();
@@ -49,7 +49,11 @@ export function RegisterChoice() {
   if (only && (!onlyOneTried || busy || refusal === null)) return null;
 
   // One register offered: it is the one confirmed again.
-  const picked = only ?? registerChoice.find((r) => r.id === chosen) ?? null;
+  const picked = only ?? (chosen === '' ? null : (registerChoice[Number(chosen)] ?? null));
+  // Each radio is named as its register is, in the person's language and digits; one the shop left unnamed by
+  // its place in the list, never by its id.
+  const named = (r: Register, i: number) =>
+    toNumerals(registerDisplay(r, lang) || t(`الصندوق ${i + 1}`, `Register ${i + 1}`), numeralSystem);
 
   return (
     <Dialog open>
@@ -76,10 +80,10 @@ export function RegisterChoice() {
             setRefusal(null);
           }}
         >
-          {registerChoice.map((r) => (
-            <label key={r.id} htmlFor={`${baseId}-${r.id}`} className="flex items-center gap-3">
-              <RadioGroupItem id={`${baseId}-${r.id}`} value={r.id} />
-              <span className="flex-1">{registerDisplay(r, lang)}</span>
+          {registerChoice.map((r, i) => (
+            <label key={r.id} htmlFor={`${baseId}-${i}`} className="flex items-center gap-3">
+              <RadioGroupItem id={`${baseId}-${i}`} value={String(i)} aria-label={named(r, i)} />
+              <span className="flex-1">{named(r, i)}</span>
               {r.code && <span className="text-muted-fg">{r.code}</span>}
             </label>
           ))}

@@ -7,7 +7,8 @@ import { TillLock } from './TillLock';
 import { ManagerApproval, type Asking } from './ManagerApproval';
 import { RegisterChoice } from './RegisterChoice';
 import { InertRegion } from '@till/shared/ui/kit';
-import { pressTwice } from '../../packages/kit/src/testing';
+import { localeValue, pressTwice } from '../../packages/kit/src/testing';
+import { LocaleContext } from '@nolva/i18n';
 
 const staff = vi.hoisted(() => ({ names: [] as { id: string; displayName: string; displayNameEn: string | null }[] }));
 vi.mock('@nolva/features/team', async (original) => ({
@@ -252,6 +253,31 @@ describe('the register question', () => {
     await userEvent.click(screen.getByLabelText(/الصندوق B · الرئيسي/));
     await userEvent.click(confirm);
     expect(session.confirmRegister).toHaveBeenCalledWith(reg('B', 'R2'));
+  });
+
+  it.each([
+    ['ar', 'latin', [reg('A', 'R1'), reg('B', 'R2')], ['الصندوق A · الرئيسي', 'الصندوق B · الرئيسي']],
+    ['en', 'latin', [{ ...reg('A'), name: 'Register 1', branchNameEn: 'Main' }], ['Register 1 · Main']],
+    ['ar', 'hindi', [{ ...reg('A'), nameAr: 'الصندوق 1', branchName: null }], ['الصندوق ١']],
+    [
+      'en',
+      'latin',
+      [
+        { ...reg('7ee03152-2adc'), name: '', nameAr: null, branchName: null },
+        { ...reg('43a11830-91a8'), name: '', nameAr: null, branchName: null },
+      ],
+      ['Register 1', 'Register 2'],
+    ],
+  ] as const)('names each radio by its register (%s, %s digits), never its id', (lang, digits, registers, names) => {
+    const session = fakeSession({ user: cashier, mode: 'online', registerChoice: [...registers, reg('Z')] });
+    render(
+      <LocaleContext.Provider value={{ ...localeValue(lang), numeralSystem: digits }}>
+        {withSession(session, <RegisterChoice />)}
+      </LocaleContext.Provider>,
+    );
+    const radios = screen.getAllByRole('radio').slice(0, -1);
+    expect(radios.map((r) => r.getAttribute('aria-label'))).toEqual(names);
+    for (const r of radios) expect(r.outerHTML).not.toMatch(/7ee03152|43a11830/);
   });
 
   it('binds the register once for a double press on Confirm', async () => {
