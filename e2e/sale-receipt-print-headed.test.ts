@@ -1,7 +1,9 @@
 // An engine sale's printable receipt in the real till's window: the sheet's
 // Print shows the receipt at roll width in a frame that runs nothing, and its
 // Print reaches this computer's system printer (the stand-in lp) as an 80 mm
-// roll PDF; a product's name made of markup prints as its text.
+// roll PDF; a product's name made of markup prints as its text. After Print the
+// focus is back in the page, so Esc closes the preview and then the sheet, each
+// handing the focus back to what opened it.
 import { mkdtempSync, readdirSync, readFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -10,7 +12,7 @@ import { pdfTool } from '../packages/features/today/src/pdf/pdfTools';
 import { DEMO_SHOP, idOf } from '../scripts/mock-engine/seed.mjs';
 import { headedRuns } from './display.js';
 import { startHeadedTill, type HeadedTill } from './headedTill.js';
-import { go, signInAs } from './screens.js';
+import { focused, go, signInAs } from './screens.js';
 import { staysFor } from './settle.js';
 import { publishRows } from './seams.mjs';
 
@@ -107,5 +109,40 @@ describe.runIf(headedRuns)('an engine sale’s receipt printed at the till', () 
     expect(text).toContain('PRNT-4RCP-7K2Q');
     expect(text).toContain('onerror=alert(1)');
     expect(dialogs).toEqual([]);
+  }, 120_000);
+
+  it('gives the focus back from the frame after Print, so Esc closes the preview, then the sheet opened at its address', async () => {
+    const { page } = headed.till;
+    const before = jobs().length;
+    // The preview the test before left open goes first, and the sheet comes again with a fresh address.
+    await expect
+      .poll(async () => {
+        const open = await page.locator('[role="dialog"][data-state="open"]').count();
+        if (open > 0) await page.keyboard.press('Escape');
+        return open;
+      })
+      .toBe(0);
+    await go(page, '/sales');
+    await go(page, `/sales?id=${SALE}`);
+    const footerPrint = page.locator('[data-sale-footer]').getByRole('button', { name: 'طباعة' });
+    await footerPrint.click({ timeout: 30_000 });
+    const preview = page.locator('[data-receipt-print]');
+    await page.frameLocator('[data-receipt-print] iframe').getByText('PRNT-4RCP-7K2Q').waitFor({ timeout: 20_000 });
+    await preview.getByRole('button', { name: 'طباعة' }).click();
+    await expect.poll(() => jobs().length, { timeout: 30_000 }).toBe(before + 1);
+    // The frame took the focus to print; it comes back to the page's Print.
+    await expect
+      .poll(() => page.evaluate(() => document.activeElement?.tagName + ':' + document.activeElement?.textContent))
+      .toBe('BUTTON:طباعة');
+    headed.keys('key', 'Escape');
+    await preview.waitFor({ state: 'detached', timeout: 10_000 });
+    await expect.poll(() => footerPrint.evaluate((el) => el === document.activeElement)).toBe(true);
+    // The sheet came with the address, so nothing opened it: the list's search takes the focus, not the page.
+    headed.keys('key', 'Escape');
+    await page.locator('[data-sale-footer]').waitFor({ state: 'detached', timeout: 10_000 });
+    await expect
+      .poll(() => page.evaluate(() => document.activeElement?.hasAttribute('data-table-search') ?? false))
+      .toBe(true);
+    expect(await focused(page)).not.toBe('(the page)');
   }, 120_000);
 });

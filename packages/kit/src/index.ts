@@ -126,6 +126,7 @@ export {
   printPage,
   openerSelector,
   focusTarget,
+  giveFocusBack,
   typingElsewhere,
   type RememberedOpener,
 } from './overlays/focus';

@@ -1,4 +1,5 @@
-import { act, renderHook } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, renderHook, screen, waitFor } from '@testing-library/react';
+import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { useOnePress } from './onePress';
 
@@ -39,5 +40,54 @@ describe('one press at a time', () => {
     const again = vi.fn();
     await act(() => result.current.run(again));
     expect(again).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the focus a busy button dropped', () => {
+  // Turned off while its call runs, the pressed button loses the focus to the page's body, as the browser does.
+  function Page({ staysOff }: { staysOff: boolean }) {
+    const press = useOnePress();
+    const [done, setDone] = useState(false);
+    return (
+      <main id="main-content" tabIndex={-1}>
+        <input aria-label="home" data-focus-home />
+        <button
+          disabled={press.busy || (staysOff && done)}
+          onClick={() =>
+            void press.run(async () => {
+              (document.activeElement as HTMLElement).blur();
+              await Promise.resolve();
+              setDone(true);
+            })
+          }
+        >
+          Save
+        </button>
+        <input aria-label="elsewhere" />
+      </main>
+    );
+  }
+
+  it.each([
+    ['comes back to the button once it can take it', false, 'Save'],
+    ['goes to the page’s home when the button stays off', true, 'home'],
+  ])('%s', async (_what, staysOff, want) => {
+    render(<Page staysOff={staysOff} />);
+    fireEvent.click(screen.getByRole('button', { name: 'Save' }));
+    await waitFor(() =>
+      expect(document.activeElement?.getAttribute('aria-label') ?? document.activeElement?.textContent).toBe(want),
+    );
+    cleanup();
+  });
+
+  it('leaves alone the focus the person moved meanwhile', async () => {
+    render(<Page staysOff={false} />);
+    fireEvent.click(screen.getByRole('button', { name: 'Save' }));
+    screen.getByLabelText('elsewhere').focus();
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Save' }).hasAttribute('disabled')).toBe(false));
+    // The focus is given back a task after the button comes back on.
+    await act(() => new Promise((r) => setTimeout(r, 0)));
+    expect(document.activeElement).toBe(screen.getByLabelText('elsewhere'));
+    cleanup();
   });
 });

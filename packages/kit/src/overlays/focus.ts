@@ -44,7 +44,9 @@ export function openerSelector(el: Element): string | null {
 
 export function rememberOpener(): RememberedOpener {
   const active = typeof document !== 'undefined' ? document.activeElement : null;
-  if (!(active instanceof HTMLElement) || active === document.body) return { element: null, selector: null };
+  // The main area holds the focus after a page change: a sheet opened at its address has no opener.
+  if (!(active instanceof HTMLElement) || active === document.body || active.id === 'main-content')
+    return { element: null, selector: null };
   return { element: active, selector: openerSelector(active) };
 }
 
@@ -54,15 +56,52 @@ function findBySelector(selector: string | null): HTMLElement | null {
     const found = document.querySelector(selector);
     return found instanceof HTMLElement ? found : null;
   } catch {
-    // A selector the page cannot read falls through to the main area.
+    // A selector the page cannot read falls through to the page's home.
     return null;
   }
 }
 
+/** Whether `el` can hold the focus now: a disabled or hidden opener would hand it to the page's body. */
+function takesFocus(el: HTMLElement | null | undefined): el is HTMLElement {
+  if (!el || !el.isConnected || el === document.body) return false;
+  return !el.matches(':disabled') && !el.closest('[inert], [hidden]');
+}
+
+/**
+ * Where the focus starts again when an overlay's opener has gone: inside the overlay still open under it,
+ * else the box the page marks `data-focus-home` (the counter's scan box, a list's search), else its main area.
+ */
+function pageHome(): HTMLElement | null {
+  const open = document.querySelectorAll<HTMLElement>(
+    '[role="dialog"][data-state="open"], [role="alertdialog"][data-state="open"]',
+  );
+  const under = open[open.length - 1];
+  if (under) return firstFocusable(under);
+  const home = document.querySelector<HTMLElement>('[data-focus-home]');
+  return takesFocus(home) ? home : document.getElementById('main-content');
+}
+
+/** What an overlay hands the focus back to: its opener, found again if redrawn, else the page's home. */
 export function focusTarget(opener: RememberedOpener | null): HTMLElement | null {
   const el = opener?.element;
-  if (el && el.isConnected && el !== document.body) return el;
-  return findBySelector(opener?.selector ?? null) ?? document.getElementById('main-content');
+  if (takesFocus(el)) return el;
+  const found = findBySelector(opener?.selector ?? null);
+  return takesFocus(found) ? found : pageHome();
+}
+
+/**
+ * After a call whose button was turned off while it ran (saving, printing, returning): the browser dropped
+ * the focus on the page's body, where no key reaches anything. Once the page has drawn again, it goes back to
+ * `from` if that can hold it, else to the page's home; focus the person moved meanwhile is left alone.
+ */
+export function giveFocusBack(from: Element | null): void {
+  if (typeof document === 'undefined') return;
+  setTimeout(() => {
+    const at = document.activeElement;
+    if (at && at !== document.body) return;
+    const target = from instanceof HTMLElement && takesFocus(from) ? from : pageHome();
+    target?.focus({ preventScroll: true });
+  }, 0);
 }
 
 type FocusHandler = (event: Event) => void;
@@ -92,6 +131,8 @@ export function returnFocus(
       if (!target) return;
       event.preventDefault();
       target.focus();
+      // A box that refused the focus (a page still drawing) leaves it nowhere: the page's home takes it.
+      if (document.activeElement !== target) pageHome()?.focus();
     },
   };
 }

@@ -119,6 +119,105 @@ describe('focus returns to the opener', () => {
   });
 });
 
+describe('focus when the opener cannot take it back', () => {
+  // What the dialog did turned its opener off or took it away ("Change the register", a return that left
+  // nothing to return): the focus fell to the page's body, where no key reaches anything.
+  function Page({ after, home, under }: { after: 'off' | 'gone'; home: boolean; under: boolean }) {
+    const [open, setOpen] = useState(false);
+    const [done, setDone] = useState(false);
+    const opener =
+      after === 'gone' && done ? null : (
+        <Button disabled={done} onClick={() => setOpen(true)}>
+          Open
+        </Button>
+      );
+    const dialog = (
+      <Dialog open={open} onOpenChange={setOpen}>
+        <DialogContent>
+          <DialogTitle>T</DialogTitle>
+          <DialogDescription>D</DialogDescription>
+          <Button
+            onClick={() => {
+              setDone(true);
+              setOpen(false);
+            }}
+          >
+            Do it
+          </Button>
+        </DialogContent>
+      </Dialog>
+    );
+    return (
+      <main id="main-content" tabIndex={-1}>
+        {home && <input aria-label="scan" data-focus-home />}
+        {under ? (
+          <SideSheet open>
+            <SideSheetContent>
+              <SideSheetTitle>Sale</SideSheetTitle>
+              <SideSheetDescription>its lines</SideSheetDescription>
+              <button>in the sheet</button>
+              {opener}
+              {dialog}
+            </SideSheetContent>
+          </SideSheet>
+        ) : (
+          <>
+            {opener}
+            {dialog}
+          </>
+        )}
+      </main>
+    );
+  }
+
+  it.each([
+    ['turned off, to the box the page marks home', 'off', true, false, 'scan'],
+    ['gone, to the box the page marks home', 'gone', true, false, 'scan'],
+    ['turned off, with no home marked, to the main area', 'off', false, false, 'main-content'],
+    ['gone, to the sheet still open under it, not the page behind', 'gone', true, true, 'in the sheet'],
+  ] as const)('%s', async (_what, after, home, under, want) => {
+    const user = userEvent.setup();
+    renderKit(<Page after={after} home={home} under={under} />);
+    await user.click(screen.getByRole('button', { name: 'Open' }));
+    await user.click(await screen.findByRole('button', { name: 'Do it' }));
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: 'T' })).toBeNull());
+    await waitFor(() => {
+      const at = document.activeElement;
+      expect(at === document.body ? '(the page)' : at?.getAttribute('aria-label') || at?.id || at?.textContent).toBe(
+        want,
+      );
+    });
+  });
+});
+
+describe('a dialog that came with the address', () => {
+  it('takes the main area holding the focus after a page change for no opener, and gives it to the page’s home', async () => {
+    function AtAddress({ open, onOpenChange }: { open: boolean; onOpenChange: (open: boolean) => void }) {
+      return (
+        <main id="main-content" tabIndex={-1}>
+          <input aria-label="search" data-focus-home />
+          <Dialog open={open} onOpenChange={onOpenChange}>
+            <DialogContent>
+              <DialogTitle>Sale</DialogTitle>
+              <DialogDescription>its lines</DialogDescription>
+            </DialogContent>
+          </Dialog>
+        </main>
+      );
+    }
+    const user = userEvent.setup();
+    const { rerender } = renderKit(<AtAddress open={false} onOpenChange={() => {}} />);
+    document.getElementById('main-content')!.focus();
+    const close = vi.fn();
+    rerender(<AtAddress open onOpenChange={close} />);
+    await screen.findByRole('dialog');
+    await user.keyboard('{Escape}');
+    expect(close).toHaveBeenCalledWith(false);
+    rerender(<AtAddress open={false} onOpenChange={close} />);
+    await waitFor(() => expect(document.activeElement).toBe(screen.getByLabelText('search')));
+  });
+});
+
 describe('Confirm', () => {
   function Harness({ onConfirm }: { onConfirm: () => Promise<void> }) {
     const [open, setOpen] = useState(true);

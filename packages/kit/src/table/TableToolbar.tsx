@@ -152,6 +152,7 @@ function SearchInput({
       </InputGroupAddon>
       <InputGroupInput
         data-table-search
+        data-focus-home
         aria-label={placeholder}
         placeholder={placeholder}
         value={text}

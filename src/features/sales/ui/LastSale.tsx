@@ -6,7 +6,7 @@ import { AlertTriangle, CheckCircle2, CloudOff, FileText, Printer } from 'lucide
 import { toTender } from '@nolva/app-core';
 import { isolate, useLocale } from '@nolva/i18n';
 import { Runs } from '@nolva/ui';
-import { Bubble, Button, Spinner, TenderDot } from '@nolva/kit';
+import { Bubble, Button, giveFocusBack, Spinner, TenderDot } from '@nolva/kit';
 import { printDocument, saveDocument } from '@till/features/printing';
 import { WhatsAppReceipt } from '@till/features/receipts';
 import { bridgeMessage } from '@till/platform/bridge';
@@ -43,11 +43,13 @@ export function LastSale({ sale, onNew }: { sale: CompletedSale; onNew?: () => v
 
   const printAgain = async () => {
     if (!sale.receipt) return;
+    const from = document.activeElement;
     setPrinting(true);
     setMessage(null);
     const failed = await printDocument(sale.receipt);
     if (!shown.current) return;
     setPrinting(false);
+    giveFocusBack(from);
     setMessage(
       failed
         ? { good: false, words: t(`لم يُطبع الإيصال: ${failed}`, `The receipt did not print: ${failed}`) }

@@ -46,6 +46,7 @@ export function ScanBar({ value, onChange, onSubmit, message, inputRef }: ScanBa
       <Input
         ref={inputRef}
         data-scan-box
+        data-focus-home
         autoFocus
         type="text"
         enterKeyHint="search"

@@ -58,7 +58,14 @@ function RegisterRow({
       </span>
       {onChanged && manages && (
         <>
-          <Button type="button" variant="outline" size="sm" disabled={!canChange} onClick={() => setAsking(true)}>
+          {/* Refused by its look rather than disabled, so the focus comes back to it once the register is let go. */}
+          <Button
+            type="button"
+            variant="outline"
+            size="sm"
+            aria-disabled={!canChange || undefined}
+            onClick={() => canChange && setAsking(true)}
+          >
             {t('تغيير الصندوق…', 'Change the register…')}
           </Button>
           <Confirm

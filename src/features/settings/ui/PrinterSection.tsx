@@ -1,7 +1,7 @@
 // This computer's receipt printer and its cash drawer: the form a manager sets
 // them with, and the standing every other role sees with a test page. The
 // settings live in the main process's printer file; nothing goes to the engine.
-import { useId, useState, type FormEvent, type ReactNode } from 'react';
+import { useId, useRef, useState, type FormEvent, type ReactNode } from 'react';
 import { Printer } from 'lucide-react';
 import { toNumerals, useLocale } from '@nolva/i18n';
 import {
@@ -16,6 +16,7 @@ import {
   SegmentedSwitch,
   Spinner,
   StatusPill,
+  giveFocusBack,
 } from '@nolva/kit';
 import type { PaperWidth, PrinterSettings } from '@shared/bridge/contract';
 import { columnsFor, kickDrawer, printDocument, testDocument } from '@till/features/printing';
@@ -152,7 +153,14 @@ export function PrinterSection({
   const { t, numeralSystem } = useLocale();
   const shop = useShop();
   const [form, setForm] = useState<PrinterForm>(() => formOf(saved));
-  const [busy, setBusy] = useState<Busy>('idle');
+  const [busy, setBusyState] = useState<Busy>('idle');
+  // Save and the trials are turned off while they run, which drops the focus on the page's body: it comes back.
+  const pressedFrom = useRef<Element | null>(null);
+  const setBusy = (next: Busy) => {
+    if (next !== 'idle') pressedFrom.current = document.activeElement;
+    else giveFocusBack(pressedFrom.current);
+    setBusyState(next);
+  };
   const [message, setMessage] = useState<Message>(null);
   const [tableProblem, setTableProblem] = useState<string | null>(null);
   const [pulseProblem, setPulseProblem] = useState<string | null>(null);

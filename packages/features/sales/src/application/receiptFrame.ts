@@ -44,7 +44,11 @@ export async function printReceiptFrame(frame: HTMLIFrameElement | null): Promis
       { once: true },
     );
   });
+  // The frame takes the focus to print; left there, Esc and the page's keys reach nothing.
+  const back = frame.ownerDocument.activeElement;
   win.focus();
   win.print();
   await printed;
+  if (back instanceof HTMLElement && back.isConnected) back.focus();
+  else frame.ownerDocument.defaultView?.focus();
 }
