@@ -235,7 +235,7 @@ describe('paper’s figures with Arabic-Indic digits on screen', () => {
             onOpenChange={() => {}}
           />,
         );
-        const frame = await screen.findByTitle('الإيصال');
+        const frame = await screen.findByLabelText('الإيصال', { selector: 'iframe' });
         await waitFor(() => expect(frame.getAttribute('srcdoc')).toBeTruthy());
         return frame.getAttribute('srcdoc') ?? '';
       },
