@@ -146,9 +146,9 @@ describe('openShopDatabase', () => {
     const logSize = (file: string) => (fs.existsSync(`${file}-wal`) ? fs.statSync(`${file}-wal`).size : 0);
     const shop = await open(SHOP, KEY);
     // One transaction larger than the bound, as a first sync of a large shop writes.
-    const name = 'خبز'.repeat(300);
+    const name = 'خبز'.repeat(4000);
     await shop.db.writeTransaction(async (tx) => {
-      for (let i = 0; i < 12_000; i++)
+      for (let i = 0; i < 1_200; i++)
         await tx.execute('INSERT INTO products (id, name) VALUES (?, ?)', [`p${i}`, name]);
     });
     expect(logSize(shop.file)).toBeGreaterThan(LOG_BOUND_BYTES);
@@ -167,10 +167,10 @@ describe('openShopDatabase', () => {
     const again = await openShopDatabase({ folder: killed, tenantId: SHOP, key: KEY, readWorkerCount: 1 });
     opened.push(again);
     expect(logSize(again.file)).toBeGreaterThan(LOG_BOUND_BYTES);
-    expect(await again.db.get('SELECT count(*) AS n FROM products')).toEqual({ n: 12_000 });
+    expect(await again.db.get('SELECT count(*) AS n FROM products')).toEqual({ n: 1_200 });
     await close(again);
     expect(logSize(again.file)).toBe(0);
-  });
+  }, 60_000);
 
   it('leaves extension loading off on the writer and the readers', async () => {
     const shop = await open(SHOP, KEY);
