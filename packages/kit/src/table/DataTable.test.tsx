@@ -313,6 +313,23 @@ describe('DataTable export', () => {
     expect(await screen.findByText('Downloading a CSV file')).toBeTruthy();
   });
 
+  it.each([
+    ['en', 'Export CSV', 'Making the file…'],
+    ['ar', 'تصدير CSV', 'يُعدّ الملف…'],
+  ] as const)('is busy and says so until the file is made, taking no second press (%s)', async (lang, idle, busy) => {
+    const user = userEvent.setup();
+    let finish!: () => void;
+    const onExport = vi.fn(() => new Promise<void>((r) => (finish = r)));
+    renderKit(<DataTable data={sales(6)} columns={columns} getRowId={(s) => s.id} onExport={onExport} />, { lang });
+    await user.click(screen.getByRole('button', { name: idle }));
+    const button = screen.getByRole('button', { name: busy });
+    expect(button.getAttribute('aria-busy')).toBe('true');
+    await user.click(button);
+    expect(onExport).toHaveBeenCalledOnce();
+    await act(async () => finish());
+    await waitFor(() => expect(screen.getByRole('button', { name: idle }).hasAttribute('aria-busy')).toBe(false));
+  });
+
   it('stays quiet when the page says nothing was exported', async () => {
     const user = userEvent.setup();
     renderKit(<DataTable data={sales(6)} columns={columns} getRowId={(s) => s.id} onExport={() => false} />);

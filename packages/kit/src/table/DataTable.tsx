@@ -173,7 +173,7 @@ export function DataTable<Row>(props: DataTableProps<Row>) {
           onOpenSheet={() => setSheetOpen(true)}
           toolbar={toolbar}
           hideable={hideable}
-          onExport={onExport && (() => void exportRows())}
+          onExport={onExport && exportRows}
           summary={summary && state === 'ready' && filtered.length > 0 ? () => summary(rowsAtHand()) : undefined}
         />
       )}

@@ -1,6 +1,6 @@
 import type { Column } from '@tanstack/react-table';
-import { Download, Filter, Search, XIcon } from 'lucide-react';
-import type { ReactNode } from 'react';
+import { Download, Filter, Loader2, Search, XIcon } from 'lucide-react';
+import { useRef, type ReactNode } from 'react';
 import { useCounts, useT } from '../core';
 import { useDebouncedText } from '../period/urlQuery';
 import { Button } from '../controls/button';
@@ -25,7 +25,8 @@ interface TableToolbarProps<Row> {
   onOpenSheet: () => void;
   toolbar?: ReactNode;
   hideable: Column<Row, unknown>[];
-  onExport?: () => void;
+  /** The file is being made until what it gives settles. */
+  onExport?: () => unknown;
   /** Given only while there are filtered rows to sum up. */
   summary?: () => ReactNode;
 }
@@ -97,13 +98,7 @@ export function TableToolbar<Row>({
         <div className="ms-auto flex items-center gap-2">
           {toolbar}
           {!phone && <ViewMenu hideable={hideable} />}
-          {onExport && (
-            <Bubble text={t('تصدير CSV', 'Export CSV')}>
-              <Button variant="outline" size="icon" aria-label={t('تصدير CSV', 'Export CSV')} onClick={onExport}>
-                <Download aria-hidden />
-              </Button>
-            </Bubble>
-          )}
+          {onExport && <ExportButton onExport={onExport} />}
         </div>
       </div>
       {summary && <div className="text-sm text-secondary-fg">{summary()}</div>}
@@ -166,5 +161,46 @@ function SearchInput({
         </InputGroupAddon>
       )}
     </InputGroup>
+  );
+}
+
+/**
+ * The export: busy, and saying so, from the press until the file is made. It says so on the button itself
+ * rather than by drawing again, as a year-size list drawn again on the press held the first page back.
+ */
+function ExportButton({ onExport }: { onExport: () => unknown }) {
+  const t = useT();
+  const button = useRef<HTMLButtonElement>(null);
+  const running = useRef(false);
+  const idle = t('تصدير CSV', 'Export CSV');
+  const busy = t('يُعدّ الملف…', 'Making the file…');
+  const press = async () => {
+    const el = button.current;
+    if (running.current || !el) return;
+    running.current = true;
+    el.setAttribute('aria-busy', 'true');
+    el.setAttribute('aria-label', busy);
+    try {
+      await onExport();
+    } finally {
+      running.current = false;
+      el.removeAttribute('aria-busy');
+      el.setAttribute('aria-label', idle);
+    }
+  };
+  return (
+    <Bubble text={idle}>
+      <Button
+        ref={button}
+        variant="outline"
+        size="icon"
+        aria-label={idle}
+        className="group"
+        onClick={() => void press()}
+      >
+        <Download aria-hidden className="group-aria-busy:hidden" />
+        <Loader2 aria-hidden className="nv-spin hidden group-aria-busy:block" />
+      </Button>
+    </Bubble>
   );
 }

@@ -186,4 +186,33 @@ describe('stock by branch', () => {
       '"Tea","SKU-tea","2","20","9","31","5"',
     ]);
   });
+
+  it('is busy while its file is made, asking the pages after the first together, not one after another', async () => {
+    const user = userEvent.setup();
+    levels = { ...levels, totalCount: 1000 };
+    page();
+    await screen.findByText('Salt');
+    const held: { page: string; answer: () => void }[] = [];
+    const read = engine.get.getMockImplementation()!;
+    engine.get.mockImplementation(async (path: string, config?: { params?: unknown }) => {
+      const q = config?.params instanceof URLSearchParams ? config.params : null;
+      if (path !== '/v1/inventory/levels' || q?.get('pageSize') !== '200' || q.has('topUp')) return read(path, config);
+      const at = q.get('page')!;
+      await new Promise<void>((answer) => held.push({ page: at, answer }));
+      const rows = Array.from({ length: 200 }, (_, i) => ({ ...ROWS[0]!, id: `p${at}-${i}` }));
+      return { data: { ...levels, rows, totalCount: 1000 } };
+    });
+    await user.click(screen.getByRole('button', { name: 'Export CSV' }));
+    expect(screen.getByRole('button', { name: 'Making the file…' }).getAttribute('aria-busy')).toBe('true');
+    await waitFor(() => expect(held.map((h) => h.page)).toEqual(['1']));
+    held[0]!.answer();
+    // The first page's count says five: the other four are asked before any of them answers.
+    await waitFor(() => expect(held.map((h) => h.page)).toEqual(['1', '2', '3', '4', '5']));
+    for (const h of held.slice(1)) h.answer();
+    await waitFor(() => expect(download).toHaveBeenCalledOnce());
+    expect(downloaded(download).lines).toHaveLength(1001);
+    await waitFor(() =>
+      expect(screen.getByRole('button', { name: 'Export CSV' }).hasAttribute('aria-busy')).toBe(false),
+    );
+  });
 });
