@@ -84,7 +84,7 @@ describe.skipIf(!headedRuns)('a scanner wherever the focus stands', () => {
       ],
       ['pw', true, 1],
     );
-    expect(await page.getByText('اسم المستخدم أو كلمة المرور غير صحيحة').count()).toBe(0);
+    expect(await page.getByText(/غير صحيح/).count()).toBe(0);
   }, 60_000);
 
   it('behind the float prompt, the scans waiting are counted and named in it, then rung once it is given', async () => {
@@ -201,4 +201,63 @@ describe.skipIf(!headedRuns)('a scanner wherever the focus stands', () => {
       ['20', true],
     );
   }, 60_000);
+
+  it('on the invoices page a burst in the void approval’s user name is taken out and refused in words, never sent as a name', async () => {
+    const { page } = till;
+    headed.keys('key', 'F1');
+    const box = page.locator('[data-scan-box]');
+    await box.waitFor();
+    // The bill rung so far is paid, for a sale to void.
+    await focusedOn(box);
+    expect(await lines(page)).toBeGreaterThan(0);
+    const newest = () =>
+      page.evaluate(async () => {
+        const got = await (
+          window as unknown as { nolva: { db: { getAll(sql: string, args: unknown[]): Promise<{ id: string }[]> } } }
+        ).nolva.db.getAll('SELECT id FROM sales ORDER BY created_at DESC LIMIT 1', []);
+        return got[0]?.id ?? '';
+      });
+    const before = await newest();
+    await box.press('F12');
+    const pay = page.getByTestId('pay-page');
+    await pay.waitFor();
+    // The cash handed over left blank pays the bill exactly.
+    await pay.getByRole('textbox', { name: 'بالليرة' }).fill('');
+    await page.keyboard.press('F12');
+    await box.waitFor();
+    await expect.poll(newest).not.toBe(before);
+    const id = await newest();
+    const number = id.replace(/-/g, '').slice(0, 8).toUpperCase();
+
+    headed.keys('key', 'F9');
+    await page.getByRole('heading', { level: 1, name: 'الفواتير' }).waitFor();
+    const search = page.locator('input[data-table-search]');
+    await search.fill(number);
+    await search.press('Enter');
+    const sheet = page
+      .getByRole('dialog')
+      .filter({ has: page.getByRole('heading', { name: `فاتورة ${number.slice(0, 4)}-${number.slice(4)}` }) });
+    await sheet.waitFor({ timeout: 10_000 });
+    await page
+      .getByRole('toolbar', { name: 'إجراءات الفاتورة' })
+      .getByRole('button', { name: 'إلغاء الفاتورة' })
+      .click();
+    await page.getByRole('radiogroup', { name: 'السبب' }).getByText('خطأ في السعر', { exact: true }).click();
+    await page.getByRole('button', { name: 'تأكيد الإلغاء' }).click();
+    const name = page.getByLabel('اسم المدير');
+    await focusedOn(name);
+    byHand('man');
+    await expect.poll(() => name.inputValue()).toBe('man');
+    scan(LABNEH);
+    await said(page, refusedAway(LABNEH));
+    await staysFor(
+      500,
+      async () => [
+        await name.inputValue(),
+        await page.getByRole('dialog', { name: 'موافقة المدير' }).count(),
+        await page.getByText(/غير صحيح/).count(),
+      ],
+      ['man', 1, 0],
+    );
+  }, 90_000);
 });
