@@ -343,6 +343,17 @@ describe('carts', () => {
     ]);
     expect(inEnglish[1]?.shown[1]?.quantity).toBe('0.5 kg');
   });
+
+  it.each<[string, Words, string[]]>([
+    ['Arabic, Arabic-Indic digits', { ...ar, numerals: 'hindi' }, ['×١', '٠.٥ كغ']],
+    ['English, Arabic-Indic digits', { ...en, numerals: 'hindi' }, ['×١', '٠.٥ kg']],
+    ['Arabic, Western digits', ar, ['×1', '0.5 كغ']],
+  ])('a cart’s lines count in %s', (_, w, want) => {
+    let carts = cartsReducer(initialCarts, { type: 'add', product: tin }, now);
+    carts = cartsReducer(carts, { type: 'measure', product: milk, quantity: d('0.5') }, now);
+    carts = cartsReducer(carts, { type: 'cartNew' }, now);
+    expect(cartViews(w, carts, ctx('130'), customers)[0]?.shown.map((l) => l.quantity)).toEqual(want);
+  });
 });
 
 describe('the counter in the screen language and the chosen digits', () => {
@@ -365,5 +376,16 @@ describe('the counter in the screen language and the chosen digits', () => {
     expect([tile?.name, tile?.price, tile?.priceTwin, tile?.stock?.words]).toEqual(want);
     // A blank English name is no name: the product keeps the one it has.
     expect(plain?.name).toBe('زيت');
+  });
+
+  it.each<[string, Words, string]>([
+    ['Arabic-Indic', { ...ar, numerals: 'hindi' }, '×٢'],
+    ['Western', ar, '×2'],
+  ])('a counted line on the bill reads its count in %s digits', (_, w, want) => {
+    const bill = run([
+      { type: 'add', product: beans },
+      { type: 'add', product: beans },
+    ]);
+    expect(lines(w, bill, ctx('130')).map((l) => l.count)).toEqual([want]);
   });
 });

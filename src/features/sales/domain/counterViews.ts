@@ -65,6 +65,8 @@ export interface LineView {
   readonly quantityText: string;
   readonly unitPrice: string;
   readonly quantity: string;
+  /** "×3", in the person's digits: how many of a counted line. */
+  readonly count: string;
   readonly unit: string | null;
   readonly divisible: boolean;
   readonly awaitingWeight: boolean;
@@ -237,6 +239,7 @@ function lineOf(w: Words, line: CartItem, f: CounterFigures, rate: Decimal | nul
     quantityText: figureIn(w, per === null ? quantity : `${quantity} ${per}`),
     unitPrice: per === null ? price : `${price} / ${per}`,
     quantity,
+    count: figureIn(w, `×${quantity}`),
     unit,
     divisible,
     awaitingWeight: divisible && !line.quantity.isPositive(),
@@ -271,7 +274,7 @@ export function lineViews(w: Words, state: CounterState, f: CounterFigures, ctx:
 }
 
 function shownOf(w: Words, line: CartItem): { name: string; quantity: string } {
-  const q = quantityFigure(line.quantity);
+  const q = figureIn(w, quantityFigure(line.quantity));
   const unit = CartItem.measuredUnit(line, w.lang);
   return Object.freeze({
     name: displayName(nameIn(w.lang, line.product)),

@@ -244,7 +244,7 @@ export function LineRow({ line }: { line: LineView }) {
             <Figure>{line.quantityText}</Figure>
           ) : (
             <bdi className="num" dir="ltr">
-              ×{line.quantity}
+              {line.count}
             </bdi>
           )}
         </span>

@@ -15,6 +15,7 @@ const tea: LineView = {
   quantityText: '2',
   unitPrice: '26,000 ل.س',
   quantity: '2',
+  count: '×2',
   unit: null,
   divisible: false,
   awaitingWeight: false,

@@ -7,6 +7,7 @@ export const lineView = (key: string, over: Partial<LineView> = {}): LineView =>
   quantityText: '2',
   unitPrice: '1,070 ل.س',
   quantity: '2',
+  count: '×2',
   unit: null,
   divisible: false,
   awaitingWeight: false,
