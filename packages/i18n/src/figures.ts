@@ -89,9 +89,16 @@ export function readTypedText(
 }
 
 /** What the field says under a typed figure: how a comma was read, or why it was refused; null for nothing, or for text that is no figure at all, which each box words itself. */
-export function typedFigureWords(t: (ar: string, en: string) => string, figure: FigureSaid): string | null {
-  if (figure.kind === 'figure')
-    return figure.readAs === null ? null : t(`تُقرأ ${figure.readAs}`, `Read as ${figure.readAs}`);
+export function typedFigureWords(
+  t: (ar: string, en: string) => string,
+  figure: FigureSaid,
+  digits: (text: string) => string = (text) => text,
+): string | null {
+  if (figure.kind === 'figure') {
+    if (figure.readAs === null) return null;
+    const readAs = digits(figure.readAs);
+    return t(`تُقرأ ${readAs}`, `Read as ${readAs}`);
+  }
   if (figure.kind === 'tooFine') {
     return figure.scale === 'money'
       ? t(
@@ -107,8 +114,6 @@ export function typedFigureWords(t: (ar: string, en: string) => string, figure: 
       'A comma is not the decimal mark here. Type the fraction with a point.',
     );
   }
-  return t(
-    `الفاصلة ليست علامة عشرية هنا. اكتب ${figure.instead}`,
-    `A comma is not the decimal mark here. Type ${figure.instead}`,
-  );
+  const instead = digits(figure.instead);
+  return t(`الفاصلة ليست علامة عشرية هنا. اكتب ${instead}`, `A comma is not the decimal mark here. Type ${instead}`);
 }

@@ -51,6 +51,8 @@ describe('what a form box makes of its text', () => {
     ['5.', SYP_RATE, 'refused: Type a rate above zero.'],
     ['150.', SYP_RATE, 'refused: Type a rate above zero.'],
     ['0', SYP_RATE, 'refused: Type a rate above zero.'],
+    // Letters are no figure: the words say to type one, not that a rate must be above zero.
+    ['abc', SYP_RATE, 'refused: Type a figure, like 12.5.'],
   ] as const)('%j in a %o box', (text, box, want) => expect(shown(text, box)).toBe(want));
 
   it.each([
@@ -60,6 +62,17 @@ describe('what a form box makes of its text', () => {
     [1, ar, 'refused: اكتب المبلغ بخانة عشرية واحدة على الأكثر.'],
   ] as const)('a money box of %i places refuses finer in its words and the person’s digits', (places, t, want) => {
     const r = readFigureBox(t, '1.23456', { kind: 'money', places }, (n) => toNumerals(String(n), 'hindi'));
+    expect(r.kind === 'refused' ? `refused: ${r.words}` : r.kind).toBe(want);
+  });
+
+  it.each([
+    ['1,5', MONEY, 'refused: الفاصلة ليست علامة عشرية هنا. اكتب ١.٥'],
+    ['abc', COUNT, 'refused: اكتب العدد رقماً صحيحاً، مثل ٣.'],
+    ['2.5', COUNT, 'refused: هذا العدد صحيح: لا كسر فيه. اكتب رقماً صحيحاً، مثل ٣.'],
+    ['abc', MONEY, 'refused: اكتب رقماً، مثل ١٢.٥.'],
+    ['abc', SYP_RATE, 'refused: اكتب رقماً، مثل ١٢.٥.'],
+  ] as const)('%j in a %o box gives its example figure in the person’s digits', (text, box, want) => {
+    const r = readFigureBox(ar, text, box, (n) => toNumerals(String(n), 'hindi'));
     expect(r.kind === 'refused' ? `refused: ${r.words}` : r.kind).toBe(want);
   });
 

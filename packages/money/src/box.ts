@@ -2,11 +2,11 @@
 // figure, or the words under the box. Nothing typed is changed on the way: a
 // sign, a decimal the box cannot carry, a point in a whole-number box or a
 // figure no shop has is refused in words, never dropped, cut or joined.
-import { SHOP_DECIMAL_MARK, typedLatin } from '@nolva/i18n';
+import { SHOP_DECIMAL_MARK, typedFigureWords, typedLatin } from '@nolva/i18n';
 import { localFacts } from './currencies';
 import { Decimal } from './decimal';
 import { RATE_ABOVE_ZERO, rateRefusal } from './rate';
-import { readTypedFigure, typedFigureWords } from './typed';
+import { readTypedFigure } from './typed';
 
 /** The most of a unit a till line may hold; a thousand itself passes. */
 export const MAX_QUANTITY = 1000;
@@ -55,11 +55,11 @@ export function moneyBound(local: boolean, currency?: string | null): Decimal {
   return Decimal.fromInteger(local ? MAX_MONEY_USD * facts.rateBand[1] : MAX_MONEY_USD);
 }
 
-const notFigureWords = (t: T, box: FigureBoxKind): string => {
+const notFigureWords = (t: T, box: FigureBoxKind, num: (n: number) => string): string => {
   if (box.kind === 'count' || (box.kind === 'quantity' && box.whole))
-    return t('اكتب العدد رقماً صحيحاً، مثل 3.', 'Type the count as a whole number, like 3.');
-  if (box.kind === 'rate') return t(...RATE_ABOVE_ZERO);
-  return t('اكتب رقماً، مثل 12.5.', 'Type a figure, like 12.5.');
+    return t(`اكتب العدد رقماً صحيحاً، مثل ${num(3)}.`, `Type the count as a whole number, like ${num(3)}.`);
+  // Letters in a rate box are no figure at all, not a rate at or below zero.
+  return t(`اكتب رقماً، مثل ${num(12.5)}.`, `Type a figure, like ${num(12.5)}.`);
 };
 
 /**
@@ -89,15 +89,17 @@ export function readFigureBox(
   const finer = box.kind === 'money' && box.places !== undefined && box.places !== 2 ? box.places : null;
   const scale = box.kind === 'money' && finer === null ? 'money' : box.kind === 'quantity' ? 'quantity' : null;
   const read = readTypedFigure(text, SHOP_DECIMAL_MARK, scale);
-  if (read.kind !== 'figure') return refused(typedFigureWords({ t }, read) ?? notFigureWords(t, box));
+  // A figure the words give back is written digit by digit in the screen's digits.
+  const digits = (figure: string) => figure.replace(/[0-9]/g, (d) => num(Number(d)));
+  if (read.kind !== 'figure') return refused(typedFigureWords(t, read, digits) ?? notFigureWords(t, box, num));
   const value = read.value;
-  const said = typedFigureWords({ t }, read);
+  const said = typedFigureWords(t, read, digits);
   const whole = box.kind === 'count' || (box.kind === 'quantity' && box.whole === true);
   if (whole && !value.eq(value.truncate()))
     return refused(
       t(
-        'هذا العدد صحيح: لا كسر فيه. اكتب رقماً صحيحاً، مثل 3.',
-        'This is a whole number: it takes no fraction. Type a whole number, like 3.',
+        `هذا العدد صحيح: لا كسر فيه. اكتب رقماً صحيحاً، مثل ${num(3)}.`,
+        `This is a whole number: it takes no fraction. Type a whole number, like ${num(3)}.`,
       ),
     );
   if (box.kind === 'rate') {

@@ -2,6 +2,7 @@
 import {
   readTypedText,
   SHOP_DECIMAL_MARK,
+  toNumerals,
   typedFigureWords as figureWords,
   type DecimalMark,
   type FigureScale,
@@ -46,10 +47,10 @@ export function parseTyped(text: string): Decimal | null {
 }
 
 /** What the field says under a typed figure: how a comma was read, or why it was refused; null for nothing, or for text that is no figure at all, which each box words itself. */
-export const typedFigureWords = <W extends { t: (ar: string, en: string) => string }>(
+export const typedFigureWords = <W extends { t: (ar: string, en: string) => string; numerals?: string }>(
   words: W,
   figure: ScaledFigure,
-): string | null => figureWords(words.t, figure);
+): string | null => figureWords(words.t, figure, (text) => toNumerals(text, words.numerals ?? 'latin'));
 
 /** Why a figure is refused that a number cannot hold to the cent. */
 export const FIGURE_TOO_LARGE: readonly [string, string] = Object.freeze([

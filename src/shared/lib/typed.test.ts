@@ -170,6 +170,16 @@ describe("typed figures and the shop's decimal mark", () => {
     }
   });
 
+  it.each([
+    ['1,5', 'quantity', 'الفاصلة ليست علامة عشرية هنا. اكتب ١.٥'],
+    ['2.5', 'count', 'هذا العدد صحيح: لا كسر فيه. اكتب رقماً صحيحاً، مثل ٣.'],
+  ] as const)('under Arabic-Indic digits %j in a %s box gives its example in them', (text, kind, want) => {
+    const words = { lang: 'ar' as const, t: pickText('ar'), numerals: 'hindi' as const };
+    const read = readBox(words, text, 'اكتب رقماً', { kind });
+    expect(read.ok ? null : read.words).toBe(want);
+    if (kind === 'quantity') expect(typingWords(words, text, 'quantity')).toBe(want);
+  });
+
   it('reads every text without a comma as parseTyped does', () => {
     for (const text of ['١٢٣٫٥', '۱٬۲۵۰', ' 12 ', '.5', '-5', '1.2.3', '99999999999999999999999999999999']) {
       for (const mark of ['.', ','] as const) {

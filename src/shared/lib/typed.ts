@@ -3,7 +3,7 @@
 import { SHOP_DECIMAL_MARK, typedLatin as latin, type FigureScale } from '@nolva/i18n';
 import { readFigureBox, readTypedFigure, typedFigureWords, type FigureBoxKind } from '@nolva/money';
 import type { Decimal } from '@nolva/money/decimal';
-import type { Words } from './figureWords';
+import { figureIn, type Words } from './figureWords';
 
 /** Two keys closer together than this are a scanner's, not a hand's. */
 export const SCAN_GAP_MS = 30;
@@ -20,13 +20,18 @@ export const SCAN_MIN_KEYS = 4;
 export { SCALE_PLACES, SHOP_DECIMAL_MARK, type DecimalMark, type FigureScale } from '@nolva/i18n';
 export { readTypedFigure, parseTyped, typedFigureWords, type TypedFigure, type ScaledFigure } from '@nolva/money';
 
+/** A box's read in the words' language and digits: its refusals' example figures written as the screen writes figures. */
+export function readWordsBox(words: Words, text: string, box: FigureBoxKind) {
+  return readFigureBox(words.t, text, box, (n) => figureIn(words, String(n)));
+}
+
 /** A box's figure, or the words under it: the kit box's own refusal, else the box's `notFigure` for blank, a sign or text that is no figure. */
 export type BoxReading =
   { readonly ok: true; readonly value: Decimal } | { readonly ok: false; readonly words: string };
 
 /** A box read as the kit's box of its kind reads it: the same sign, comma, decimals and bound refused in the same words. */
 export function readBox(words: Words, text: string, notFigure: string, box: FigureBoxKind): BoxReading {
-  const read = readFigureBox(words.t, text, box);
+  const read = readWordsBox(words, text, box);
   if (read.kind === 'figure') return { ok: true, value: read.value };
   // A sign, like any text that is no figure, gets the box's own words of what to type.
   const noFigure = readTypedFigure(text, SHOP_DECIMAL_MARK).kind === 'none';

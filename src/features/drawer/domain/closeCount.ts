@@ -3,9 +3,9 @@
 // drawer should hold. Only whether: how far off is for the Z report alone.
 import { Decimal, Lira, dec, fromCents } from '@till/shared/domain';
 import { discrepancySyp, discrepancyUsd, type ShiftReport } from '@till/shared/data/localShiftReport';
-import { parseTyped, readBox } from '@till/shared/lib/typed';
+import { parseTyped, readBox, readWordsBox } from '@till/shared/lib/typed';
 import type { Words } from '@till/shared/lib/figureWords';
-import { readFigureBox, type FigureBoxKind } from '@nolva/money';
+import type { FigureBoxKind } from '@nolva/money';
 import { cashBox } from './typedCash';
 import { Denominations, type DenominationLine } from './denominations';
 import type { CountMode } from './countDraft';
@@ -39,7 +39,7 @@ export const NOTE_COUNT_BOX: FigureBoxKind = Object.freeze({ kind: 'count', max:
 
 /** A note's count as its box reads it: blank is none; a refused text counts none and says why. */
 export function readNoteCount(words: Words, text: string): { readonly count: number; readonly refusal: string | null } {
-  const read = readFigureBox(words.t, text, NOTE_COUNT_BOX);
+  const read = readWordsBox(words, text, NOTE_COUNT_BOX);
   if (read.kind === 'figure') return { count: read.value.toNumber(), refusal: null };
   return { count: 0, refusal: read.kind === 'refused' ? read.words : null };
 }

@@ -4,8 +4,7 @@ import { displayName } from '@nolva/i18n';
 import { CreditLimit, Decimal, Lira, PaymentMethodOption, SaleTotals, type DecimalLike } from '@till/shared/domain';
 import type { CatalogueCustomer } from '@till/shared/data/localCatalogue';
 import type { Words } from '@till/shared/lib/figureWords';
-import { readFigureBox } from '@nolva/money';
-import { readTypedFigure, typedFigureWords } from '@till/shared/lib/typed';
+import { readTypedFigure, readWordsBox, typedFigureWords } from '@till/shared/lib/typed';
 import { overLimitWords, type OnBook } from '@till/features/credit';
 import { pays, repriceAmounts, ticketDiscount, type CounterState } from './counterState';
 import { isUnpriced, priceGap, type CounterFigures, type SplitProblem } from './figures';
@@ -195,7 +194,7 @@ export function judgeCheckout(w: Words, input: CheckoutInput): Judgement {
     // text that is no figure at all keeps the words of what was handed over.
     const box = figures.tenderRefused;
     const typed = box && readTypedFigure(box.text.trim().replace(/^[-+]/, ''));
-    const bound = box && typed?.kind === 'figure' ? readFigureBox(w.t, box.text, box.box) : null;
+    const bound = box && typed?.kind === 'figure' ? readWordsBox(w, box.text, box.box) : null;
     const why =
       bound?.kind === 'refused' ? bound.words : typed && typed.kind !== 'figure' ? typedFigureWords(w, typed) : null;
     return refused(

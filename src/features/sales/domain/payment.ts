@@ -6,7 +6,7 @@ import { N, displayName, plural, toNumerals } from '@nolva/i18n';
 import { syp, tenderLabel, type Words } from '@till/shared/lib/figureWords';
 import type { CounterState, PastStock } from './counterState';
 import { tenderBox, type SplitFigures } from './figures';
-import { readFigureBox } from '@nolva/money';
+import { readWordsBox } from '@till/shared/lib/typed';
 
 /** A tender offered on the payment step. */
 export interface TenderOption {
@@ -76,7 +76,7 @@ export function splitPartViews(
       error = w.t('أجزاء الدفع أكثر من قيمة الفاتورة.', 'The parts come to more than the bill.');
     } else if (!line.isRest && line.syp === null && (way.text.trim() !== '' || ctx.attempted)) {
       // What the part's box refuses it says under itself; a figure of nought is the split's to refuse.
-      const read = readFigureBox(w.t, way.text, tenderBox(Lira.code));
+      const read = readWordsBox(w, way.text, tenderBox(Lira.code));
       error =
         way.text.trim() === ''
           ? w.t(`اكتب مبلغ ${label} بالليرة.`, `Type the ${label} amount in pounds.`)
