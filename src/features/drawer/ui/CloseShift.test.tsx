@@ -12,7 +12,7 @@ beforeEach(() => {
   Lira.select('SYP');
 });
 
-function mount(lang: Lang) {
+function mount(lang: Lang, numerals: 'latin' | 'hindi' = 'latin', byTotals = true) {
   const shift: Shift & { close: ReturnType<typeof vi.fn> } = {
     status: 'open',
     close: vi.fn(async () => null),
@@ -20,16 +20,16 @@ function mount(lang: Lang) {
   renderKit(
     <ShiftContext.Provider value={shift}>
       <CloseShift
-        words={{ lang, t: pickText(lang) }}
+        words={{ lang, t: pickText(lang), numerals }}
         report={null}
         shiftId="s1"
         onBack={() => {}}
         onClosed={() => {}}
       />
     </ShiftContext.Provider>,
-    { lang },
+    { lang, numerals },
   );
-  fireEvent.click(screen.getByRole('radio', { name: pickText(lang)('بالمجموع', 'By totals') }));
+  if (byTotals) fireEvent.click(screen.getByRole('radio', { name: pickText(lang)('بالمجموع', 'By totals') }));
   return shift;
 }
 
@@ -56,6 +56,19 @@ describe('a close counted by totals', () => {
       expect(screen.queryByRole('alert')).toBeNull();
     },
   );
+});
+
+describe('a close counted note by note', () => {
+  it.each([
+    ['ar', 'hindi', ['$١٠٠', '$٥٠', '$١']],
+    ['en', 'hindi', ['$١٠٠', '$٥٠', '$١']],
+    ['ar', 'latin', ['$100', '$50', '$1']],
+  ] as const)('in %s with %s digits names the dollar notes in them', (lang, numerals, want) => {
+    mount(lang, numerals, false);
+    const notes = [...document.querySelectorAll('label')].map((l) => l.textContent ?? '').filter((l) => l[0] === '$');
+    expect(notes).toEqual(expect.arrayContaining([...want]));
+    if (numerals === 'hindi') expect(notes.filter((l) => /[0-9]/.test(l))).toEqual([]);
+  });
 });
 
 describe('CloseShift confirmed by a double press', () => {

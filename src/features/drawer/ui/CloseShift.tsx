@@ -22,7 +22,7 @@ import {
 } from '@nolva/kit';
 import { Lira, fromCents, type Decimal } from '@till/shared/domain';
 import type { ShiftReport } from '@till/shared/data/localShiftReport';
-import { syp, usd, type Words } from '@till/shared/lib/figureWords';
+import { figureIn, syp, usd, type Words } from '@till/shared/lib/figureWords';
 import { useShift } from '../application/ShiftProvider';
 import { clearCountDraft, loadCountDraft, saveCountDraft, type CountMode } from '../domain/countDraft';
 import { DenominationLine, Denominations } from '../domain/denominations';
@@ -59,13 +59,13 @@ export function nextOnEnter(event: KeyboardEvent<HTMLInputElement>): void {
 
 function thirdFigure(words: Words, code: string, amount: Decimal): string {
   const facts = Lira.extra.facts(code);
-  const figure = Lira.extra.figure(amount);
+  const figure = figureIn(words, Lira.extra.figure(amount));
   return words.lang === 'en' ? `${facts.signEn} ${figure}` : `${figure} ${facts.signAr}`;
 }
 
 function noteLabel(words: Words, line: DenominationLine, third: string | null): string {
   const value = fromCents(line.denominationCents);
-  if (line.currency === 'USD') return `$${value.format('#,##0.##')}`;
+  if (line.currency === 'USD') return figureIn(words, `$${value.format('#,##0.##')}`);
   if (line.currency === 'XTR' && third) return thirdFigure(words, third, value);
   return syp(words, value);
 }
