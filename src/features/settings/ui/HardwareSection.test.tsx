@@ -3,6 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ScaleReading, SerialSettings } from '@shared/bridge/contract';
 import { DISPLAY_CHANGED } from '@till/features/sales';
 import { pressTwice } from '../../../../packages/kit/src/testing';
+import { LocaleContext } from '@nolva/i18n';
+import { localeValue } from '@nolva/kit/testing';
 import { HardwareSection } from './HardwareSection';
 
 const none: SerialSettings = { device: '', baud: 9600, mode: '', table: null };
@@ -104,6 +106,22 @@ describe('the scale and pole display panels', () => {
     expect((p.getByRole('combobox', { name: 'السرعة (baud)' }) as HTMLSelectElement).value).toBe('9600');
     expect((p.getByRole('combobox', { name: 'بروتوكول الميزان' }) as HTMLSelectElement).value).toBe('continuous');
     p.getByText('غير مُعدّ', { exact: true });
+  });
+});
+
+describe('the speeds offered', () => {
+  it.each([
+    ['hindi', '٩٦٠٠'],
+    ['latin', '9600'],
+  ] as const)('with %s digits are written in them', async (numerals, want) => {
+    render(
+      <LocaleContext.Provider value={localeValue('ar', numerals)}>
+        <HardwareSection />
+      </LocaleContext.Provider>,
+    );
+    const speed = panel('الميزان').getByLabelText('السرعة (baud)') as HTMLSelectElement;
+    await waitFor(() => expect(speed.selectedOptions[0]?.textContent).toBe(want));
+    expect([...speed.options].map((o) => o.value)).toContain('9600');
   });
 });
 

@@ -190,7 +190,7 @@ export function SerialPanel({ kind, icon, title, line, modes, modeLabel, testLab
               >
                 {BAUDS.map((b) => (
                   <option key={b} value={b}>
-                    {b}
+                    {toNumerals(String(b), numeralSystem)}
                   </option>
                 ))}
               </select>

@@ -328,9 +328,12 @@ export function PrinterSection({
       id="settings-printer"
       icon={Printer}
       title={t('الطابعة', 'Printer')}
-      description={t(
-        'طابعة الإيصالات الحرارية الموصولة بهذا الجهاز، لورق عرضه 80 مم أو 58 مم.',
-        'The thermal receipt printer on this computer, for 80 mm or 58 mm paper.',
+      description={toNumerals(
+        t(
+          'طابعة الإيصالات الحرارية الموصولة بهذا الجهاز، لورق عرضه 80 مم أو 58 مم.',
+          'The thermal receipt printer on this computer, for 80 mm or 58 mm paper.',
+        ),
+        numeralSystem,
       )}
       badge={
         <StatusPill tone={chosen ? 'success' : 'warning'}>
@@ -400,8 +403,8 @@ export function PrinterSection({
             value={String(form.paperWidth)}
             onChange={(v) => edit('paperWidth')(Number(v) === 58 ? 58 : 80)}
             options={[
-              ['80', t('80 مم', '80 mm')],
-              ['58', t('58 مم', '58 mm')],
+              ['80', toNumerals(t('80 مم', '80 mm'), numeralSystem)],
+              ['58', toNumerals(t('58 مم', '58 mm'), numeralSystem)],
             ]}
           />
           <p className="text-xs text-secondary-fg">
