@@ -136,7 +136,7 @@ describe('the shop’s rules in the real window', () => {
     await go(page, '/settings/selling');
     await go(page, '/settings/money');
     const panel = page.getByRole('region', { name: 'عملة المتجر' });
-    await panel.getByText('مقفلة بعد أول عملية بيع، لتواصل مع الدعم لتغييرها').waitFor();
+    await panel.getByText('مقفلة بعد أول عملية بيع، تواصل مع الدعم لتغييرها').waitFor();
     expect(await panel.getByRole('radio', { name: 'ليرة سورية' }).isChecked()).toBe(true);
     for (const name of ['ليرة سورية', 'ليرة تركية', 'دولار'])
       expect(await panel.getByRole('radio', { name, exact: true }).isDisabled()).toBe(true);

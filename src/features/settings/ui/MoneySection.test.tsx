@@ -258,7 +258,7 @@ describe('the shop’s money', () => {
     try {
       draw('Owner', 'online');
       await waitFor(
-        () => expect(screen.getByText('مقفلة بعد أول عملية بيع، لتواصل مع الدعم لتغييرها')).toBeTruthy(),
+        () => expect(screen.getByText('مقفلة بعد أول عملية بيع، تواصل مع الدعم لتغييرها')).toBeTruthy(),
         SOON,
       );
       for (const r of screen.getAllByRole('radio').filter((r) => r.closest('[data-setting-row="shop-money"]')))
@@ -284,7 +284,7 @@ describe('the shop’s money', () => {
     expect(screen.getByText(/^بعد أول عملية بيع لا تتغير عملة المحل أبداً/)).toBeTruthy();
     await userEvent.click(saveMoney());
     await waitFor(
-      () => expect(screen.getByText('مقفلة بعد أول عملية بيع، لتواصل مع الدعم لتغييرها')).toBeTruthy(),
+      () => expect(screen.getByText('مقفلة بعد أول عملية بيع، تواصل مع الدعم لتغييرها')).toBeTruthy(),
       SOON,
     );
     expect(sent).toEqual([{ method: 'PUT', path: '/v1/settings/currency', body: { localCurrency: 'TRY' } }]);

@@ -436,7 +436,7 @@ describe('typed quantities', () => {
 
   it.each<[string, SaleLine, string, string, string | null]>([
     ['nothing chosen', line(), '', 'Wrong product', 'Choose a quantity of at least one item.'],
-    ['more than may come back', line(), '3', 'Wrong product', 'No more than 2 pc of "Rice" can come back.'],
+    ['more than may come back', line(), '3', 'Wrong product', 'No more than 2 pcs of "Rice" can come back.'],
     [
       'a fraction of pieces',
       line(),
@@ -452,10 +452,14 @@ describe('typed quantities', () => {
     expect(returnLinesProblem([l], { L1: typed }, reason, en)).toBe(problem);
   });
 
-  it('says the most that may come back in the person’s digits', () => {
-    expect(returnLinesProblem([line()], { L1: '3' }, 'Wrong product', en, 'hindi')).toBe(
-      'No more than ٢ pc of "Rice" can come back.',
-    );
+  it.each<[string, SaleLine, 'ar' | 'en', string]>([
+    ['ar', line({ quantityReturnable: 4 }), 'ar', 'لا يمكن إرجاع أكثر من ٤ قطع من «أرز».'],
+    ['en', line({ quantityReturnable: 4 }), 'en', 'No more than ٤ pcs of "Rice" can come back.'],
+    ['en, one left', line({ quantityReturnable: 1 }), 'en', 'No more than ١ pc of "Rice" can come back.'],
+    ['ar, eleven left', line({ quantityReturnable: 11 }), 'ar', 'لا يمكن إرجاع أكثر من ١١ قطعة من «أرز».'],
+  ])('says the most that may come back in the person’s digits and its count’s words (%s)', (_n, l, lang, want) => {
+    const t = (a: string, e: string) => (lang === 'ar' ? a : e);
+    expect(returnLinesProblem([l], { L1: '20' }, 'Wrong product', t, 'hindi')).toBe(want);
   });
 
   it('adds up what the chosen lines were paid', () => {

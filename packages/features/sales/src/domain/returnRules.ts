@@ -7,8 +7,7 @@ import {
   TENDER,
   TENDER_ORDER,
   allowsFractions,
-  unitLabel,
-  unitLabelIn,
+  unitLabelFor,
   type ReasonCode,
   type Tender,
 } from '@nolva/app-core';
@@ -312,10 +311,11 @@ export const isReasonCode = (code: string | null): code is ReasonCode => code !=
 export function lineQuantityProblem(line: SaleLine, q: number, t: Words = arabic, numerals = 'latin'): string | null {
   const name = lineName(line, t('ar', 'en'));
   if (q > numberOf(line.quantityReturnable) + EPSILON) {
-    const most = formatQuantity(numberOf(line.quantityReturnable), numerals);
+    const left = numberOf(line.quantityReturnable);
+    const most = formatQuantity(left, numerals);
     return t(
-      `لا يمكن إرجاع أكثر من ${most} ${unitLabel(line.unitOfMeasure)} من «${name}».`,
-      `No more than ${most} ${unitLabelIn(line.unitOfMeasure, 'en')} of "${name}" can come back.`,
+      `لا يمكن إرجاع أكثر من ${most} ${unitLabelFor(line.unitOfMeasure, left, 'ar')} من «${name}».`,
+      `No more than ${most} ${unitLabelFor(line.unitOfMeasure, left, 'en')} of "${name}" can come back.`,
     );
   }
   if (!allowsFractions(line.unitOfMeasure) && !Number.isInteger(q))

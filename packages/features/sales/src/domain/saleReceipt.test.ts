@@ -74,7 +74,7 @@ describe('the receipt of an engine sale', () => {
           returns: [{ id: 'r1', createdAt: '', reason: '', returnedBy: 'u1', totalUsdCents: 25, totalSypCents: 3_250 }],
         },
       },
-      { totals: ['Total', 'Refunded', 'Cash handed back, to the cash step', 'Net'] },
+      { totals: ['Total', 'Refunded', 'Cash handed back, rounded to the cash step', 'Net'] },
     ],
   ])('%s', (_name, over, want) => {
     const m = receiptModel(inputs(over));

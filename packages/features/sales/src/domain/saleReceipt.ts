@@ -164,7 +164,7 @@ export function receiptModel(x: ReceiptInputs): ReceiptModel {
     const cash = handedBackCents(sale);
     if (cash)
       totals.push({
-        label: t('سُلِّم نقداً بعد التقريب', 'Cash handed back, to the cash step'),
+        label: t('سُلِّم نقداً بعد التقريب', 'Cash handed back, rounded to the cash step'),
         value: money(-cash.usdCents, -cash.sypCents),
       });
     totals.push({

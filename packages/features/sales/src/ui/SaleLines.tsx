@@ -113,7 +113,7 @@ export function Arithmetic({
         <>
           <Row label={t('أُعيد للزبون', 'Refunded')}>{minus(sums.refunded)}</Row>
           {sums.handedBack !== null && (
-            <Row small label={t('سُلِّم نقداً بعد التقريب', 'Cash handed back, to the cash step')}>
+            <Row small label={t('سُلِّم نقداً بعد التقريب', 'Cash handed back, rounded to the cash step')}>
               {minus(sums.handedBack)}
             </Row>
           )}

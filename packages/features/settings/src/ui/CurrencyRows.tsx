@@ -44,7 +44,7 @@ export function ShopLiraRow({
           {locked && (
             <LockLine>
               {t(
-                'مقفلة بعد أول عملية بيع، لتواصل مع الدعم لتغييرها',
+                'مقفلة بعد أول عملية بيع، تواصل مع الدعم لتغييرها',
                 'Locked after the first sale; ask support to change it',
               )}
             </LockLine>
