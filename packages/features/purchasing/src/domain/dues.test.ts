@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { oldestDebtSortKey, oldestDebtTone, owedCsvRows, readNetPosition } from './dues';
+import { makeFmt } from '@nolva/ui';
+import { oldestDebtAge, oldestDebtSortKey, oldestDebtTone, owedCsvRows, readNetPosition } from './dues';
 import { ageRemainder } from './records';
 
 const row = (
@@ -41,5 +42,18 @@ describe('what is owed both ways', () => {
       ['Supplier', 'Phone', 'Owed ($)', 'Oldest debt (days)', '0–30 days ($)', '31–60 ($)', '61–90 ($)', 'Over 90 ($)'],
       ['=Nabe', '', 12.5, '', 12.5, 0, 0, 0],
     ]);
+  });
+});
+
+describe('how old the oldest debt is', () => {
+  it.each([
+    [0, 'ar', 'اليوم'],
+    [0, 'en', 'today'],
+    [2, 'ar', 'يومان'],
+    [5, 'en', '5 days'],
+  ] as const)('%i days on an %s screen reads %j', (days, lang, want) => {
+    const fmt = makeFmt('latin', lang, 'SYP', 0);
+    const t = (ar: string, en: string) => (lang === 'ar' ? ar : en);
+    expect(oldestDebtAge(days, t, (n) => fmt.days(n))).toBe(want);
   });
 });

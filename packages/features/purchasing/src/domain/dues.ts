@@ -107,6 +107,15 @@ export const oldestDebtTone = (row: Readonly<Record<AgeBucket, number>>): AgeTon
 /** The oldest-debt column's sort key: none sorts before every row with days. */
 export const oldestDebtSortKey = (row: Pick<OwedSupplier, 'oldestDebtDays'>): number => row.oldestDebtDays ?? -1;
 
+/** How old the oldest debt is: a debt of today is "today", never "no days". */
+export function oldestDebtAge(
+  days: number,
+  t: (ar: string, en: string) => string,
+  daysOf: (count: number) => string,
+): string {
+  return days <= 0 ? t('اليوم', 'today') : daysOf(days);
+}
+
 export const NET_POSITION_LIMIT = 200;
 export const OWED_CSV_NAME = 'nolva_owed_to_suppliers.csv';
 

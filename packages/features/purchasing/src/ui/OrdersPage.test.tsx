@@ -14,6 +14,7 @@ installDomShims();
 
 const limits: number[] = [];
 let total = 0;
+let items: unknown[] = [];
 
 vi.mock('@nolva/api-client', async (original) => ({
   ...(await original<typeof ApiClient>()),
@@ -27,7 +28,7 @@ vi.mock('@nolva/api-client', async (original) => ({
         reference: `PO-${i}`,
         supplierName: 'Nabe',
         status: 1,
-        items: [],
+        items,
       }));
       return { status: 200, statusText: 'OK', headers: {}, data, config: {} };
     },
@@ -37,14 +38,15 @@ vi.mock('@nolva/api-client', async (original) => ({
 
 beforeEach(() => {
   limits.length = 0;
+  items = [];
   invalidate('purchasing');
 });
 
-const page = () =>
+const page = (lang: 'ar' | 'en' = 'en') =>
   render(
     <MemoryRouter initialEntries={['/purchasing/orders']}>
-      <LocaleContext.Provider value={{ ...localeValue('en'), exchangeRate: 13000 }}>
-        <Direction.Provider dir="ltr">
+      <LocaleContext.Provider value={{ ...localeValue(lang), exchangeRate: 13000 }}>
+        <Direction.Provider dir={lang === 'ar' ? 'rtl' : 'ltr'}>
           <ToastProvider>
             <OrdersPage />
           </ToastProvider>
@@ -73,5 +75,20 @@ describe('the orders list’s limit', () => {
     await waitFor(() => expect(limits).toEqual([100]));
     await screen.findByRole('table', { name: 'Purchase orders' });
     expect(screen.queryByText(/Only the newest/)).toBeNull();
+  });
+});
+
+describe('an order’s received lines', () => {
+  it.each([
+    ['ar', '0 من سطرين'],
+    ['en', '0 of 2 lines'],
+  ] as const)('on an %s screen count the lines after "of" as %j', async (lang, want) => {
+    total = 1;
+    items = [
+      { productId: 'p1', quantity: 2, outstanding: 2 },
+      { productId: 'p2', quantity: 1, outstanding: 1 },
+    ];
+    page(lang);
+    expect(await screen.findByText(want)).toBeTruthy();
   });
 });

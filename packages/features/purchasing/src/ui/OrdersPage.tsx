@@ -92,7 +92,7 @@ export function OrdersPage() {
           return p.lines === 1
             ? fmt.n(1, 'line')
             : t(
-                `${fmt.num(p.complete)} من ${fmt.n(p.lines, 'line')}`,
+                `${fmt.num(p.complete)} من ${fmt.n(p.lines, 'line', true)}`,
                 `${fmt.num(p.complete)} of ${fmt.n(p.lines, 'line')}`,
               );
         },

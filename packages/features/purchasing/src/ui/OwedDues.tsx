@@ -6,7 +6,7 @@ import { useT, useLocale } from '@nolva/i18n';
 import { DataTable, downloadCsv, FigureList, Section, StatCells, toCsv } from '@nolva/kit';
 import { useManifest } from '@nolva/shell/manifestContext';
 import { DateText, Money, useDualMoneyText, useFmt } from '@nolva/ui';
-import { OWED_CSV_NAME, owedCsvRows, type NetPosition, type OwedSupplier } from '../domain/dues';
+import { OWED_CSV_NAME, oldestDebtAge, owedCsvRows, type NetPosition, type OwedSupplier } from '../domain/dues';
 import { ageRemainder, namedSupplier } from '../domain/records';
 import { owedSupplierColumns } from './owedSupplierColumns';
 
@@ -22,6 +22,7 @@ export function OwedDues({ net }: { net: NetPosition }) {
   const { lang } = useLocale();
   const t = useT();
   const fmt = useFmt();
+  const oldestWords = (age: string) => t(`أقدم دين ${age}`, `Oldest debt ${age}`);
   const dual = useDualMoneyText();
   const navigate = useNavigate();
   const aging = useHoldsPath(AGING);
@@ -161,9 +162,7 @@ export function OwedDues({ net }: { net: NetPosition }) {
         mobile={(r) => ({
           title: namedSupplier(r, lang),
           subtitle:
-            r.oldestDebtDays !== null
-              ? t(`أقدم دين ${fmt.days(r.oldestDebtDays)}`, `Oldest debt ${fmt.days(r.oldestDebtDays)}`)
-              : undefined,
+            r.oldestDebtDays !== null ? oldestWords(oldestDebtAge(r.oldestDebtDays, t, (n) => fmt.days(n))) : undefined,
           value: small(r.owedUsd),
         })}
       />

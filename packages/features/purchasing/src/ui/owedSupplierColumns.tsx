@@ -5,7 +5,7 @@ import type { ColumnDef } from '@tanstack/react-table';
 import { useT, type Lang } from '@nolva/i18n';
 import { StatusPill } from '@nolva/kit';
 import { useFmt, type Fmt } from '@nolva/ui';
-import { AGE_BUCKET_WORDS, oldestDebtSortKey, oldestDebtTone, type OwedSupplier } from '../domain/dues';
+import { AGE_BUCKET_WORDS, oldestDebtAge, oldestDebtSortKey, oldestDebtTone, type OwedSupplier } from '../domain/dues';
 import { AGE_BUCKETS, namedSupplier } from '../domain/records';
 
 export function owedSupplierColumns({
@@ -71,7 +71,7 @@ export function OldestDebtPill({ row }: { row: OwedSupplier }) {
   const tone = oldestDebtTone(row);
   return (
     <StatusPill tone={tone} icon={tone === 'danger' ? <AlertTriangle aria-hidden /> : <Clock aria-hidden />}>
-      {fmt.days(row.oldestDebtDays)}
+      {oldestDebtAge(row.oldestDebtDays, t, (n) => fmt.days(n))}
     </StatusPill>
   );
 }
