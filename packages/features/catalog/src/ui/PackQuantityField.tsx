@@ -165,9 +165,10 @@ export function PackQuantityField({
         {!inPacks &&
           box(firstId, row.qty, (qty) => onChange({ qty }), undefined, product ? unit : '', places === 0, true)}
       </div>
-      {invalid ? (
+      {boxWords ? null : invalid ? (
+        // A box refusing its text says so under itself: the line's own words wait until it reads.
         <p className="text-sm text-destructive">{error}</p>
-      ) : boxWords ? null : (
+      ) : (
         inPacks &&
         quantity !== null &&
         quantity.isPositive() && (

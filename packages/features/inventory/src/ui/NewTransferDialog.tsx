@@ -115,9 +115,13 @@ function NewTransferForm({
   const formProblem = transferFormProblem(from, to, lines);
   const valid = !formProblem && checks.every((c) => !c.check || (!c.check.product && !c.check.quantity));
 
-  const change = (key: number, c: Partial<TransferLineDraft>) =>
+  // The engine's refusal was of the lines as they were sent: a change to them or to the sender ends it.
+  const change = (key: number, c: Partial<TransferLineDraft>) => {
+    setFailure(null);
     setLines((ls) => ls.map((l) => (l.key === key ? { ...l, ...c } : l)));
+  };
   const chooseFrom = (v: string) => {
+    setFailure(null);
     setFrom(v);
     setTo((old) => receivingAfter(branches, v, old));
   };

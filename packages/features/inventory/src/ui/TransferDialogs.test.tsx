@@ -122,7 +122,7 @@ describe('the new-transfer dialog', () => {
     [
       '2.5 of a piece',
       { from: 'a', to: 'b', lines: [{ productId: 'tea', qty: 2.5 }] },
-      'This product is sold by the piece and takes no fraction.',
+      'This is a whole number: it takes no fraction. Type a whole number, like 3.',
     ],
     ['nothing to send', { from: 'a', to: 'b' }, 'Add at least one product with a quantity above zero.'],
     [
@@ -146,6 +146,51 @@ describe('the new-transfer dialog', () => {
     await user.click(screen.getByRole('button', { name: 'Send' }));
     expect(await screen.findByText(words)).toBeTruthy();
     expect(engine.post).not.toHaveBeenCalled();
+  });
+
+  it('says one refusal at a time under a quantity: the box’s own while it cannot read its text', async () => {
+    const user = userEvent.setup();
+    render(
+      <NewTransferDialog
+        open
+        onOpenChange={vi.fn()}
+        branches={branches}
+        defaultFrom="a"
+        products={products}
+        prefill={{ from: 'a', to: 'b', lines: [{ productId: 'tea', qty: 2.5 }] }}
+      />,
+      { wrapper: Shop },
+    );
+    await user.click(screen.getByRole('button', { name: 'Send' }));
+    const said = () =>
+      [...document.querySelectorAll('p, [role="alert"]')]
+        .map((p) => p.textContent ?? '')
+        .filter((w) => /fraction/.test(w));
+    await waitFor(() =>
+      expect(said()).toEqual(['This is a whole number: it takes no fraction. Type a whole number, like 3.']),
+    );
+  });
+
+  it('drops the engine’s refusal once the quantity it refused is changed', async () => {
+    const user = userEvent.setup();
+    engine.post.mockRejectedValueOnce(refusal('Not enough Tea at Main: it holds 3.'));
+    render(
+      <NewTransferDialog
+        open
+        onOpenChange={vi.fn()}
+        branches={branches}
+        defaultFrom="a"
+        products={products}
+        prefill={{ from: 'a', to: 'b', lines: [{ productId: 'tea', qty: 8 }] }}
+      />,
+      { wrapper: Shop },
+    );
+    await user.click(screen.getByRole('button', { name: 'Send' }));
+    expect(await screen.findByText(/Not enough Tea at Main/)).toBeTruthy();
+    const box = screen.getByLabelText(/Quantity/) as HTMLInputElement;
+    await user.clear(box);
+    await user.type(box, '2');
+    expect(screen.queryByText(/Not enough Tea at Main/)).toBeNull();
   });
 
   it('saves a draft; while it saves, Escape and Cancel leave it open; a refusal shows the engine’s words and keeps the lines', async () => {
@@ -267,8 +312,9 @@ describe('the receive dialog', () => {
   });
 
   it.each([
-    ['en', 'Arriving now: Tea', 'Record the receipt', 'Write what arrived as a figure, zero or more.'],
-    ['ar', 'الوارد من Tea', 'تسجيل الاستلام', 'اكتب ما وصل رقماً، صفراً فما فوق.'],
+    // The box says what it cannot read, and the line's own words wait until it reads.
+    ['en', 'Arriving now: Tea', 'Record the receipt', 'Type the count as a whole number, like 3.'],
+    ['ar', 'الوارد من Tea', 'تسجيل الاستلام', 'اكتب العدد رقماً صحيحاً، مثل 3.'],
   ] as const)(
     'in %s, refuses a box that does not read and records nothing of the others',
     async (lang, box, verb, words) => {
