@@ -65,7 +65,7 @@ describe('the counts waiting for a decision', () => {
     const user = userEvent.setup();
     render(<PendingCounts />, { wrapper: ({ children }) => <Providers>{children}</Providers> });
     expect(await screen.findByText('2 counts waiting for approval')).toBeTruthy();
-    expect(screen.getAllByText(/Rami ·/)).toHaveLength(2);
+    expect(screen.getAllByText(/^By Rami ·/)).toHaveLength(2);
     await user.click(screen.getAllByRole('button', { name: 'Review' })[0]!);
     const dialog = await screen.findByRole('dialog', { name: /Count SC-1 · Main/ });
     const tea = await within(dialog).findByRole('row', { name: /Tea/ });
@@ -73,6 +73,11 @@ describe('the counts waiting for a decision', () => {
     // The uncounted line is left out, and the net is of the two counted.
     expect(within(dialog).getAllByRole('row')).toHaveLength(4);
     expect(within(within(dialog).getByRole('row', { name: /Net value/ })).getByText(/7\.00/)).toBeTruthy();
+  });
+
+  it('says who started each in Arabic with «بواسطة»', async () => {
+    render(<PendingCounts />, { wrapper: ({ children }) => <Providers lang="ar">{children}</Providers> });
+    await waitFor(() => expect(screen.getAllByText(/^بواسطة Rami ·/)).toHaveLength(2));
   });
 
   it('sends a typed reason with an approval, keeps the dialog on a refusal, and shows no net for one line', async () => {

@@ -48,7 +48,8 @@ export function PendingCounts() {
               <span className="font-bold">{c.reference}</span>
               <span>{c.branchName}</span>
               <span className="text-muted-fg">
-                {c.startedByName ?? ''} · <DateText at={c.submittedAt ?? c.startedAt} />
+                {c.startedByName ? `${t(`بواسطة ${c.startedByName}`, `By ${c.startedByName}`)} · ` : ''}
+                <DateText at={c.submittedAt ?? c.startedAt} />
               </span>
               <span>{fmt.n(c.counted, 'item')}</span>
               <Button size="sm" variant="outline" className="ms-auto" onClick={() => setReviewing(c)}>
