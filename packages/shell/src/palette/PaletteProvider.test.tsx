@@ -144,7 +144,7 @@ describe('the palette’s rate page', () => {
     ['1,5', 'A comma is not the decimal mark here. Type 1.5', false],
     ['1,500', null, true],
     // The kit's rate box words it as the chip does, where the palette had words of its own.
-    ['abc', 'Type a rate above zero.', false],
+    ['abc', 'Type a figure, like 12.5.', false],
     // Half typed, once offered to be saved as a rate of 0.5.
     ['.5', 'Type a rate above zero.', false],
     // An old-pound rate is said under the box as it is typed; Save says it again, as the chip's does.

@@ -168,7 +168,7 @@ describe('returning items', () => {
       await user.type(screen.getByLabelText('Quantity of Tea to return'), typed);
       const box = screen.getByLabelText('Quantity of Tea to return');
       expect(box.getAttribute('aria-invalid')).toBe('true');
-      expect(screen.getByText('No more than 2 pc of "Tea" can come back.')).toBeTruthy();
+      expect(screen.getByText('No more than 2 pcs of "Tea" can come back.')).toBeTruthy();
       // 999 of 2 at $10.00 would be $4,995.00; 15,000 would be $75,000.00.
       expect(screen.queryByText(/4,995|75,000/)).toBeNull();
       expect(posted).toHaveLength(0);
