@@ -21,9 +21,13 @@ export function productName(item: Named, lang: string): string {
   return displayName(name);
 }
 
-/** The name in the other language, when it says something the shown one does not. */
+/**
+ * The English name under the Arabic on an Arabic screen, when it says something
+ * the shown one does not. An English screen shows its own name alone.
+ */
 export function otherLanguageName(item: Named, lang: string): string | null {
-  const other = lang === 'en' ? item.nameAr : item.nameEn;
+  if (lang === 'en') return null;
+  const other = item.nameEn;
   if (!filled(other)) return null;
   const shown = displayName(other);
   return shown === productName(item, lang) ? null : shown;
