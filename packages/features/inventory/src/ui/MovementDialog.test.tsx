@@ -135,9 +135,11 @@ describe('the stock movement dialog', () => {
     render(<MovementDialog open product={tea} onOpenChange={() => undefined} />, { wrapper: Shop });
     await user.type(screen.getByLabelText('Quantity'), '1.5');
     await user.click(screen.getByRole('button', { name: 'Record movement' }));
+    // One refusal: the box's own, the line's words waiting until the box reads.
     expect(
-      (await screen.findAllByText('This product is sold by the piece and takes no fraction.')).length,
-    ).toBeGreaterThan(0);
+      await screen.findAllByText('This is a whole number: it takes no fraction. Type a whole number, like 3.'),
+    ).toHaveLength(1);
+    expect(screen.queryByText('This product is sold by the piece and takes no fraction.')).toBeNull();
     expect(sent).not.toHaveBeenCalled();
   });
 
