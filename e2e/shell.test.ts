@@ -94,9 +94,10 @@ describe('the till window', () => {
   });
 
   it('reloads a router address into the entry page', async () => {
-    await t.till.page.goto('https://till.invalid/sale/123');
+    // The address is served as it was asked, with no redirect; the screens then take the signed-out window to the counter.
+    const served = await t.till.page.goto('https://till.invalid/sale/123');
     await t.till.page.waitForSelector('[data-testid="entry"]');
-    expect(new URL(t.till.page.url()).pathname).toBe('/sale/123');
+    expect([served?.status(), new URL(served!.url()).pathname]).toEqual([200, '/sale/123']);
     await t.till.page.goto('https://till.invalid/index.html');
     await t.till.page.waitForSelector('[data-testid="version"]');
   });
