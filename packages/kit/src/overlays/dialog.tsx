@@ -154,7 +154,7 @@ export function DialogTitle({ className, ...props }: ComponentProps<typeof DG.Ti
   return (
     <DG.Title
       data-slot="dialog-title"
-      className={cn('px-10 text-lg leading-none font-semibold sm:ps-0 sm:pe-10', className)}
+      className={cn('px-10 text-lg leading-none font-semibold [overflow-wrap:anywhere] sm:ps-0 sm:pe-10', className)}
       {...props}
     />
   );
@@ -194,7 +194,8 @@ export function AlertDialogContent({
           data-size={size}
           {...focus}
           className={cn(
-            'group/alert nv-pop fixed top-1/2 left-1/2 z-50 grid w-full max-w-[calc(100%-2rem)] -translate-x-1/2 -translate-y-1/2 gap-4 rounded-xl border border-border bg-surface p-6 text-fg shadow-lg',
+            // A question naming something long (a 200-character product) wraps and scrolls inside, its buttons in reach.
+            'group/alert nv-pop fixed top-1/2 left-1/2 z-50 grid max-h-[calc(100dvh-2rem)] w-full max-w-[calc(100%-2rem)] -translate-x-1/2 -translate-y-1/2 gap-4 overflow-y-auto rounded-xl border border-border bg-surface p-6 text-fg shadow-lg [&>*]:min-w-0',
             size === 'sm' ? 'sm:max-w-xs' : 'sm:max-w-lg',
             className,
           )}
@@ -226,7 +227,13 @@ export function AlertDialogFooter({ className, ...props }: ComponentProps<'div'>
 }
 
 export function AlertDialogTitle({ className, ...props }: ComponentProps<typeof AD.Title>) {
-  return <AD.Title data-slot="alert-dialog-title" className={cn('text-lg font-semibold', className)} {...props} />;
+  return (
+    <AD.Title
+      data-slot="alert-dialog-title"
+      className={cn('text-lg font-semibold [overflow-wrap:anywhere]', className)}
+      {...props}
+    />
+  );
 }
 
 export function AlertDialogDescription({ className, ...props }: ComponentProps<typeof AD.Description>) {

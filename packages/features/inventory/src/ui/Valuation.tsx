@@ -96,7 +96,7 @@ export function Valuation() {
       description={description}
       actions={
         <label className="flex items-center gap-2">
-          <span>{t('في يوم', 'As of')}</span>
+          <span className="shrink-0 whitespace-nowrap">{t('في يوم', 'As of')}</span>
           <DatePicker
             value={asOf ?? ''}
             max={shopToday()}

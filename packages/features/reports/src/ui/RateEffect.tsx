@@ -9,6 +9,9 @@ import { useReportsPeriod } from '../application/useReportsPeriod';
 import { currencyPositionOf } from '../domain/rateEffect';
 import { FiguresLoading, ShopWideNote } from './parts';
 
+/** Each card's figure and its sentence, held off the card's border. */
+const CARD_BODY = 'flex flex-col gap-2 p-4';
+
 export default function RateEffect() {
   const { t, lang, numeralSystem } = useLocale();
   const fmt = useFmt();
@@ -61,7 +64,7 @@ export default function RateEffect() {
         </Notice>
       )}
       <div className="grid gap-4 md:grid-cols-2">
-        <Section title={t('ربح التجارة', 'Trading profit')}>
+        <Section title={t('ربح التجارة', 'Trading profit')} bodyClassName={CARD_BODY}>
           <div data-figure="trading-profit" className="text-2xl font-semibold">
             {usd(p.tradingMarginUsd)}
           </div>
@@ -75,7 +78,7 @@ export default function RateEffect() {
             {usd(p.costOfGoodsUsd)}.
           </p>
         </Section>
-        <Section title={t('أثر سعر الصرف', 'Rate effect')}>
+        <Section title={t('أثر سعر الصرف', 'Rate effect')} bodyClassName={CARD_BODY}>
           <div data-figure="rate-effect" className={cn('text-2xl font-semibold', hasRate && gainTone)}>
             {hasRate ? usd(p.currencyGainUsd, true) : na}
           </div>

@@ -116,6 +116,27 @@ describe('the receipt of an engine sale', () => {
     ]);
   });
 
+  it.each([
+    [
+      'en',
+      en,
+      '<span class="label">Cash</span><span class="value"><span class="money">ل.س <span class="fig">55,250</span></span>',
+    ],
+    [
+      'ar',
+      ar,
+      '<span class="label">نقداً</span><span class="value"><span class="money"><span class="fig">55,250</span> ل.س</span>',
+    ],
+  ] as const)(
+    'writes a way paid as every money line, its sign and figure apart, sign first on an English page (%s)',
+    (lang, t, cash) => {
+      // Written as plain text, "ل.س 55,250" ran right to left on an English receipt: "55,250 ل.س".
+      const sale = { ...SALE, payments: [{ method: 0, usdCents: 425, sypCents: 5_525_000 }] };
+      const page = receiptDocument(receiptModel(inputs({ sale, lang, t })), '');
+      expect(page).toContain(cash);
+    },
+  );
+
   it('writes the code in groups and the lines as on the sheet', () => {
     const m = receiptModel(inputs({ lang: 'ar', t: ar }));
     expect(m.code).toEqual({ label: 'رمز التحقق', value: 'm7k3-qx2v-8pdn' });

@@ -178,7 +178,7 @@ export function receiptModel(x: ReceiptInputs): ReceiptModel {
   const ways = sale.payments && sale.payments.length > 0 ? sale.payments : null;
   if (ways) {
     for (const p of paymentsCashLast(ways)) {
-      payment.push({ label: tenderName(p.method, t), value: money(p.usdCents, p.sypCents) });
+      payment.push({ label: tenderName(p.method, t), value: money(p.usdCents, p.sypCents), figure: true });
       if (p.reference) payment.push({ label: t('رقم العملية', 'Transaction no.'), value: p.reference });
     }
   } else payment.push({ label: t('طريقة الدفع', 'Paid by'), value: tenderName(sale.paymentMethod, t) });
@@ -256,6 +256,7 @@ body{font:400 12px/1.5 'IBM Plex Sans Arabic','IBM Plex Sans','Noto Sans Arabic'
 .code .label{font-size:10.5px}
 .code .value{font-family:ui-monospace,'DejaVu Sans Mono',Menlo,monospace;font-size:14px;font-weight:700;letter-spacing:.08em;direction:ltr;unicode-bidi:isolate}
 .thanks{font-size:11px;margin-top:3mm;text-align:center}
+@media screen{body{width:auto}}
 `;
 
 /** The receipt as a page of its own: no script, nothing it loads, its faces carried inside. */
