@@ -148,14 +148,13 @@ describe('the sale page in the real till', () => {
     await expect.poll(() => page.locator(`[data-line="${idOf('product:milk')}"]`).textContent()).toContain('1.5 كغ');
     await expect.poll(() => inScanBox(page)).toBe(true);
 
+    // A second weighing, for 100 pounds, adds the 1.538 kg they buy to the line's 1.5.
     await tile(page, 'milk').click();
     await sheet.getByRole('radio', { name: 'بالمبلغ' }).click();
     await sheet.getByLabel('المبلغ الذي طلبه الزبون').fill('100');
     await sheet.getByLabel('المبلغ الذي طلبه الزبون').press('Enter');
     await sheet.waitFor({ state: 'detached' });
-    await expect
-      .poll(() => page.locator(`[data-line="${idOf('product:milk')}"]`).textContent())
-      .toContain('بقيمة 100 ل.س');
+    await expect.poll(() => page.locator(`[data-line="${idOf('product:milk')}"]`).textContent()).toContain('3.038 كغ');
     await expect.poll(() => inScanBox(page)).toBe(true);
 
     // A shop that sells only what it has, and a tin with nothing on the shelf.
