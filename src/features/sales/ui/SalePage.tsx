@@ -1,9 +1,14 @@
 // The counter: the scan box, the category list and the product grid, then the
 // bill at the end of the line, wired to the counter that outlives the page.
+// Its state is cut by what each part does: what stands over the counter, the
+// scan box and its focus, what the page has said; each road onto the bill, the
+// carts, the line sheet, Pay and Park, arrivals and held scans are handed only
+// what they read.
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { useLocale } from '@nolva/i18n';
 import { bindingOf, chips, useOverrides } from '@nolva/shell/keys/keyPrefs';
+import type { CartItem } from '@till/shared/domain';
 import { shopOrder } from '@till/shared/lib/figureWords';
 import { isManagement } from '@till/shared/lib/roles';
 import { Notice } from '@till/shared/ui/kit';
@@ -36,7 +41,10 @@ import { droppedWords, useHeldScans } from './useHeldScans';
 import { useFillViewport } from './useFillViewport';
 import { usePayAndPark } from './usePayAndPark';
 import { useProductTiles } from './useProductTiles';
-import { useSaleState, type SaleDesk } from './saleState';
+import { discountAsker, lineActions } from './lineActions';
+import { useOverlays } from './useOverlays';
+import { usePageSays } from './usePageSays';
+import { useScanBox } from './useScanBox';
 
 export type { ArrivalRequest } from './useArrival';
 
@@ -61,44 +69,21 @@ export function SalePage() {
 
   const outer = useRef<HTMLDivElement>(null);
   useFillViewport(outer);
-  const page = useSaleState(gate.dialog.open);
-  const {
-    box,
-    setPane,
-    term,
-    setTerm,
-    category,
-    setCategory,
-    message,
-    setMessage,
-    problem,
-    setProblem,
-    setSheet,
-    flash,
-    asking,
-    setAsking,
-  } = page;
-  const { allCarts, setAllCarts, removing, setRemoving, billOpen, setBillOpen, focusBox } = page;
+  const over = useOverlays(gate.dialog.open);
+  const { sheet, setSheet, asking, setAsking, allCarts, setAllCarts, removing, setRemoving } = over;
+  const { box, focusBox } = useScanBox(over.open);
+  const { message, setMessage, problem, setProblem, flash, light } = usePageSays();
+  const [pane, setPane] = useState<HTMLElement | null>(null);
+  const [term, setTerm] = useState('');
+  const [category, setCategory] = useState<string | null>(null);
+  const [billOpen, setBillOpen] = useState(false);
+  // Codes scanned before the shop's first read has come, oldest first.
+  const [held, setHeld] = useState<readonly string[]>([]);
 
   const rate = usableRate(pricing.rate);
   const order = shopOrder(pricing.tax, rate);
   const role = session.user?.role;
   const pastStockOk = shop.allowSellingBelowZero || isManagement(role);
-  const desk: SaleDesk = {
-    ...page,
-    w,
-    t,
-    lang,
-    shop,
-    counter,
-    gate,
-    rate,
-    order,
-    role,
-    pastStockOk,
-    ceiling,
-    navigate,
-  };
 
   const grid = useProductTiles(w, shop, counter, term, category, pastStockOk);
   const lines = useMemo(() => lineViews(w, state, figures, pricing), [w, state, figures, pricing]);
@@ -113,16 +98,61 @@ export function SalePage() {
   const newCartKey = capsOf(bindingOf('till:cart-new', 'Ctrl+M', keyMap));
   const helpKey = capsOf(bindingOf('help', 'Ctrl+/', keyMap));
 
-  const roads = billRoads(desk);
-  const { pay, park } = usePayAndPark(desk, roads);
-  const cartsDo = cartActions(desk);
-  const { newCart, switchCart, removeCart } = cartsDo;
-  useArrival(desk, roads, cartsDo);
-  const heldNote = useHeldScans(desk, roads, {
-    locked: session.locked,
-    askingRegister: session.registerChoice !== null,
-    shiftLoading: shiftStatus === 'loading',
+  const roads = billRoads({
+    w,
+    t,
+    shop,
+    state,
+    dispatch,
+    runInShift: gate.run,
+    rate,
+    order,
+    role,
+    pastStockOk,
+    navigate,
+    term,
+    setTerm,
+    setMessage,
+    setProblem,
+    setSheet,
+    setHeld,
+    focusBox,
+    light,
   });
+  const askDiscount = discountAsker(state, dispatch, setAsking);
+  const { pay, park } = usePayAndPark({
+    w,
+    t,
+    state,
+    park: counter.park,
+    role,
+    ceiling,
+    navigate,
+    setProblem,
+    setSheet,
+    setMessage,
+    focusBox,
+    withShift: roads.withShift,
+    askDiscount,
+  });
+  const cartsDo = cartActions({ w, t, carts, dispatch, setMessage, setProblem, setAllCarts, setRemoving, focusBox });
+  const { newCart, switchCart, removeCart } = cartsDo;
+  useArrival({ ready: shop.ready, dispatch, currentCart: carts.currentId, navigate, setSheet, light }, roads, cartsDo);
+  const heldNote = useHeldScans(
+    { w, lang, shop, rate, held, setHeld, gateOpen: gate.dialog.open, sheet, asking },
+    roads.submit,
+    {
+      locked: session.locked,
+      askingRegister: session.registerChoice !== null,
+      shiftLoading: shiftStatus === 'loading',
+    },
+  );
+  const actionsOf = (line: CartItem, key: string) =>
+    lineActions(
+      { w, t, state, pricing, dispatch, rate, role, ceiling, setSheet, light, measure: roads.measure, askDiscount },
+      line,
+      key,
+    );
 
   // The sale just made goes once the next customer's first item is on the bill, or the shift closes.
   useEffect(() => {
@@ -234,7 +264,18 @@ export function SalePage() {
               onNew={newSale}
             />
           )}
-          <SaleSheet desk={desk} roads={roads} lines={lines} />
+          <SaleSheet
+            sheet={sheet}
+            setSheet={setSheet}
+            cart={state.cart}
+            lines={lines}
+            actionsOf={actionsOf}
+            roads={roads}
+            order={order}
+            pane={pane}
+            lang={lang}
+            t={t}
+          />
         </section>
         {showBill && (
           <BillPane
@@ -265,9 +306,9 @@ export function SalePage() {
         {...gate.dialog}
         onOpenChange={(next) => {
           // Codes held behind a float that is not given would each ask for it again: they are dropped, and said.
-          if (!next && page.held.length > 0) {
-            setMessage({ tone: 'danger', text: droppedWords(t, page.held) });
-            page.setHeld([]);
+          if (!next && held.length > 0) {
+            setMessage({ tone: 'danger', text: droppedWords(t, held) });
+            setHeld([]);
           }
           gate.dialog.onOpenChange(next);
         }}

@@ -1,18 +1,33 @@
 // The sheet over the grid: a bill line's (count, measure, discount) or a product's measure.
+import type { Lang } from '@nolva/i18n';
 import { CartItem, UnitOfMeasure } from '@till/shared/domain';
+import type { FigureOrder, Words } from '@till/shared/lib/figureWords';
 import type { DiscountKind } from '../domain/counterState';
 import type { LineView } from '../domain/counterViews';
 import { quantityWords, shortWords } from '../domain/measure';
 import type { BillRoads } from './billRoads';
-import { lineActions } from './lineActions';
-import { LineSheet } from './LineSheet';
+import { LineSheet, type LineActions } from './LineSheet';
 import { MeasureSheet } from './MeasureForm';
-import type { SaleDesk } from './saleState';
+import type { Sheet } from './useOverlays';
 
-export function SaleSheet({ desk, roads, lines }: { desk: SaleDesk; roads: BillRoads; lines: readonly LineView[] }) {
-  const { sheet, setSheet, counter, order, pane, lang, t } = desk;
+export interface SaleSheetProps {
+  sheet: Sheet;
+  setSheet: (sheet: Sheet) => void;
+  cart: readonly CartItem[];
+  lines: readonly LineView[];
+  /** What the line sheet does to the line under `key`. */
+  actionsOf: (line: CartItem, key: string) => LineActions;
+  roads: Pick<BillRoads, 'productById' | 'measureOf' | 'weighingOf' | 'measure' | 'submit'>;
+  order: FigureOrder;
+  /** The products' pane the sheet stands over. */
+  pane: HTMLElement | null;
+  lang: Lang;
+  t: Words['t'];
+}
+
+export function SaleSheet({ sheet, setSheet, cart, lines, actionsOf, roads, order, pane, lang, t }: SaleSheetProps) {
   if (sheet?.kind === 'line') {
-    const line = counter.state.cart.find((l) => CartItem.key(l) === sheet.key);
+    const line = cart.find((l) => CartItem.key(l) === sheet.key);
     const view = lines.find((v) => v.key === sheet.key);
     if (!line || !view) return null;
     const divisible = UnitOfMeasure.isDivisible(line.product.unit) && !line.pack;
@@ -23,7 +38,7 @@ export function SaleSheet({ desk, roads, lines }: { desk: SaleDesk; roads: BillR
         measure={divisible ? roads.measureOf(line.product) : null}
         tab={sheet.tab}
         onTab={(tab) => setSheet({ ...sheet, tab })}
-        actions={lineActions(desk, roads, line, sheet.key)}
+        actions={actionsOf(line, sheet.key)}
         discountKind={(order.liraFirst ? 'pounds' : 'percent') as DiscountKind}
         pane={pane}
         onScan={(code) => {

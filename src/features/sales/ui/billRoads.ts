@@ -1,5 +1,7 @@
 // Every road onto the bill (a tile, a pack, the measure sheet, a scan) and the
 // gates each one passes: the price, then the shift, then the stock's warning.
+import type { Dispatch, SetStateAction } from 'react';
+import type { NavigateFunction } from 'react-router';
 import { displayName } from '@nolva/i18n';
 import { CartItem, Decimal, UnitOfMeasure, trim, type Product } from '@till/shared/domain';
 import { isManagement } from '@till/shared/lib/roles';
@@ -7,32 +9,41 @@ import { inBasket, isUnpriced } from '../domain/figures';
 import type { MeasureContext, MeasureEntry } from '../domain/measure';
 import { unpricedWords } from '../domain/saleGates';
 import { resolveScan } from '../domain/resolveScan';
-import type { SaleDesk } from './saleState';
+import type { FigureOrder, Words } from '@till/shared/lib/figureWords';
+import type { Shop } from '@till/shop/ShopProvider';
+import type { Counter } from '../application/CounterProvider';
+import type { Message } from './usePageSays';
+import type { Sheet } from './useOverlays';
 
 export type BillRoads = ReturnType<typeof billRoads>;
 
-export function billRoads(desk: SaleDesk) {
-  const {
-    w,
-    t,
-    shop,
-    counter,
-    gate,
-    rate,
-    order,
-    role,
-    pastStockOk,
-    navigate,
-    term,
-    setMessage,
-    setProblem,
-    setSheet,
-    setTerm,
-    focusBox,
-    light,
-    setHeld,
-  } = desk;
-  const { state, dispatch } = counter;
+/** What the roads read of the shop, the bill and the person, and what they set on the page. */
+export interface RoadsNeed {
+  w: Words;
+  t: Words['t'];
+  shop: Shop;
+  state: Counter['state'];
+  dispatch: Counter['dispatch'];
+  /** Runs the action once the shift is open, asking for the float first. */
+  runInShift: (action: () => void) => void;
+  rate: Decimal | null;
+  order: FigureOrder;
+  role: string | undefined;
+  pastStockOk: boolean;
+  navigate: NavigateFunction;
+  term: string;
+  setTerm: (term: string) => void;
+  setMessage: (message: Message) => void;
+  setProblem: (problem: string | null) => void;
+  setSheet: (sheet: Sheet) => void;
+  setHeld: Dispatch<SetStateAction<readonly string[]>>;
+  focusBox: () => void;
+  light: (key: string) => void;
+}
+
+export function billRoads(need: RoadsNeed) {
+  const { w, t, shop, state, dispatch, runInShift, rate, order, role, pastStockOk, navigate, term } = need;
+  const { setTerm, setMessage, setProblem, setSheet, setHeld, focusBox, light } = need;
   const productById = (id: string) => shop.products.find((p) => p.id === id);
 
   const refuseUnpriced = (product: Product, pack?: Product['packs'][number] | null): boolean => {
@@ -55,7 +66,7 @@ export function billRoads(desk: SaleDesk) {
       });
     }
   };
-  const withShift = (action: () => void) => gate.run(action);
+  const withShift = (action: () => void) => runInShift(action);
 
   const add = (id: string) => {
     const product = productById(id);

@@ -1,10 +1,25 @@
 // The carts open at once on the counter: a new one, a switch, a removal.
 import { cartLimitWords, newCartRefusal } from '../domain/carts';
-import type { SaleDesk } from './saleState';
+import type { Words } from '@till/shared/lib/figureWords';
+import type { Counter } from '../application/CounterProvider';
+import type { Message } from './usePageSays';
 
-export function cartActions(desk: SaleDesk) {
-  const { t, w, counter, setMessage, setProblem, setAllCarts, setRemoving, focusBox } = desk;
-  const { carts, dispatch } = counter;
+export interface CartsNeed {
+  w: Words;
+  t: Words['t'];
+  carts: Counter['carts'];
+  dispatch: Counter['dispatch'];
+  setMessage: (message: Message) => void;
+  setProblem: (problem: string | null) => void;
+  setAllCarts: (open: boolean) => void;
+  setRemoving: (id: string | null) => void;
+  focusBox: () => void;
+}
+
+export type CartActions = ReturnType<typeof cartActions>;
+
+export function cartActions(need: CartsNeed) {
+  const { t, w, carts, dispatch, setMessage, setProblem, setAllCarts, setRemoving, focusBox } = need;
   const newCart = () => {
     const refusal = newCartRefusal(carts);
     if (refusal === 'currentIsEmpty')

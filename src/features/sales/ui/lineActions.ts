@@ -13,26 +13,49 @@ import {
 } from '../domain/discountCeiling';
 import { shareWords } from '../domain/payment';
 import { readDiscount, typedCount } from '../domain/saleGates';
+import type { Words } from '@till/shared/lib/figureWords';
+import type { Asking } from '@till/session/ManagerApproval';
+import type { Counter } from '../application/CounterProvider';
 import type { BillRoads } from './billRoads';
 import type { LineActions } from './LineSheet';
-import type { SaleDesk } from './saleState';
+import type { Sheet } from './useOverlays';
 
 /** Asks a manager for a discount past the ceiling; `apply` runs once approved. */
-export function askDiscount(desk: SaleDesk, what: string, share: Decimal, apply: () => void) {
-  const { counter, setAsking } = desk;
-  setAsking({
-    what,
-    request: { scope: 'discount', saleId: saleIdOf(counter.state) },
-    apply: (_by, _token, approved) => {
-      apply();
-      counter.dispatch({ type: 'approveDiscount', share, approved });
-    },
-  });
+export type AskDiscount = (what: string, share: Decimal, apply: () => void) => void;
+
+export function discountAsker(
+  state: Counter['state'],
+  dispatch: Counter['dispatch'],
+  setAsking: (asking: Asking) => void,
+): AskDiscount {
+  return (what, share, apply) =>
+    setAsking({
+      what,
+      request: { scope: 'discount', saleId: saleIdOf(state) },
+      apply: (_by, _token, approved) => {
+        apply();
+        dispatch({ type: 'approveDiscount', share, approved });
+      },
+    });
 }
 
-export function lineActions(desk: SaleDesk, roads: BillRoads, line: CartItem, key: string): LineActions {
-  const { w, t, counter, rate, role, ceiling, setSheet, light } = desk;
-  const { state, pricing, dispatch } = counter;
+export interface LineNeed {
+  w: Words;
+  t: Words['t'];
+  state: Counter['state'];
+  pricing: Counter['pricing'];
+  dispatch: Counter['dispatch'];
+  rate: Decimal | null;
+  role: string | undefined;
+  ceiling: number;
+  setSheet: (sheet: Sheet) => void;
+  light: (key: string) => void;
+  measure: BillRoads['measure'];
+  askDiscount: AskDiscount;
+}
+
+export function lineActions(need: LineNeed, line: CartItem, key: string): LineActions {
+  const { w, t, state, pricing, dispatch, rate, role, ceiling, setSheet, light, measure, askDiscount } = need;
   const gross = SaleTotals.line(
     CartItem.with(line, { discountUsd: Decimal.Zero, discountPercent: Decimal.Zero, discountSypCents: null }),
     rate ?? 0,
@@ -51,7 +74,7 @@ export function lineActions(desk: SaleDesk, roads: BillRoads, line: CartItem, ke
       }
       return null;
     },
-    measure: (entry) => roads.measure(line.product, entry),
+    measure: (entry) => measure(line.product, entry),
     discount: (input) => {
       const read = readDiscount(w, input, rate);
       if (!read.ok) return read.words;
@@ -86,7 +109,6 @@ export function lineActions(desk: SaleDesk, roads: BillRoads, line: CartItem, ke
         const c = Decimal.from(ceiling).normalize().toString();
         const s = shareWords(billAsks ? share : lineDiscountShare(discounted!));
         askDiscount(
-          desk,
           billAsks
             ? t(
                 `حسم على «${name}» يجعل الحسم على الفاتورة ${s}٪، فوق حدّ الصرّاف (${c}٪).`,

@@ -2,22 +2,39 @@
 // sign-in was checked, before the shop's first read had come, or while a prompt
 // (the opening float, a weight, a manager's approval) had the keys. Each is rung
 // in the order read once the counter is ready, through the usual gates.
-import { useEffect } from 'react';
-import { displayName } from '@nolva/i18n';
-import { nameIn } from '@till/shared/domain';
+import { useEffect, type Dispatch, type SetStateAction } from 'react';
+import { displayName, type Lang } from '@nolva/i18n';
+import { nameIn, type Decimal } from '@till/shared/domain';
+import type { Words } from '@till/shared/lib/figureWords';
+import type { Shop } from '@till/shop/ShopProvider';
+import type { Asking } from '@till/session/ManagerApproval';
 import { takeEarlyScans, takeScans } from '@till/shared/lib/heldScans';
 import { heldWords } from '../domain/heldWords';
 import { resolveScan } from '../domain/resolveScan';
 import type { BillRoads } from './billRoads';
-import type { SaleDesk } from './saleState';
+import type { Sheet } from './useOverlays';
 import { useLatest } from '@nolva/kit';
 
 const ANY_DIALOG = '[role="dialog"], [role="alertdialog"]';
 const DIALOG_GONE_POLL_MS = 50;
 
 /** A prompt that owns the keys: a scanner's burst there is kept out of its box and held. */
-export const promptOpen = (desk: Pick<SaleDesk, 'gate' | 'sheet' | 'asking'>): boolean =>
-  desk.gate.dialog.open || desk.sheet?.kind === 'measure' || desk.asking !== null;
+export const promptOpen = (over: Pick<HeldNeed, 'gateOpen' | 'sheet' | 'asking'>): boolean =>
+  over.gateOpen || over.sheet?.kind === 'measure' || over.asking !== null;
+
+/** What a held code is read against, and what is over the counter that holds it back. */
+export interface HeldNeed {
+  w: Words;
+  lang: Lang;
+  shop: Shop;
+  rate: Decimal | null;
+  held: readonly string[];
+  setHeld: Dispatch<SetStateAction<readonly string[]>>;
+  /** The opening float's question is open. */
+  gateOpen: boolean;
+  sheet: Sheet;
+  asking: Asking | null;
+}
 
 /** The till's own state the counter waits on: the lock, the question of which register this computer is, the shift not yet read. */
 export interface TillStanding {
@@ -27,13 +44,13 @@ export interface TillStanding {
 }
 
 export function useHeldScans(
-  desk: SaleDesk,
-  roads: BillRoads,
+  need: HeldNeed,
+  submitScan: BillRoads['submit'],
   { locked, askingRegister, shiftLoading }: TillStanding,
 ): string | null {
-  const { shop, held, setHeld, sheet } = desk;
-  const submit = useLatest(roads.submit);
-  const prompt = promptOpen(desk) || askingRegister;
+  const { w, lang, shop, rate, held, setHeld, gateOpen, sheet, asking } = need;
+  const submit = useLatest(submitScan);
+  const prompt = promptOpen({ gateOpen, sheet, asking }) || askingRegister;
 
   useEffect(() => {
     const early = takeEarlyScans();
@@ -78,26 +95,26 @@ export function useHeldScans(
   return held.length === 0
     ? null
     : heldWords(
-        desk.w,
-        held.map((code) => nameOfCode(desk, code)),
+        w,
+        held.map((code) => nameOfCode({ w, shop, rate, lang }, code)),
       );
 }
 
 /** The product a held code names, as a scan would find it; the code itself when it names none. */
-function nameOfCode(desk: SaleDesk, code: string): string {
+function nameOfCode({ w, shop, rate, lang }: Pick<HeldNeed, 'w' | 'shop' | 'rate' | 'lang'>, code: string): string {
   const found = resolveScan(code, {
-    w: desk.w,
-    products: desk.shop.products,
-    scaleLabels: desk.shop.scaleLabels,
+    w,
+    products: shop.products,
+    scaleLabels: shop.scaleLabels,
     lines: [],
-    rate: desk.rate,
+    rate,
     management: false,
   });
-  return 'product' in found ? displayName(nameIn(desk.lang, found.product)) : code;
+  return 'product' in found ? displayName(nameIn(lang, found.product)) : code;
 }
 
 /** The words for codes dropped when the float they waited behind was not given. */
-export function droppedWords(t: SaleDesk['t'], codes: readonly string[]): string {
+export function droppedWords(t: Words['t'], codes: readonly string[]): string {
   return t(
     `لم يُضف ما مُسح والوردية لم تُفتح: ${codes.map((c) => `«${c}»`).join('، ')}.`,
     `Nothing scanned was rung, as the shift was not opened: ${codes.map((c) => `“${c}”`).join(', ')}.`,

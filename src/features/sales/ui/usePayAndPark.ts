@@ -5,16 +5,36 @@ import { useKeys } from '@till/shared/lib/keys';
 import { ticketDiscountShare, ticketNeedsApproval } from '../domain/discountCeiling';
 import { discountApprovalWords } from '../domain/payment';
 import { lineWithoutQuantity } from '../domain/saleGates';
+import type { NavigateFunction } from 'react-router';
+import type { Words } from '@till/shared/lib/figureWords';
+import type { Counter } from '../application/CounterProvider';
 import type { BillRoads } from './billRoads';
-import { askDiscount } from './lineActions';
-import type { SaleDesk } from './saleState';
+import type { AskDiscount } from './lineActions';
+import type { Message } from './usePageSays';
+import type { Sheet } from './useOverlays';
 
-export function usePayAndPark(desk: SaleDesk, roads: BillRoads) {
-  const { w, t, counter, role, ceiling, navigate, setProblem, setSheet, setMessage, focusBox } = desk;
-  const { state } = counter;
+export interface PayParkNeed {
+  w: Words;
+  t: Words['t'];
+  state: Counter['state'];
+  park: Counter['park'];
+  role: string | undefined;
+  ceiling: number;
+  navigate: NavigateFunction;
+  setProblem: (problem: string | null) => void;
+  setSheet: (sheet: Sheet) => void;
+  setMessage: (message: Message) => void;
+  focusBox: () => void;
+  withShift: BillRoads['withShift'];
+  askDiscount: AskDiscount;
+}
+
+export function usePayAndPark(need: PayParkNeed) {
+  const { w, t, state, role, ceiling, navigate, withShift, askDiscount } = need;
+  const { setProblem, setSheet, setMessage, focusBox } = need;
   const pay = () => {
     if (state.cart.length === 0) return;
-    roads.withShift(() => {
+    withShift(() => {
       const waiting = lineWithoutQuantity(state.cart);
       if (waiting) {
         const name = displayName(waiting.product.name);
@@ -25,7 +45,7 @@ export function usePayAndPark(desk: SaleDesk, roads: BillRoads) {
       setProblem(null);
       if (ticketNeedsApproval(role, state.cart, state.orderDiscountUsd, ceiling, state.discountApprovedShare)) {
         const share = ticketDiscountShare(state.cart, state.orderDiscountUsd);
-        askDiscount(desk, discountApprovalWords(w, share, ceiling, false), share, () => navigate('/sale/pay'));
+        askDiscount(discountApprovalWords(w, share, ceiling, false), share, () => navigate('/sale/pay'));
         return;
       }
       navigate('/sale/pay');
@@ -35,7 +55,7 @@ export function usePayAndPark(desk: SaleDesk, roads: BillRoads) {
   const parking = useRef<Promise<string | null> | null>(null);
   const park = async () => {
     if (parking.current) return;
-    const under = counter.park(null);
+    const under = need.park(null);
     parking.current = under;
     let words: string | null;
     try {
