@@ -8,10 +8,12 @@ import { staffNameLookup, type NameOf } from './staffNameLookup';
 
 const STAFF_NAMES_KEY = 'staff-names';
 
-export function useStaffNames(): NameOf {
+/** Names in the screen's language, or in `paper`'s where a paper of one language is written. */
+export function useStaffNames(paper?: 'ar' | 'en'): NameOf {
   const { user, mode } = useTillSession();
   const names = useResource(STAFF_NAMES_KEY, (signal) => fetchStaffNames(signal), { skip: mode !== 'online' });
-  const { lang } = useLocale();
+  const screen = useLocale().lang;
+  const lang = paper ?? screen;
   const list = names.status === 'ready' ? names.data : undefined;
   return useMemo(() => staffNameLookup(list, user, lang), [list, user, lang]);
 }

@@ -25,9 +25,17 @@ vi.mock('../application/olderSales', async () => {
   const { receiptOf } = await import('../domain/olderSale');
   return { fetchReceipt: async () => (older.detail ? receiptOf(older.detail as never) : null) };
 });
-vi.mock('@till/session/useStaffNames', () => ({
-  useStaffNames: () => (id: string | null | undefined) => (id?.toLowerCase() === MANAGER ? 'سمر المديرة' : null),
-}));
+vi.mock('@till/session/useStaffNames', async () => {
+  const { useLocale } = await import('@nolva/i18n');
+  return {
+    useStaffNames: (paper?: 'ar' | 'en') => {
+      const screenLang = useLocale().lang;
+      const lang = paper ?? screenLang;
+      return (id: string | null | undefined) =>
+        id?.toLowerCase() === MANAGER ? (lang === 'en' ? 'Samar Al-Mudira' : 'سمر المديرة') : null;
+    },
+  };
+});
 
 installDomShims();
 withLiveDb(cleanup);
@@ -133,6 +141,17 @@ describe('a weighed line on the sheet', () => {
     await screen.findByText(lang === 'ar' ? 'التاريخ والوقت' : 'Date and time');
     const under = lineNames()[0]!.parentElement!.querySelector('.text-muted-fg')!;
     expect(under.textContent).toMatch(written);
+  });
+});
+
+describe('a reprint from an English screen', () => {
+  it('names the cashier on the Arabic paper by the Arabic name, as the first print did', async () => {
+    await sheet({ status: 0, cashier_id: MANAGER }, 'en');
+    screen.getByRole('button', { name: 'Print' }).click();
+    await screen.findAllByLabelText('The receipt as it prints');
+    const paper = document.querySelector<HTMLIFrameElement>('iframe[aria-label="The receipt as it prints"]')!;
+    await vi.waitFor(() => expect(paper.getAttribute('srcdoc')).toContain('سمر المديرة'));
+    expect(paper.getAttribute('srcdoc')).not.toContain('Samar');
   });
 });
 

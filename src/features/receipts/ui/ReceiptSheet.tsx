@@ -190,6 +190,8 @@ export default function ReceiptSheet({ id, onClose }: { id: string; onClose: () 
   const session = useTillSession();
   const shop = useShop();
   const nameOf = useStaffNames();
+  // The receipt is Arabic: a reprint names the cashier as the first print did, whatever the screen's language.
+  const paperNameOf = useStaffNames('ar');
   const head = useShopHead();
   const columns = usePaperColumns();
   const found = useReceipt(id, words);
@@ -209,6 +211,7 @@ export default function ReceiptSheet({ id, onClose }: { id: string; onClose: () 
   const returnPath = `/receipts/${encodeURIComponent(id)}/return`;
   const returnKey = bindingOf('till:receipt-return', 'Alt+R');
   const cashierName = receipt?.sale.cashierId ? (nameOf(receipt.sale.cashierId) ?? null) : null;
+  const paperCashier = receipt?.sale.cashierId ? (paperNameOf(receipt.sale.cashierId) ?? null) : null;
   const doc = useMemo(
     () =>
       receipt
@@ -221,7 +224,7 @@ export default function ReceiptSheet({ id, onClose }: { id: string; onClose: () 
               branchName: head.branchName,
               address: head.address,
               phone: head.phone,
-              cashierName: shop.showCashierName ? cashierName : null,
+              cashierName: shop.showCashierName ? paperCashier : null,
               registerName: session.registerName === null ? null : inLanguage(session.registerName, 'ar'),
             },
           })
@@ -234,7 +237,7 @@ export default function ReceiptSheet({ id, onClose }: { id: string; onClose: () 
       shop.showCashierName,
       columns,
       head,
-      cashierName,
+      paperCashier,
       session.registerName,
     ],
   );
