@@ -29,7 +29,7 @@ function prompt(start = '') {
     box.dispatchEvent(event);
     if (!event.defaultPrevented && [...key].length === 1) {
       const caret = box.selectionStart ?? box.value.length;
-      box.value = box.value.slice(0, caret) + key + box.value.slice(caret);
+      box.value = box.value.slice(0, caret) + key + box.value.slice(box.selectionEnd ?? caret);
       box.setSelectionRange(caret + 1, caret + 1);
     }
   };
@@ -71,6 +71,24 @@ describe('a scanner’s burst while a prompt has the keys', () => {
     expect(p.box.value).toBe('15');
     vi.advanceTimersByTime(150);
     expect([p.codes, p.box.value]).toEqual([[], '1235']);
+  });
+
+  it('keys typed fast over the whole text, then a pause, take its place as typing does', () => {
+    vi.useFakeTimers();
+    const p = prompt('2000.01');
+    p.box.setSelectionRange(0, 7);
+    p.type('1,5', 1000, 2, null);
+    vi.advanceTimersByTime(150);
+    expect([p.codes, p.box.value]).toEqual([[], '1,5']);
+  });
+
+  it('a press of the pointer right after fast keys gives them back before the press acts', () => {
+    const p = prompt();
+    p.type('46.15', 1000, 2, null);
+    let seen = '';
+    window.addEventListener('pointerdown', () => (seen = p.box.value), { once: true });
+    p.box.dispatchEvent(new Event('pointerdown', { bubbles: true }));
+    expect([p.codes, seen]).toEqual([[], '46.15']);
   });
 
   it('a slow Enter after a fast pair gives the pair back before the Enter acts', () => {

@@ -15,7 +15,9 @@ type Box = HTMLInputElement | HTMLTextAreaElement;
 interface Before {
   readonly box: Box;
   readonly value: string;
+  /** The caret, or the selection the first key was typed over. */
   readonly at: number;
+  readonly end: number;
 }
 
 const isBox = (el: Element | null): el is Box => el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement;
@@ -52,9 +54,9 @@ export function catchBursts(win: Window, onCode: (code: string) => void, claims:
   const giveBack = () => {
     clearTimeout(timer);
     if (claimed && run.length >= MIN_KEYS && before && before.box.isConnected) {
-      const { box, value, at } = before;
+      const { box, value, at, end } = before;
       const typed = run.join('');
-      setBoxText(box, value.slice(0, at) + typed + value.slice(at), at + typed.length);
+      setBoxText(box, value.slice(0, at) + typed + value.slice(end), at + typed.length);
     }
     run = [];
     before = null;
@@ -62,7 +64,8 @@ export function catchBursts(win: Window, onCode: (code: string) => void, claims:
   const startRun = (key: string) => {
     const el = win.document.activeElement;
     claimed = claims(el);
-    before = claimed && isBox(el) ? { box: el, value: el.value, at: el.selectionStart ?? el.value.length } : null;
+    const at = isBox(el) ? (el.selectionStart ?? el.value.length) : 0;
+    before = claimed && isBox(el) ? { box: el, value: el.value, at, end: el.selectionEnd ?? at } : null;
     run = [key];
   };
 
@@ -97,9 +100,15 @@ export function catchBursts(win: Window, onCode: (code: string) => void, claims:
     }
     giveBack();
   };
+  // A press of the pointer ends a run before anything hears it: the box has its keys back before a button reads it.
+  const onPress = () => {
+    if (run.length > 0) giveBack();
+  };
   win.addEventListener('keydown', onKey, true);
+  win.addEventListener('pointerdown', onPress, true);
   return () => {
     win.removeEventListener('keydown', onKey, true);
+    win.removeEventListener('pointerdown', onPress, true);
     giveBack();
   };
 }
