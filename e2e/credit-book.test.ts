@@ -18,6 +18,8 @@ const SHOP = DEMO_SHOP.id;
 const BIG = idOf('customer:big-debtor');
 const MANAGER = PEOPLE.find((p) => p.username === 'manager')!;
 const SETTLE = '/api/v1/debts/settle';
+// A person's pace: keys closer together than a scanner's, ended by Enter or Tab, are read as a scan.
+const BY_HAND = { delay: 50 };
 
 /** A dollar book over its limit: $2,000 owed against $1,500. */
 async function bigDebtor(engine: MockEngine) {
@@ -77,13 +79,13 @@ describe('the back office credit book at the till', () => {
     const line = dialog.locator('[data-pay-line]');
     await dialog.getByRole('radio', { name: '$' }).click();
     await box.click();
-    await page.keyboard.type('2000.01');
+    await page.keyboard.type('2000.01', BY_HAND);
     await expect.poll(() => line.textContent()).toBe('أكثر مما عليه.');
     await dialog.getByTestId('credit-pay-submit').click();
     // The refusal hands the focus back to the box; keys sent before it arrives land on the button.
     await expect.poll(() => box.evaluate((el) => el === document.activeElement)).toBe(true);
     await page.keyboard.press('Control+A');
-    await page.keyboard.type('1,5');
+    await page.keyboard.type('1,5', BY_HAND);
     await expect.poll(() => line.textContent()).toBe('الفاصلة ليست علامة عشرية هنا. اكتب 1.5');
     await dialog.getByTestId('credit-pay-submit').click();
     expect([await box.inputValue(), await box.getAttribute('aria-invalid'), await settles()]).toEqual([
@@ -105,7 +107,7 @@ describe('the back office credit book at the till', () => {
     const box = dialog.getByRole('textbox', { name: 'المبلغ' });
     await dialog.getByRole('radio', { name: 'ل.س' }).click();
     await box.click();
-    await page.keyboard.type('150000');
+    await page.keyboard.type('150000', BY_HAND);
     await expect
       .poll(async () => shown(await dialog.locator('[data-pay-line]').textContent()))
       .toMatch(/^≈ \$?1,153\.85\$? بسعر 130$/);
@@ -170,7 +172,7 @@ describe('the back office credit book at the till', () => {
     const dialog = page.getByRole('dialog');
     await dialog.getByRole('radio', { name: '$' }).click();
     await dialog.getByRole('textbox', { name: 'المبلغ' }).click();
-    await page.keyboard.type('46.15');
+    await page.keyboard.type('46.15', BY_HAND);
     Object.assign(suite.engine.ctx.faults, { daftarLostAfter: true });
     await dialog.getByTestId('credit-pay-submit').click();
     await expect

@@ -16,6 +16,9 @@ import { mockPost, publishRows } from './seams.mjs';
 
 process.env.NO_PROXY = '127.0.0.1,localhost';
 
+// A person's pace: keys closer together than a scanner's, ended by Enter or Tab, are read as a scan.
+const BY_HAND = { delay: 50 };
+
 // A bag of sweets priced 140 pounds, and the last tin, with nothing on the shelf.
 const BAG = '6210000000189';
 const LAST_TIN = '6210000000172';
@@ -116,14 +119,14 @@ describe('the payment page in the real window', () => {
     await expect
       .poll(() => page.evaluate(() => document.activeElement?.getAttribute('aria-label')))
       .toBe('مبلغ شام كاش بالليرة');
-    await page.keyboard.type('20');
+    await page.keyboard.type('20', BY_HAND);
     await page.keyboard.press('Enter');
-    await page.keyboard.type('SC-1');
+    await page.keyboard.type('SC-1', BY_HAND);
     await page.keyboard.press('Alt+3');
     await expect
       .poll(() => page.evaluate(() => document.activeElement?.getAttribute('aria-label')))
       .toBe('مبلغ سيرياتيل كاش بالليرة');
-    await page.keyboard.type('30');
+    await page.keyboard.type('30', BY_HAND);
     await page.keyboard.press('Enter');
     expect(await page.getByTestId('split-rest').textContent()).toBe('90 ل.س');
     const id = await confirm(page, before);
@@ -142,7 +145,7 @@ describe('the payment page in the real window', () => {
     let before = await lastSaleId(page);
     await toPay(page, [BAG]);
     await page.getByTestId('tender-usd').focus();
-    await page.keyboard.type('5');
+    await page.keyboard.type('5', BY_HAND);
     await expect.poll(() => remainder(page).textContent()).toBe('الباقي للزبون$3\u2066+60\u2069 ل.س');
     await page.getByRole('radio', { name: 'بالليرة' }).focus();
     await page.keyboard.press('Space');
@@ -153,9 +156,9 @@ describe('the payment page in the real window', () => {
     before = id;
     await toPay(page, [BAG]);
     // The lira box leads: the focus is there on arrival.
-    await page.keyboard.type('100');
+    await page.keyboard.type('100', BY_HAND);
     await page.getByTestId('tender-usd').focus();
-    await page.keyboard.type('1');
+    await page.keyboard.type('1', BY_HAND);
     await expect.poll(() => remainder(page).textContent()).toBe('الباقي للزبون60 ل.س');
     expect(await page.getByRole('radio', { name: 'بالدولار' }).count()).toBe(0);
     id = await confirm(page, before);
@@ -229,7 +232,7 @@ describe('the payment page: the credit book, approvals and refusals', () => {
     await expect
       .poll(() => page.evaluate(() => document.activeElement?.getAttribute('data-testid')))
       .toBe('customer-search');
-    await page.keyboard.type('0944123456');
+    await page.keyboard.type('0944123456', BY_HAND);
     await page.keyboard.press('Enter');
     await expect
       .poll(() => page.getByTestId('account-after').textContent())
@@ -248,7 +251,7 @@ describe('the payment page: the credit book, approvals and refusals', () => {
     await page.getByRole('button', { name: 'تغيير' }).focus();
     await page.keyboard.press('Enter');
     await page.getByTestId('customer-search').focus();
-    await page.keyboard.type('نادية');
+    await page.keyboard.type('نادية', BY_HAND);
     await page.keyboard.press('Enter');
 
     // A dollar book with no limit: what they will owe in its own money, and no room line.
@@ -267,7 +270,7 @@ describe('the payment page: the credit book, approvals and refusals', () => {
     await expect
       .poll(() => page.evaluate(() => document.activeElement?.getAttribute('data-testid')))
       .toBe('customer-search');
-    await page.keyboard.type('هالة الجديدة');
+    await page.keyboard.type('هالة الجديدة', BY_HAND);
     await page.getByText('لا زبون بهذا الاسم أو الرقم.').waitFor();
     await page.keyboard.press('Tab');
     await page.keyboard.press('Enter');
@@ -290,7 +293,7 @@ describe('the payment page: the credit book, approvals and refusals', () => {
     await expect
       .poll(() => page.evaluate(() => document.activeElement?.getAttribute('data-testid')))
       .toBe('customer-search');
-    await page.keyboard.type('وسيم الجديد');
+    await page.keyboard.type('وسيم الجديد', BY_HAND);
     await page.getByText('لا زبون بهذا الاسم أو الرقم.').waitFor();
     await page.keyboard.press('Tab');
     await page.keyboard.press('Enter');
@@ -319,11 +322,11 @@ describe('the payment page: the credit book, approvals and refusals', () => {
     await toPay(page, [BAG]);
     await page.keyboard.press('Alt+0');
     await page.keyboard.press('Alt+2');
-    await page.keyboard.type('abc');
+    await page.keyboard.type('abc', BY_HAND);
     await page.getByText('اكتب رقماً، مثل 12.5.').waitFor({ timeout: 10_000 });
     await page.keyboard.press('F12');
     await page.keyboard.press('Control+A');
-    await page.keyboard.type('1000');
+    await page.keyboard.type('1000', BY_HAND);
     await page.getByText('أجزاء الدفع أكثر من قيمة الفاتورة.').waitFor({ timeout: 10_000 });
     expect(await page.getByTestId('split-rest').textContent()).toBe('0 ل.س');
     await page.keyboard.press('F12');
@@ -350,10 +353,10 @@ describe('the payment page: the credit book, approvals and refusals', () => {
     expect(await dialog.textContent()).toContain(words);
     // The dialog's opening focus comes as it mounts: the keys go once each box holds it.
     await focusedOn(dialog.getByLabel('اسم المدير'));
-    await page.keyboard.type(MANAGER.username);
+    await page.keyboard.type(MANAGER.username, BY_HAND);
     await page.keyboard.press('Tab');
     await focusedOn(dialog.getByLabel('كلمة مرور المدير'));
-    await page.keyboard.type(MANAGER.password);
+    await page.keyboard.type(MANAGER.password, BY_HAND);
     await page.keyboard.press('Enter');
     return dialog;
   }
@@ -366,7 +369,7 @@ describe('the payment page: the credit book, approvals and refusals', () => {
     await page.keyboard.press('Enter');
     // The discount's box takes the focus as it opens.
     await expect.poll(() => page.evaluate(() => document.activeElement?.tagName)).toBe('INPUT');
-    await page.keyboard.type('70');
+    await page.keyboard.type('70', BY_HAND);
 
     await page.keyboard.press('Enter');
     const dialog = await approve(page, 'حسم على الفاتورة يجعل الحسم عليها 50٪، فوق حدّ الصرّاف (10٪).');

@@ -23,6 +23,8 @@ const shiftIs = (page: Page, status: string) => page.locator(`[data-shift="${sta
 const tile = (page: Page) => page.getByRole('button', { name: 'خبز', exact: true }).click();
 const lira = (page: Page) => page.getByRole('dialog').getByLabel('بالليرة');
 const CASHIER = PEOPLE.find((p) => p.username === 'cashier')!;
+// A person's pace: keys closer together than a scanner's, ended by Enter or Tab, are read as a scan.
+const BY_HAND = { delay: 50 };
 
 describe('the float asked at the counter, in the real window against the engine', () => {
   it('with no shift a tile asks for the float; Cancel rings nothing; "250000" shows "250,000" and opening rings the line', async () => {
@@ -39,7 +41,7 @@ describe('the float asked at the counter, in the real window against the engine'
     await tile(page);
     // The dialog's opening focus comes as it mounts; keys typed before it land on the page behind.
     await focusedOn(lira(page));
-    await lira(page).pressSequentially('250000');
+    await lira(page).pressSequentially('250000', BY_HAND);
     expect(await lira(page).inputValue()).toBe('250,000');
     await page.getByRole('button', { name: 'فتح الوردية' }).click();
     await page.getByRole('dialog').waitFor({ state: 'detached' });
