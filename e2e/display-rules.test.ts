@@ -291,6 +291,9 @@ describe('what the till shows, on a computer set to another zone than the shop',
     await preview.waitFor();
     // The page is written into the frame once the receipt is built.
     await expect.poll(async () => (await preview.getAttribute('srcdoc')) ?? '', { timeout: 10_000 }).toContain(sold);
+    // The roll fits its frame: the preview never scrolls sideways.
+    const roll = p.frameLocator('iframe[aria-label="الإيصال كما يُطبع"]').locator('html');
+    await expect.poll(() => roll.evaluate((html) => html.scrollWidth - html.clientWidth)).toBe(0);
     await expect
       .poll(async () => {
         const open = await p.locator('[role="dialog"][data-state="open"]').count();

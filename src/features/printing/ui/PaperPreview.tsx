@@ -47,7 +47,8 @@ export function PaperPreview({ doc, mm, title }: { doc: PrintDoc; mm: 58 | 80; t
       sandbox="allow-same-origin"
       srcDoc={page ?? ''}
       onLoad={measure}
-      style={{ width: `${mm}mm`, maxWidth: '100%', height }}
+      // The border stands outside the roll's width, which the page inside fills to the millimetre.
+      style={{ width: `${mm}mm`, maxWidth: '100%', height, boxSizing: 'content-box' }}
       className="block rounded-lg border border-slate-200 bg-white shadow-sm"
     />
   );
