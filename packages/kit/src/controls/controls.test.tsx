@@ -50,6 +50,18 @@ describe('SegmentedSwitch', () => {
   });
 });
 
+describe('a phone box', () => {
+  it.each([
+    ['hindi', 'tel', '+٩٦٣ ٩'],
+    ['latin', 'tel', '+963 9'],
+    // Only a phone's: a box of words keeps its example as written.
+    ['hindi', 'text', '+963 9'],
+  ] as const)('with %s digits and type %s shows its example as %j', (numerals, type, want) => {
+    renderKit(<Input aria-label="Phone" type={type} placeholder="+963 9" />, { numerals });
+    expect(screen.getByLabelText('Phone').getAttribute('placeholder')).toBe(want);
+  });
+});
+
 describe('FieldError', () => {
   it('says a repeated message once, and renders nothing without one', () => {
     const { container, rerender } = renderKit(

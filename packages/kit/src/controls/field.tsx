@@ -2,7 +2,7 @@ import { Eye, EyeOff } from 'lucide-react';
 import { useId, useState, type ComponentProps, type HTMLAttributes, type ReactNode } from 'react';
 import { atLengthLimit, lengthLimitId, LengthLimitNote } from '@nolva/ui';
 import { cn } from '../cn';
-import { useT } from '../core';
+import { useFmt, useT } from '../core';
 import { Button, type ButtonProps } from './button';
 
 const FIELD_LOOK =
@@ -36,6 +36,10 @@ function useLengthLimit(props: {
 
 export function Input({ className, type, lengthNote, ...props }: ComponentProps<'input'> & LengthNoted) {
   const limit = useLengthLimit({ ...props, lengthNote });
+  const fmt = useFmt();
+  // A phone shown before one is typed is a figure too, in the person's digits.
+  const placeholder =
+    type === 'tel' && typeof props.placeholder === 'string' ? fmt.digits(props.placeholder) : props.placeholder;
   // Always a fragment, so the note's coming never remounts the box being typed in.
   return (
     <>
@@ -48,6 +52,7 @@ export function Input({ className, type, lengthNote, ...props }: ComponentProps<
           className,
         )}
         {...props}
+        placeholder={placeholder}
         {...limit.box}
       />
       {limit.note}
