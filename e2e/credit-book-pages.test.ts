@@ -176,8 +176,10 @@ describe('the credit book page at the till', () => {
     await expect.poll(async () => shown(await rows.first().textContent()), { timeout: 30_000 }).toContain('Bulk');
     // The second press lands while the first export still reads its pages, and does nothing.
     const exportButton = table(page, 'customers').getByRole('button', { name: 'تصدير CSV' });
+    // Held by the element: busy, the button is named for what it is doing.
+    const pressed = (await exportButton.elementHandle())!;
     await exportButton.click();
-    await exportButton.click();
+    await pressed.click();
     await expect.poll(customersFiles, { timeout: 60_000 }).toEqual(['customers.csv']);
     const lines = readFileSync(path.join(downloads, 'customers.csv'), 'utf8').split('\n');
     expect(lines.length).toBe(10_001);
