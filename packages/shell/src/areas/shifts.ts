@@ -241,8 +241,9 @@ interface Named {
 
 const filled = (v: string | null | undefined): string | null => (v && v.trim() !== '' ? v : null);
 
-export function registerWords(shift: Named, lang: string): string {
-  return pickName(lang, shift.registerNameAr, shift.registerName) || (lang === 'en' ? 'The till' : 'الصندوق');
+/** The register a shift was on; `digits` writes its figures as the screen writes them (a file keeps Western ones). */
+export function registerWords(shift: Named, lang: string, digits: (text: string) => string = (text) => text): string {
+  return digits(pickName(lang, shift.registerNameAr, shift.registerName)) || (lang === 'en' ? 'The till' : 'الصندوق');
 }
 
 export function cashierWords(shift: Named, lang: string): string {

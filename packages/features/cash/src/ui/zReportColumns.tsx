@@ -47,7 +47,8 @@ export function zReportColumns({
       id: 'cashier',
       header: t('الصرّاف', 'Cashier'),
       accessorFn: (r) => cashierWords(r, lang),
-      cell: ({ row }) => `${cashierWords(row.original, lang)} · ${registerWords(row.original, lang)}`,
+      cell: ({ row }) =>
+        `${cashierWords(row.original, lang)} · ${registerWords(row.original, lang, (x) => fmt.digits(x))}`,
     },
     {
       id: 'opened',

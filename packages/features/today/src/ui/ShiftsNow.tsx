@@ -6,7 +6,7 @@ import { Avatar, buttonVariants, EmptyState, LoadFailure, Section, Skeleton } fr
 import type { ShiftRow } from '@nolva/shell/areas/shifts';
 import { cashierWords, registerWords } from '@nolva/shell/areas/shifts';
 import { ShiftStatusBadge } from '@nolva/shell/areas/shiftParts';
-import { DateText, Num } from '@nolva/ui';
+import { DateText, Num, useFmt } from '@nolva/ui';
 
 import { useT } from './useT';
 
@@ -46,6 +46,7 @@ export function ShiftsNow({
 }) {
   const t = useT();
   const { lang } = useLocale();
+  const fmt = useFmt();
   const shown = (rows ?? [])
     .filter((s) => s.status !== 'Approved')
     .sort((a, b) => (Date.parse(String(b.openedAt ?? '')) || 0) - (Date.parse(String(a.openedAt ?? '')) || 0));
@@ -82,7 +83,7 @@ export function ShiftsNow({
                 <Avatar id={String(s.cashierId ?? s.id)} name={cashierWords(s, lang)} />
                 <span className="min-w-0 flex-1">
                   <span className="block font-medium">
-                    {registerWords(s, lang)}
+                    {registerWords(s, lang, (x) => fmt.digits(x))}
                     {branch ? <span className="text-xs text-muted-fg"> · {branch}</span> : null}
                   </span>
                   <span className="block text-xs text-muted-fg">
@@ -127,7 +128,7 @@ export function ShiftsNow({
           </thead>
           <tbody>
             {shown.map((s) => {
-              const till = registerWords(s, lang);
+              const till = registerWords(s, lang, (x) => fmt.digits(x));
               const branch = showBranch ? branchOf(s) : null;
               return (
                 <tr key={s.id} className="border-t border-border" data-shift={s.id}>
