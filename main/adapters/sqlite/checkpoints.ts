@@ -64,6 +64,8 @@ export function startCheckpoints(entry: URL, file: string, key: string): Checkpo
       stopped = true;
       // A log left by an earlier run is closed away too, though nothing was written in this one.
       if (!worker && logBytes(file) > 0) worker = start();
+      // Held from here: a process with nothing else to do waits for the log to be closed away.
+      worker?.ref();
       worker?.postMessage('close');
       await exited;
     },
