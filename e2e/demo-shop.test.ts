@@ -29,7 +29,11 @@ async function signInAt(page: Page, code: string) {
   // Her shift waits on a register: until one is chosen the header says so, not that a shift is open.
   expect(await page.locator('[data-chip="no-register"]').textContent()).toBe('لم يُختر الصندوق بعد');
   expect(await page.locator('[data-chip="shift"]').count()).toBe(0);
-  await question.getByRole('radio', { name: new RegExp(`${code}$`) }).click();
+  // The radio is named by the register; its code stands beside it on the label.
+  await question
+    .locator('label', { hasText: new RegExp(`${code}$`) })
+    .getByRole('radio')
+    .click();
   await question.getByRole('button', { name: 'تأكيد' }).click();
   await question.waitFor({ state: 'detached' });
   await page.waitForSelector(`${SIGNED_IN}[data-mode="online"]`);

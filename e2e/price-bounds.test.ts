@@ -90,11 +90,14 @@ describe('figures past what a shop sells', () => {
     // Twelve nines of shrinks of 6 at $2 a bottle: $11,999,999,999,988.
     await water(1, '999999999999');
     await send.click();
-    await line(1)
-      .getByText('كمية السطر فوق \u20661,000,000\u2069، أكثر مما يحمله أي استلام. تحقق من الأرقام.')
-      .waitFor();
-    // The shrink box says its own words once; the line's words are the line's.
+    // One refusal at a time: the shrink box says its own words once, and the line adds none of its own.
+    await line(1).getByText('كمية غير معقولة. تحقق من الرقم.').waitFor();
     expect(await line(1).getByText('كمية غير معقولة. تحقق من الرقم.').count()).toBe(1);
+    expect(
+      await line(1)
+        .getByText(/كمية السطر فوق/)
+        .count(),
+    ).toBe(0);
 
     // 50,000 shrinks twice: each line $600,000, the two $1,200,000.
     await line(1).getByLabel('عدد شرينك 6').fill('50000');
