@@ -58,8 +58,9 @@ function answers(drawer: unknown, tenders: unknown[] = []) {
   });
 }
 
-function show(shift: ShiftRow | null, { lang = 'en', dollarShop = false, ready = true } = {}) {
+function show(shift: ShiftRow | null, { lang = 'en', dollarShop = false, ready = true, digits = 'latin' } = {}) {
   localStorage.setItem('nolva_lang', lang);
+  localStorage.setItem('nolva_numeral_system', digits);
   localStorage.setItem('nolva_local_currency', dollarShop ? 'USD' : 'SYP');
   render(
     <MemoryRouter>
@@ -169,5 +170,16 @@ describe('the shift sheet', () => {
     show(null, { ready });
     expect(screen.getByRole('dialog', { name: 'The shift' })).toBeTruthy();
     expect(screen.getByText(words)).toBeTruthy();
+  });
+
+  it.each([
+    ['en', 'latin', 'Till 1'],
+    ['en', 'hindi', 'Till ١'],
+    ['ar', 'latin', 'الصندوق 1'],
+    ['ar', 'hindi', 'الصندوق ١'],
+  ])('a %s screen with %s digits names the register %j', async (lang, digits, name) => {
+    answers(LINES);
+    show({ ...CLOSED, registerNameAr: 'الصندوق 1' }, { lang, digits });
+    expect(await screen.findByRole('dialog', { name })).toBeTruthy();
   });
 });

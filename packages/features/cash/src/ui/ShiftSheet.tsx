@@ -7,7 +7,7 @@ import { buttonVariants, Button, cn, DetailSheet, Notice, SheetRow, shopToday } 
 import { SheetSection } from '@nolva/shell';
 import { cashierWords, isPendingReview, registerWords, type ShiftRow } from '@nolva/shell/areas/shifts';
 import { CountNote } from '@nolva/shell/areas/shiftParts';
-import { DateText, Num } from '@nolva/ui';
+import { DateText, Num, useFmt } from '@nolva/ui';
 import { ShiftStatusBadge } from './shiftCells';
 import { closedAtOf } from '../domain/zReport';
 import { ShiftDrawerTable } from './ShiftDrawerTable';
@@ -57,6 +57,7 @@ function OneShift({
   onApprove: (s: ShiftRow) => void;
 }) {
   const { t, lang } = useLocale();
+  const fmt = useFmt();
   const closedAt = closedAtOf(shift);
   const opened = String(shift.openedAt ?? '');
   const sameDay = closedAt !== null && shopToday(Date.parse(opened)) === shopToday(Date.parse(closedAt));
@@ -64,7 +65,7 @@ function OneShift({
     <DetailSheet
       open
       onOpenChange={onChange}
-      title={where ?? registerWords(shift, lang)}
+      title={where ?? registerWords(shift, lang, (x) => fmt.digits(x))}
       description={
         <>
           {cashierWords(shift, lang)} · <DateText at={opened} />

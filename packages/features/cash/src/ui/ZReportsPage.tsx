@@ -28,7 +28,7 @@ import { closeTally, shiftNumbers } from '../domain/zReport';
 import { ApproveDialog } from './ApproveDialog';
 import { ShiftStatusBadge, ShiftVarianceCell } from './shiftCells';
 import { RegisterFilter } from './RegisterFilter';
-import { zReportColumns } from './zReportColumns';
+import { zReportColumns, zReportTitle } from './zReportColumns';
 import { ZReportSheet } from './ZReportSheet';
 import { ShiftsFrame } from './ShiftsFrame';
 
@@ -55,10 +55,7 @@ function ZReportsPageBody() {
   const rows = useMemo(() => list.data ?? [], [list.data]);
   const sign = localFacts(useLocale().localCurrency).signAr;
 
-  const title = useCallback(
-    (r: ShiftRow) => `${fmt.date(r.openedAt, 'datetime')} · ${registerWords(r, lang)}`,
-    [fmt, lang],
-  );
+  const title = useCallback((r: ShiftRow) => zReportTitle(r, lang, fmt), [fmt, lang]);
   const numbers = useMemo(() => shiftNumbers(rows), [rows]);
   const numbered = useCallback(
     (r: ShiftRow) => {

@@ -2,10 +2,12 @@
 import { useCallback, useMemo } from 'react';
 import { useLocale } from '@nolva/i18n';
 import { useBranches, type Branch } from '@nolva/features/inventory';
+import { useFmt } from '@nolva/ui';
 import { registerWords, shiftBranchName, type ShiftRow } from '@nolva/shell/areas/shifts';
 
 export function useShiftPlaces() {
   const { lang } = useLocale();
+  const fmt = useFmt();
   const branchList = useBranches();
   const branches = useMemo(
     () => (branchList.status === 'error' ? [] : ((branchList.data ?? []) as unknown as Branch[])),
@@ -13,7 +15,7 @@ export function useShiftPlaces() {
   );
   const several = branches.length > 1;
   const branchName = useCallback((row: ShiftRow) => shiftBranchName(row, branches, lang), [branches, lang]);
-  const tillName = useCallback((row: ShiftRow) => registerWords(row, lang), [lang]);
+  const tillName = useCallback((row: ShiftRow) => registerWords(row, lang, (x) => fmt.digits(x)), [lang, fmt]);
   const branchOf = useCallback((row: ShiftRow) => (several ? branchName(row) : null), [several, branchName]);
   const where = useCallback(
     (row: ShiftRow) => {

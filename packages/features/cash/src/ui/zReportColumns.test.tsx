@@ -3,8 +3,8 @@ import type { CellContext } from '@tanstack/react-table';
 import { afterEach, describe, expect, it } from 'vitest';
 import { pickText, type Lang } from '@nolva/i18n';
 import type { ShiftRow } from '@nolva/shell/areas/shifts';
-import type { Fmt } from '@nolva/ui';
-import { zReportColumns } from './zReportColumns';
+import { makeFmt, type Fmt } from '@nolva/ui';
+import { zReportColumns, zReportTitle } from './zReportColumns';
 
 afterEach(cleanup);
 
@@ -28,5 +28,24 @@ describe("the Z reports list's row actions", () => {
     const cell = actions.cell as (c: CellContext<ShiftRow, unknown>) => React.ReactNode;
     render(<>{cell({ row } as unknown as CellContext<ShiftRow, unknown>)}</>);
     expect(screen.getAllByRole('button').map((b) => b.getAttribute('aria-label'))).toEqual([openName, approveName]);
+  });
+});
+
+describe("a Z report's title", () => {
+  const shift = {
+    openedAt: '2026-03-10T08:00:00Z',
+    registerName: 'Register 1',
+    registerNameAr: 'الصندوق 1',
+  } as unknown as ShiftRow;
+  it.each([
+    ['en', 'latin', ' · Register 1'],
+    ['en', 'hindi', ' · Register ١'],
+    ['ar', 'latin', ' · الصندوق 1'],
+    ['ar', 'hindi', ' · الصندوق ١'],
+  ] as const)('on an %s screen with %s digits ends with the register %j', (lang, numerals, end) => {
+    const fmt = makeFmt(numerals, lang, 'SYP', 0);
+    const title = zReportTitle(shift, lang, fmt);
+    expect(title.endsWith(end)).toBe(true);
+    expect(title.startsWith(fmt.date(shift.openedAt, 'datetime'))).toBe(true);
   });
 });

@@ -20,6 +20,11 @@ export interface ZReportColumnContext {
   onApprove: (row: ShiftRow) => void;
 }
 
+/** A Z report's title: when its shift opened and on which register, in the screen's digits. */
+export function zReportTitle(r: ShiftRow, lang: 'ar' | 'en', fmt: Fmt): string {
+  return `${fmt.date(r.openedAt, 'datetime')} · ${registerWords(r, lang, (x) => fmt.digits(x))}`;
+}
+
 export function zReportColumns({
   t,
   lang,
