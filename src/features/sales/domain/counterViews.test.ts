@@ -389,3 +389,25 @@ describe('the counter in the screen language and the chosen digits', () => {
     expect(lines(w, bill, ctx('130')).map((l) => l.count)).toEqual([want]);
   });
 });
+
+describe("a pack's name on the counter", () => {
+  // A name typed «علبة ٦» is kept with Western digits; the screens give it back in the person's.
+  const juice = Product.create({
+    id: 'juice',
+    price: '0.5',
+    stockLevel: 60,
+    packs: [{ id: 'box6', name: 'علبة 6', nameEn: 'Box of 6', baseUnits: '6', priceUsd: '2.8' }],
+  });
+  it.each<[Words, string]>([
+    [ar, 'علبة 6'],
+    [{ ...ar, numerals: 'hindi' }, 'علبة ٦'],
+    [en, 'Box of 6'],
+    [{ ...en, numerals: 'hindi' }, 'Box of ٦'],
+  ])('%j names it %j on its tile and on the bill', (w, name) => {
+    expect(tiles(w, [juice], ctx(null))[0]?.packs.map((p) => p.name)).toEqual([name]);
+    const bill = run([{ type: 'addPack', product: juice, pack: juice.packs[0]! }]);
+    const [line] = lines(w, bill, ctx(null));
+    expect(line?.unitPrice.endsWith(` / ${name}`)).toBe(true);
+    expect(line?.quantityText.endsWith(name)).toBe(true);
+  });
+});

@@ -111,7 +111,9 @@ export function percentWords(w: Words, percent: Decimal): string {
   return `${percent.format('0.##')}${w.lang === 'en' ? '%' : '٪'}`;
 }
 
-const packName = (w: Words, pack: ProductPack): string => packNameIn(w.lang, pack, w.t('عبوة', 'pack'));
+/** A pack's name on the counter's screen: a typed «علبة ٦» is kept as «علبة 6», so its digits are the person's again. */
+const packName = (w: Words, pack: ProductPack, none = w.t('عبوة', 'pack')): string =>
+  figureIn(w, packNameIn(w.lang, pack, none));
 
 /** Each product's quantity on the bill in its own unit, counted once for the whole grid. */
 function basketQuantities(state: Pick<CounterState, 'cart'>): Map<string, Decimal> {
@@ -151,7 +153,7 @@ function tileOf(
   const packs = Product.sellablePacks(product).map((pack) =>
     Object.freeze({
       id: pack.id,
-      name: packNameIn(w.lang, pack, w.t('عبوة', 'Pack')),
+      name: packName(w, pack, w.t('عبوة', 'Pack')),
       price: pair(
         w,
         f,

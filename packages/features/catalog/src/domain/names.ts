@@ -37,8 +37,12 @@ export function otherLanguageName(item: Named, lang: string): string | null {
 export const sortName = (item: Named, lang: string): string =>
   lang === 'en' && filled(item.nameEn) ? item.nameEn : item.nameAr;
 
-/** A pack's name in the screen's language, else the other, held in its own direction; empty when it has none. */
+/**
+ * A pack's name in the screen's language, else the other, held in its own direction; empty when it has none.
+ * `digits` writes its figures as the screen writes them (a typed «علبة ٦» is kept as «علبة 6»; a file keeps that).
+ */
 export const packName = (
   pack: { readonly nameAr?: string; readonly nameEn?: string | null; readonly name: string },
   lang: string,
-): string => pickName(lang, pack.nameAr || pack.name, pack.nameEn);
+  digits: (text: string) => string = (text) => text,
+): string => digits(pickName(lang, pack.nameAr || pack.name, pack.nameEn));

@@ -81,7 +81,7 @@ export function FirstPriceLine({
                 : fmt.syp(shown.sypCents / 100);
           return (
             <div key={k.id} className="text-xs text-muted-fg">
-              {`${packName(k, lang)} (${fmt.num(k.baseUnits)} ${unit}): `}
+              {`${packName(k, lang, (x) => fmt.digits(x))} (${fmt.num(k.baseUnits)} ${unit}): `}
               {shownPrice} · {own ? t('سعر خاص', 'own price') : t('تلقائياً', 'automatic')}{' '}
               <Button
                 type="button"

@@ -31,8 +31,8 @@ export function ProductPacksView({
   const t = useT();
   const { lang, exchangeRate } = useLocale();
   // Every pack named once in the screen's language, so its line, the one above it and the stock read alike.
-  const packs = kept?.map((k) => ({ ...k, name: packName(k, lang) }));
   const fmt = useFmt();
+  const packs = kept?.map((k) => ({ ...k, name: packName(k, lang, (x) => fmt.digits(x)) }));
   const costText = useCostText();
   const unit = unitLabelIn(product.unitOfMeasure, lang);
   return (
