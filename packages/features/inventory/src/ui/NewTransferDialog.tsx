@@ -37,7 +37,7 @@ import {
   type TransferLineDraft,
   type TransferPrefill,
 } from '../domain/transferForm';
-import { ChoiceField } from './ChoiceField';
+import { BranchSelect } from './BranchSelect';
 import { FormFooter } from './FormFooter';
 import { TransferLineField } from './TransferLineField';
 import { closesWhenIdle, TRANSFER_TAGS } from './TransferLines';
@@ -271,34 +271,5 @@ function NewTransferForm({
         />
       </form>
     </DialogContent>
-  );
-}
-
-function BranchSelect({
-  id,
-  label,
-  branches,
-  value,
-  onChange,
-  invalid,
-}: {
-  id: string;
-  label: string;
-  branches: readonly Branch[];
-  value: string | null;
-  onChange: (id: string) => void;
-  invalid: boolean;
-}) {
-  const { lang } = useLocale();
-  return (
-    <ChoiceField
-      className="flex-1"
-      id={id}
-      label={label}
-      value={value}
-      onChange={onChange}
-      invalid={invalid}
-      options={branches.map((b) => ({ value: b.id, label: branchName(b, lang) }))}
-    />
   );
 }
