@@ -891,6 +891,7 @@ function productWrites(route, store, ctx) {
       reason: body.reason ?? null,
       counted: Array.isArray(body.counted) ? body.counted : null,
       byName: who.fullName ?? who.username ?? null,
+      byNameEn: who.fullNameEn ?? null,
     };
     keep(state().movementKeys, key, body, [200, {}]);
     s.changed();

@@ -645,6 +645,7 @@ export function register(router, ctx) {
       costAfterUsd: cost,
       notes: null,
       byName: who.fullName ?? null,
+      byNameEn: who.fullNameEn ?? null,
     };
     lot.quantityRemaining = 0;
     s.changed();

@@ -686,6 +686,8 @@ describe('the lots near their use-by day', () => {
       quantityChangeDecimal: -4,
       reason: 'Expired',
       branchId: DEMO_SHOP.branchId,
+      byName: 'ليلى الخطيب',
+      byNameEn: 'Layla Al-Khatib',
     });
     const again = await call('POST', 'owner', `/v1/purchasing/expiring/${String(expired.lotId)}/write-off`);
     expect([again.status, (await json(again)).error]).toEqual([409, 'شُطبت هذه الدفعة من قبل.']);

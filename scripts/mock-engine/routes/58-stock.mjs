@@ -194,6 +194,7 @@ function movementJson(ctx, store, m) {
     reason: type === 2 ? (REASON_KEYS[Number(extra.reason)] ?? null) : null,
     notes: extra.notes ?? null,
     byName: extra.byName ?? null,
+    byNameEn: extra.byNameEn ?? null,
   };
 }
 
@@ -338,6 +339,7 @@ class SaleMovement {
       reason: null,
       notes: null,
       byName: null,
+      byNameEn: null,
     };
     return this.made;
   }
@@ -452,6 +454,7 @@ function purchaseMovements(ctx, store, who) {
           reason: null,
           notes: doc.notes ?? null,
           byName: doc.byName ?? null,
+          byNameEn: doc.byNameEn ?? null,
         });
       });
     }

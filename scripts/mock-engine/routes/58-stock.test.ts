@@ -251,7 +251,7 @@ describe('the stock reads and the movement booked from the back office', () => {
     expect((await call('GET', 'cashier', path)).status).toBe(403);
   });
 
-  it('lists a loss booked to a branch, with its cost, reason and words, and moves that shelf by it', async () => {
+  it('lists a loss booked to a branch, with its cost, reason, words and who booked it, and moves that shelf by it', async () => {
     const shelf = async () =>
       (
         (await json(await call('GET', 'owner', `/v1/overview/branches/${SECOND_BRANCH.id}/stock?lowStockOnly=false`)))
@@ -285,6 +285,9 @@ describe('the stock reads and the movement booked from the back office', () => {
       reason: 'Theft',
       reference: 'R-1',
       notes: 'gone',
+      // Who booked it, in both languages: a screen names them in its own.
+      byName: 'ليلى الخطيب',
+      byNameEn: 'Layla Al-Khatib',
     });
     expect(m!.costBeforeUsd).toBe(m!.costAfterUsd);
   });

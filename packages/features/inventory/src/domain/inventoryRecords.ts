@@ -31,6 +31,8 @@ export interface StockMovement {
   readonly reason: string | null;
   readonly notes: string | null;
   readonly byName: string | null;
+  /** The same person's English name, where they have one. */
+  readonly byNameEn?: string | null;
 }
 
 export type MovementSortId = 'time' | 'product' | 'productEn' | 'branch' | 'type' | 'quantity' | 'reference' | 'by';

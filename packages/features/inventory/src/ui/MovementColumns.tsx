@@ -17,7 +17,7 @@ import {
 import type { ReactNode } from 'react';
 import { allowsFractions, unitLabelFor } from '@nolva/app-core';
 import { SHRINKAGE_REASONS } from '@nolva/features/catalog';
-import type { Lang } from '@nolva/i18n';
+import { pickName, type Lang } from '@nolva/i18n';
 import { Bubble, Button, idPrefix, shortId, ToneIcon } from '@nolva/kit';
 import { DateText, IdentText, type Fmt } from '@nolva/ui';
 import { branchName, type BranchNames } from '@nolva/stock-entry';
@@ -177,10 +177,10 @@ export function movementColumns(s: MovementColumnsSetup): ColumnDef<StockMovemen
     },
     {
       id: 'by',
-      accessorFn: (m) => m.byName ?? '',
+      accessorFn: (m) => pickName(lang, m.byName, m.byNameEn),
       header: t('بواسطة', 'By'),
       meta: { label: t('بواسطة', 'By') },
-      cell: ({ row }) => row.original.byName ?? null,
+      cell: ({ row }) => pickName(lang, row.original.byName, row.original.byNameEn) || null,
     },
     {
       id: 'notes',

@@ -82,9 +82,9 @@ function Where() {
     </output>
   );
 }
-function page(route: string) {
+function page(route: string, lang: 'ar' | 'en' = 'en') {
   const Wrapper = ({ children }: { children: ReactNode }) => (
-    <Providers route={route}>
+    <Providers route={route} lang={lang}>
       <AuthContext.Provider value={{ isAuthenticated: true, role: 'Owner' }}>
         <ShellContext.Provider value={{ branches: BRANCHES }}>{children}</ShellContext.Provider>
       </AuthContext.Provider>
@@ -128,6 +128,24 @@ describe('the movements list', () => {
     const lost = screen.getByRole('row', { name: /SUM/ });
     expect(within(lost).getByText('—')).toBeTruthy();
     expect(within(lost).getByText('Expired · back shelf')).toBeTruthy();
+  });
+
+  it.each([
+    ['en', 'Layla Al-Khatib', 'سامر'],
+    ['ar', 'ليلى الخطيب', 'Samer'],
+  ] as const)('names who moved the stock in the %s screen’s language, else in the other', async (lang, both, other) => {
+    const rows = [
+      move('both', { byName: 'ليلى الخطيب', byNameEn: 'Layla Al-Khatib' }),
+      move('other', lang === 'en' ? { byName: 'سامر' } : { byName: null, byNameEn: 'Samer' }),
+    ];
+    engine.get.mockImplementation(async (path: string) => ({
+      data: path === '/v1/inventory/movements' ? { items: rows, totalCount: 2, page: 1, pageSize: 50 } : [],
+    }));
+    page('/stock/movements', lang);
+    await waitFor(() => {
+      expect(within(screen.getByRole('row', { name: /Item both/ })).getByText(both)).toBeTruthy();
+      expect(within(screen.getByRole('row', { name: /Item other/ })).getByText(new RegExp(other))).toBeTruthy();
+    });
   });
 
   it('names a received pack from its product, as the receipt’s sheet does, reading that product alone', async () => {
