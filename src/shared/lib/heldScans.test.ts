@@ -91,6 +91,15 @@ describe('a scanner’s burst while a prompt has the keys', () => {
     expect([p.codes, seen]).toEqual([[], '46.15']);
   });
 
+  it('another key right after fast keys (F12 to pay) gives them back before it acts', () => {
+    const p = prompt();
+    p.type('500', 1000, 2, null);
+    let seen = '';
+    p.box.addEventListener('keydown', (e) => e.key === 'F12' && (seen = p.box.value), { once: true });
+    p.press('F12', 1010);
+    expect([p.codes, seen]).toEqual([[], '500']);
+  });
+
   it('a slow Enter after a fast pair gives the pair back before the Enter acts', () => {
     const p = prompt();
     p.press('4', 1000);

@@ -11,6 +11,9 @@ const MIN_KEYS = 2;
 // A run that stops without a fast Enter was a hand's after all: its keys are given back.
 const GIVE_BACK_MS = 100;
 
+// Keys held with a character (a capital's Shift) or for themselves, which end no run.
+const MODIFIERS = new Set(['Shift', 'Control', 'Alt', 'AltGraph', 'Meta', 'CapsLock']);
+
 type Box = HTMLInputElement | HTMLTextAreaElement;
 interface Before {
   readonly box: Box;
@@ -87,7 +90,11 @@ export function catchBursts(win: Window, onCode: (code: string) => void, claims:
       timer = setTimeout(giveBack, GIVE_BACK_MS);
       return;
     }
-    if (event.key !== 'Enter' && event.key !== 'Tab') return;
+    if (event.key !== 'Enter' && event.key !== 'Tab') {
+      // Any other key but a modifier ends the run, and the box has its keys back before that key acts (F12 pays).
+      if (!MODIFIERS.has(event.key) && run.length > 0) giveBack();
+      return;
+    }
     if (claimed && fast && run.length >= MIN_KEYS) {
       event.preventDefault();
       event.stopImmediatePropagation();
