@@ -309,9 +309,11 @@ describe('the overview at the till', () => {
     // Read once the products, branches and staff they tick are in: before that no step is done.
     const steps = page.locator('[data-testid="first-steps"][aria-busy="false"]');
     await steps.waitFor({ timeout: 20_000 });
-    await expect(
-      steps.locator('[data-step="products"]').getByRole('link', { name: 'إضافة المنتجات' }).count(),
-    ).resolves.toBe(1);
+    // The earlier visit's answer (the shop had products) shows at once while it is asked again.
+    await steps
+      .locator('[data-step="products"]')
+      .getByRole('link', { name: 'إضافة المنتجات' })
+      .waitFor({ timeout: 20_000 });
     await expect(steps.locator('[data-step="cashier"]').textContent()).resolves.toContain('(تم)');
     await expect(page.getByTestId('today-figures').count()).resolves.toBe(0);
     await mockPost(suite.engine, '/__mock/shell/overview', { newShop: false });
