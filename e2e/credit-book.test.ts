@@ -8,11 +8,11 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { MockEngine } from '../scripts/mock-engine/server.mjs';
 import { DEMO_SHOP, idOf } from '../scripts/mock-engine/seed.mjs';
-import { DEMO_PASSWORD, PEOPLE } from '../scripts/mock-engine/till-demo.mjs';
+import { PEOPLE } from '../scripts/mock-engine/till-demo.mjs';
 import { BACK_OFFICE_MANIFEST } from './fixtures/placesApp.mjs';
 import { go, signInAs, signOut } from './screens.js';
 import { tillOnPlacesApp } from './suite';
-import { publishRows, syncedRows } from './seams.mjs';
+import { engineSignIn, publishRows, syncedRows } from './seams.mjs';
 
 const SHOP = DEMO_SHOP.id;
 const BIG = idOf('customer:big-debtor');
@@ -143,12 +143,7 @@ describe('the back office credit book at the till', () => {
       await page.getByRole('dialog').count(),
     ]).toEqual([0, 0]);
 
-    const login = await fetch(`${suite.engine.apiUrl}/v1/auth/terminal-login`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ username: 'cashier', password: DEMO_PASSWORD, registerId: null, deviceIdentifier: 'e2e' }),
-    });
-    const { token } = (await login.json()) as { token: string };
+    const { token } = await engineSignIn(suite.engine, 'cashier', { device: 'e2e' });
     const refused = await fetch(`${suite.engine.apiUrl}/v1/debts/settle`, {
       method: 'POST',
       headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },

@@ -17,7 +17,7 @@ import type { RungLine, SaleHooks } from './fixtures/sales/SaleRecorder';
 import { buildPlacesApp } from './fixtures/placesApp.mjs';
 import { appDir as root, launchTill, newUserData, type Till } from './harness.mjs';
 import { SIGNED_IN, signIn } from './screens.js';
-import { mockPost } from './seams.mjs';
+import { engineSignIn, mockPost } from './seams.mjs';
 
 process.env.NO_PROXY = '127.0.0.1,localhost';
 
@@ -135,17 +135,7 @@ describe('a sale recorded in the real window', () => {
     expect((await one('select outstanding_balance_usd as b from customers where id = ?', [ummAhmad]))?.b).toBe(1);
     const other: ServiceHarness = syncHarness({ apiBase: () => engine.apiUrl });
     try {
-      const login = await fetch(`${engine.apiUrl}/v1/auth/terminal-login`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify({
-          username: 'cashier2',
-          password: DEMO_PASSWORD,
-          registerId: REGISTERS[1]!.id,
-          deviceIdentifier: 'other-till',
-        }),
-      });
-      const token = ((await login.json()) as { token: string }).token;
+      const { token } = await engineSignIn(engine, 'cashier2', { registerId: REGISTERS[1]!.id, device: 'other-till' });
       const cashier2 = PEOPLE.find((p) => p.username === 'cashier2')!.id;
       await other.service.connect({ token: null, tenantId: DEMO_SHOP.id, userId: cashier2, role: 'Cashier' });
       const theirs = await new LocalSales(dbOver(other.service.database())).record(
@@ -156,7 +146,7 @@ describe('a sale recorded in the real window', () => {
         DEMO_SHOP.id,
         cashier2,
       );
-      await other.service.setToken(token);
+      await other.service.setToken(token!);
       await expect.poll(() => store().get('sales', theirs), { timeout: 30_000 }).toBeTruthy();
       expect(store().get('customers', ummAhmad)).toMatchObject({ outstanding_balance_usd: 0.5 });
     } finally {

@@ -6,11 +6,11 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { DEMO_SHOP, idOf } from '../scripts/mock-engine/seed.mjs';
-import { DEMO_PASSWORD, PEOPLE } from '../scripts/mock-engine/till-demo.mjs';
+import { PEOPLE } from '../scripts/mock-engine/till-demo.mjs';
 import { go, signInAs } from './screens.js';
 import { staysFor } from './settle.js';
 import { tillOnEngine } from './suite.js';
-import { mockPost, publishRows } from './seams.mjs';
+import { engineSignIn, mockPost, publishRows } from './seams.mjs';
 
 process.env.NO_PROXY = '127.0.0.1,localhost';
 
@@ -126,16 +126,7 @@ describe('returns and voids from the sale sheet', () => {
     expect(await sheet(page).getByText('مرتجعة جزئياً').count()).toBeGreaterThan(0);
     expect(await sheet(page).locator('[data-sale-return]').textContent()).toContain('منتج خاطئ');
     // The cash share went out of the second till's shift: its drawer reads the return by the register it names.
-    const owner = await fetch(`${suite.engine.apiUrl}/v1/auth/terminal-login`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({
-        username: 'owner',
-        password: DEMO_PASSWORD,
-        registerId: null,
-        deviceIdentifier: 'office',
-      }),
-    }).then(async (r) => ((await r.json()) as { token: string }).token);
+    const { token: owner } = await engineSignIn(suite.engine, 'owner', { device: 'office' });
     const read = async <T>(route: string) =>
       (await (
         await fetch(`${suite.engine.apiUrl}${route}`, { headers: { authorization: `Bearer ${owner}` } })

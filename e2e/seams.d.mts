@@ -16,3 +16,9 @@ export function publishRows(
 ): Promise<{ ok: true; opId: number }>;
 /** The rows the engine holds in `table`. */
 export function syncedRows<T = Row>(engine: Engine, table: string): Promise<T[]>;
+/** Signs `username` in to the engine from another computer (the demo's password unless given); its status and token. */
+export function engineSignIn(
+  engine: Engine,
+  username: string,
+  options?: { password?: string; registerId?: string | null; device?: string },
+): Promise<{ status: number; token: string | undefined }>;

@@ -10,6 +10,7 @@ import type { Till } from './harness.mjs';
 import { SIGNED_IN, signInAs } from './screens.js';
 import { settledFor } from './settle.js';
 import { tillOnEngine } from './suite.js';
+import { engineSignIn, mockPost } from './seams.mjs';
 
 const go = (page: Page, to: string) =>
   page.evaluate((to) => {
@@ -30,29 +31,15 @@ describe('the shop’s details, WhatsApp messages and My account in the real win
   };
 
   const mock = async (path: string, body?: unknown) =>
-    (
-      await fetch(
-        `${engine.url}/__mock/${path}`,
-        body === undefined ? {} : { method: 'POST', body: JSON.stringify(body) },
-      )
+    (body === undefined
+      ? await fetch(`${engine.url}/__mock/${path}`)
+      : await mockPost(engine, `/__mock/${path}`, body)
     ).json() as Promise<unknown>;
   const engineGet = async (path: string, token: string) =>
     (await fetch(`${engine.apiUrl}${path}`, { headers: { authorization: `Bearer ${token}` } })).json() as Promise<
       Record<string, unknown>
     >;
-  const ownerToken = async () => {
-    const r = await fetch(`${engine.apiUrl}/v1/auth/terminal-login`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({
-        username: 'owner',
-        password: DEMO_PASSWORD,
-        registerId: null,
-        deviceIdentifier: 'elsewhere',
-      }),
-    });
-    return ((await r.json()) as { token: string }).token;
-  };
+  const ownerToken = async () => (await engineSignIn(engine, 'owner')).token!;
 
   const suite = tillOnEngine({ waitFor: 'h1' });
   beforeAll(async () => {

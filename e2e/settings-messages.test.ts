@@ -4,26 +4,16 @@
 // debt reminders saved from the bar.
 import { describe, expect, it } from 'vitest';
 import { CODE } from '../scripts/mock-engine/routes/73-identity-messages.mjs';
-import { DEMO_PASSWORD, PEOPLE } from '../scripts/mock-engine/till-demo.mjs';
+import { PEOPLE } from '../scripts/mock-engine/till-demo.mjs';
 import { BACK_OFFICE_MANIFEST } from './fixtures/placesApp.mjs';
 import { go, signInAs } from './screens.js';
 import { tillOnPlacesApp } from './suite';
-import { mockPost } from './seams.mjs';
+import { engineSignIn, mockPost } from './seams.mjs';
 
 const suite = tillOnPlacesApp(undefined, { manifest: BACK_OFFICE_MANIFEST });
 
 const ownerGet = async (path: string) => {
-  const login = await fetch(`${suite.engine.apiUrl}/v1/auth/terminal-login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({
-      username: 'owner',
-      password: DEMO_PASSWORD,
-      registerId: null,
-      deviceIdentifier: 'elsewhere',
-    }),
-  });
-  const { token } = (await login.json()) as { token: string };
+  const { token } = await engineSignIn(suite.engine, 'owner');
   return (
     await fetch(`${suite.engine.apiUrl}${path}`, { headers: { authorization: `Bearer ${token}` } })
   ).json() as Promise<Record<string, unknown>>;

@@ -6,18 +6,12 @@ import { DEMO_PASSWORD } from '../scripts/mock-engine/till-demo.mjs';
 import { BACK_OFFICE_MANIFEST } from './fixtures/placesApp.mjs';
 import { go, SIGNED_IN, signInAs } from './screens.js';
 import { tillOnPlacesApp } from './suite';
+import { engineSignIn } from './seams.mjs';
 
 const SIGN_IN = 'تسجيل الدخول';
 const suite = tillOnPlacesApp(undefined, { manifest: BACK_OFFICE_MANIFEST });
 
-const login = async (username: string, password = DEMO_PASSWORD) => {
-  const res = await fetch(`${suite.engine.apiUrl}/v1/auth/terminal-login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ username, password, registerId: null, deviceIdentifier: 'elsewhere' }),
-  });
-  return { status: res.status, token: ((await res.json()) as { token?: string }).token };
-};
+const login = (username: string, password = DEMO_PASSWORD) => engineSignIn(suite.engine, username, { password });
 const profileStatus = async (token: string) =>
   (await fetch(`${suite.engine.apiUrl}/v1/profile`, { headers: { authorization: `Bearer ${token}` } })).status;
 

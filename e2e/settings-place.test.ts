@@ -7,23 +7,15 @@ import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { DEMO_SHOP, idOf } from '../scripts/mock-engine/seed.mjs';
-import { DEMO_PASSWORD } from '../scripts/mock-engine/till-demo.mjs';
 import { BACK_OFFICE_MANIFEST } from './fixtures/placesApp.mjs';
 import { go, signInAs, signOut } from './screens.js';
 import { tillOnPlacesApp } from './suite';
-import { publishRows } from './seams.mjs';
+import { engineSignIn, publishRows } from './seams.mjs';
 
 const here = (page: Page) => page.evaluate(() => location.pathname + location.search);
 const rail = (page: Page) => page.getByRole('navigation', { name: 'أقسام الإعدادات' }).locator('li').allTextContents();
 const refusal = (page: Page) => page.getByText('هذا القسم ليس لدورك');
-const ownerToken = async () => {
-  const res = await fetch(`${suite.engine.apiUrl}/v1/auth/terminal-login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ username: 'owner', password: DEMO_PASSWORD, registerId: null, deviceIdentifier: 'e2e' }),
-  });
-  return ((await res.json()) as { token: string }).token;
-};
+const ownerToken = async () => (await engineSignIn(suite.engine, 'owner', { device: 'e2e' })).token!;
 const fromScanBox = async (page: Page, ...keys: string[]) => {
   await page.keyboard.press('F1');
   await page.locator('[data-scan-box]').focus();

@@ -7,6 +7,7 @@ import type { Till } from './harness.mjs';
 import { go, SIGNED_IN, signIn, signInAs, signOut } from './screens.js';
 import { staysFor } from './settle.js';
 import { tillOnEngine } from './suite.js';
+import { engineSignIn } from './seams.mjs';
 
 const PASSWORD_HOLDS_NAME = 'كلمة المرور تحتوي على اسم المستخدم. اختر كلمة مرور لا يظهر فيها.';
 
@@ -53,16 +54,7 @@ describe('the shop’s users at the till', () => {
     expect(await row.textContent()).toContain('الفرع الرئيسي');
     expect(posted()).toBe(1);
 
-    const signIn = await fetch(`${engine.apiUrl}/v1/auth/terminal-login`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({
-        username: 'laila',
-        password: 'quiet-river-58',
-        registerId: null,
-        deviceIdentifier: 'elsewhere',
-      }),
-    });
+    const signIn = await engineSignIn(engine, 'laila', { password: 'quiet-river-58' });
     expect(signIn.status).toBe(200);
     const laila = [
       ...(engine.ctx.state.staff as Map<string, { username: string; role: string; branchId: string | null }>).values(),

@@ -9,7 +9,7 @@ import { ToastProvider } from '@nolva/ui';
 import { useMovements, useStockLevelsPage, useTransfers } from '../application/stockResources';
 import type { Branch, Transfer } from '../domain/stockRecords';
 import { CancelTransferDialog } from './CancelTransferDialog';
-import { NewTransferDialog } from './NewTransferDialog';
+import { NewTransferDialog, type NewTransferDialogProps } from './NewTransferDialog';
 import { ReceiveTransferDialog } from './ReceiveTransferDialog';
 import type { TransferLookup } from './TransferLines';
 import { rice, tea } from '../domain/products.test-helper';
@@ -77,6 +77,18 @@ function held() {
 const refusal = (words: string) =>
   Object.assign(new Error(words), { isAxiosError: true, response: { status: 400, data: { error: words } } });
 
+/** The new-transfer dialog open over the two branches, sending from Main. */
+const newTransfer = (prefill: NewTransferDialogProps['prefill'], onOpenChange: (open: boolean) => void = vi.fn()) => (
+  <NewTransferDialog
+    open
+    onOpenChange={onOpenChange}
+    branches={branches}
+    defaultFrom="a"
+    products={products}
+    prefill={prefill}
+  />
+);
+
 beforeEach(() => {
   engine.get.mockReset().mockImplementation(async (path: string) => ({
     data: path.includes('/overview/branches/')
@@ -94,14 +106,7 @@ describe('the new-transfer dialog', () => {
     render(
       <>
         <StockViews />
-        <NewTransferDialog
-          open
-          onOpenChange={closed}
-          branches={branches}
-          defaultFrom="a"
-          products={products}
-          prefill={{ from: 'a', to: 'b', lines: [{ productId: 'tea', qty: 8 }] }}
-        />
+        {newTransfer({ from: 'a', to: 'b', lines: [{ productId: 'tea', qty: 8 }] }, closed)}
       </>,
       { wrapper: Shop },
     );
@@ -132,17 +137,7 @@ describe('the new-transfer dialog', () => {
     ],
   ])('refuses %s before the engine hears of it', async (_, prefill, words) => {
     const user = userEvent.setup();
-    render(
-      <NewTransferDialog
-        open
-        onOpenChange={vi.fn()}
-        branches={branches}
-        defaultFrom="a"
-        products={products}
-        prefill={prefill}
-      />,
-      { wrapper: Shop },
-    );
+    render(newTransfer(prefill), { wrapper: Shop });
     await user.click(screen.getByRole('button', { name: 'Send' }));
     expect(await screen.findByText(words)).toBeTruthy();
     expect(engine.post).not.toHaveBeenCalled();
@@ -150,17 +145,7 @@ describe('the new-transfer dialog', () => {
 
   it('says one refusal at a time under a quantity: the box’s own while it cannot read its text', async () => {
     const user = userEvent.setup();
-    render(
-      <NewTransferDialog
-        open
-        onOpenChange={vi.fn()}
-        branches={branches}
-        defaultFrom="a"
-        products={products}
-        prefill={{ from: 'a', to: 'b', lines: [{ productId: 'tea', qty: 2.5 }] }}
-      />,
-      { wrapper: Shop },
-    );
+    render(newTransfer({ from: 'a', to: 'b', lines: [{ productId: 'tea', qty: 2.5 }] }), { wrapper: Shop });
     await user.click(screen.getByRole('button', { name: 'Send' }));
     const said = () =>
       [...document.querySelectorAll('p, [role="alert"]')]
@@ -174,17 +159,7 @@ describe('the new-transfer dialog', () => {
   it('drops the engine’s refusal once the quantity it refused is changed', async () => {
     const user = userEvent.setup();
     engine.post.mockRejectedValueOnce(refusal('Not enough Tea at Main: it holds 3.'));
-    render(
-      <NewTransferDialog
-        open
-        onOpenChange={vi.fn()}
-        branches={branches}
-        defaultFrom="a"
-        products={products}
-        prefill={{ from: 'a', to: 'b', lines: [{ productId: 'tea', qty: 8 }] }}
-      />,
-      { wrapper: Shop },
-    );
+    render(newTransfer({ from: 'a', to: 'b', lines: [{ productId: 'tea', qty: 8 }] }), { wrapper: Shop });
     await user.click(screen.getByRole('button', { name: 'Send' }));
     expect(await screen.findByText(/Not enough Tea at Main/)).toBeTruthy();
     const box = screen.getByLabelText(/Quantity/) as HTMLInputElement;
@@ -196,17 +171,7 @@ describe('the new-transfer dialog', () => {
   it('saves a draft; while it saves, Escape and Cancel leave it open; a refusal shows the engine’s words and keeps the lines', async () => {
     const closed = vi.fn();
     const user = userEvent.setup();
-    render(
-      <NewTransferDialog
-        open
-        onOpenChange={closed}
-        branches={branches}
-        defaultFrom="a"
-        products={products}
-        prefill={{ lines: [{ productId: 'rice', qty: 2.5 }] }}
-      />,
-      { wrapper: Shop },
-    );
+    render(newTransfer({ lines: [{ productId: 'rice', qty: 2.5 }] }, closed), { wrapper: Shop });
     await user.click(screen.getByRole('radio', { name: 'Save as a draft' }));
     const release = held();
     await user.click(screen.getByRole('button', { name: 'Save the draft' }));
@@ -230,17 +195,7 @@ describe('the new-transfer dialog', () => {
 describe('the new transfer sent again', () => {
   it('goes under its key while unchanged after a lost answer, under a new one once changed, once for a double click', async () => {
     const user = userEvent.setup();
-    render(
-      <NewTransferDialog
-        open
-        onOpenChange={vi.fn()}
-        branches={branches}
-        defaultFrom="a"
-        products={products}
-        prefill={{ from: 'a', to: 'b', lines: [{ productId: 'tea', qty: 2 }] }}
-      />,
-      { wrapper: Shop },
-    );
+    render(newTransfer({ from: 'a', to: 'b', lines: [{ productId: 'tea', qty: 2 }] }), { wrapper: Shop });
     const lost = Object.assign(new Error('timeout'), { isAxiosError: true, code: 'ECONNABORTED' });
     engine.post.mockRejectedValueOnce(lost).mockRejectedValueOnce(lost);
     await user.click(screen.getByRole('button', { name: 'Send' }));
