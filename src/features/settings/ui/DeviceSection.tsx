@@ -7,6 +7,7 @@ import { Keyboard, Laptop, Minus, Plus } from 'lucide-react';
 import { MINUTE_FORMS, plural, useLocale } from '@nolva/i18n';
 import { Bubble, Button, Confirm, CopyButton, RadioGroup, RadioGroupItem, Skeleton } from '@nolva/kit';
 import { DigitsSwitch, LanguageSwitch, ThemeSwitch } from '@nolva/features/settings';
+import { useFmt } from '@nolva/ui';
 import { openShortcuts } from '@nolva/shell/keys/keyPrefs';
 import type { NavLayout } from '@nolva/shell/shell/prefs';
 import type { TerminalIdentity, UpdateReady } from '@shared/bridge/contract';
@@ -33,6 +34,7 @@ function RegisterRow({
   onChanged?: (() => void) | undefined;
 }) {
   const { t } = useLocale();
+  const fmt = useFmt();
   const session = useContext(TillSessionContext);
   const manages = isManagement(session?.user?.role);
   const [asking, setAsking] = useState(false);
@@ -54,7 +56,7 @@ function RegisterRow({
       <span data-register-words>
         {done
           ? t('سيُسأل عنه عند تسجيل الدخول التالي', 'It will be asked at the next sign-in')
-          : registerWords(t, identity)}
+          : fmt.digits(registerWords(t, identity))}
       </span>
       {onChanged && manages && (
         <>
@@ -269,6 +271,7 @@ function LockChoice({ role }: { role: string | null | undefined }) {
 
 export function ZoomChoice() {
   const { t } = useLocale();
+  const fmt = useFmt();
   // The level with the window's inner height seen when it was answered, so the cap never mixes two moments.
   const [seen, setSeen] = useState<{ level: number; height: number } | null>(null);
   const level = seen?.level ?? null;
@@ -319,7 +322,7 @@ export function ZoomChoice() {
           dir="ltr"
           className="min-w-14 text-center font-mono text-sm"
         >
-          {level === null ? '…' : `${Math.round(100 * zoomFactor(level))}%`}
+          {level === null ? '…' : fmt.digits(`${Math.round(100 * zoomFactor(level))}%`)}
         </output>
         <Button
           type="button"

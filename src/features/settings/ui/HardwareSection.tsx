@@ -261,7 +261,7 @@ export function HardwareSection() {
         title={t('شاشة الزبون', 'Customer display')}
         line={t(
           'شاشة عمود (VFD) من سطرين بعشرين حرفاً بأوامر ESC/POS: ترحيب، آخر منتج وسعره، ثم الإجمالي والباقي. لا يتوقف البيع إن فُصلت.',
-          'A pole display (VFD), 2 rows of 20 characters, ESC/POS commands: a welcome, the last item and its price, then the total and the change. A sale never waits for it.',
+          'A pole display (VFD), two rows of twenty characters, ESC/POS commands: a welcome, the last item and its price, then the total and the change. A sale never waits for it.',
         )}
         modeLabel={t('محارف الشاشة', 'Display characters')}
         modes={[

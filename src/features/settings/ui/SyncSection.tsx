@@ -91,13 +91,13 @@ export function SyncSection({ sync, standing }: { sync: SyncState | null; standi
       <div className="flex flex-col gap-3 sm:flex-row">
         <Fact label={t('آخر مزامنة', 'Last synced')}>{lastSynced}</Fact>
         <Fact label={t('بانتظار الرفع', 'Waiting to upload')} {...(waiting > 0 ? { tone: 'info' as const } : {})}>
-          {String(waiting)}
+          {fmt.digits(String(waiting))}
         </Fact>
         <Fact
           label={t('دفعات رفضها الخادم', 'Batches the server refused')}
           {...(refused > 0 ? { tone: 'danger' as const } : {})}
         >
-          {String(refused)}
+          {fmt.digits(String(refused))}
         </Fact>
       </div>
       {batches.length > 0 && (
