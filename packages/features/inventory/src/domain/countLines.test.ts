@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { pickText, type Lang } from '@nolva/i18n';
 import { makeFmt } from '@nolva/ui';
-import { countSavedNotice } from './countLines';
+import { countSavedNotice, refusedCounts, typedCountLines } from './countLines';
 
 describe('the saved count’s notice', () => {
   it.each([
@@ -14,5 +14,27 @@ describe('the saved count’s notice', () => {
       title,
       body,
     ]);
+  });
+});
+
+describe('the count’s lines as their boxes read them', () => {
+  const products = [
+    { id: 'tea', unitOfMeasure: 0 },
+    { id: 'cheese', unitOfMeasure: 1 },
+  ] as const;
+  const place = new Map(products.map((p, i) => [p.id, i]));
+  it.each([
+    ['15,000', '', [['tea', 15000]], 0],
+    ['', '15,000', [['cheese', 15000]], 0],
+    ['', '2.5', [['cheese', 2.5]], 0],
+    ['2.5', '', [], 1],
+    ['-5', '-5', [], 2],
+    ['1,5', '1,5', [], 2],
+    ['abc', '3', [['cheese', 3]], 1],
+    ['١٢', '', [['tea', 12]], 0],
+  ] as const)('tea %j and cheese %j', (tea, cheese, lines, refused) => {
+    const typed = { tea, cheese };
+    expect(typedCountLines(typed, place, products, () => 10).map((l) => [l.product.id, l.counted])).toEqual(lines);
+    expect(refusedCounts(typed, place, products)).toBe(refused);
   });
 });

@@ -1,7 +1,8 @@
 // The count's lines as typed, their differences from the record, what a save
 // reports, the products the grid shows, and the codes a scan finds one by.
-import { normalizeScanCode } from '@nolva/app-core';
+import { allowsFractions, normalizeScanCode, type UnitLike } from '@nolva/app-core';
 import { matchesSearch } from '@nolva/kit/table/search';
+import { readFigureBox, type FigureBoxKind } from '@nolva/money';
 import type { Fmt } from '@nolva/ui';
 import type { TypedCountLine } from './officeCount';
 
@@ -27,8 +28,24 @@ export function productsByCode<P extends Coded>(products: readonly P[]): Map<str
   return index;
 }
 
-/** The typed figures that read as numbers, in catalogue order, each with its distance from the record. */
-export function typedCountLines<P extends { readonly id: string }>(
+const NO_WORDS = (_ar: string, en: string) => en;
+
+/** The box a count is typed in: a whole number for a product counted by the piece. */
+export const countBoxOf = (whole: boolean): FigureBoxKind => (whole ? { kind: 'count' } : { kind: 'quantity' });
+
+/** A typed count as its box reads it: the figure, null while blank, or refused ("1,5", "-5", 2.5 pieces). */
+export function readCount(text: string, unit: UnitLike): number | null | 'refused' {
+  const read = readFigureBox(NO_WORDS, text, countBoxOf(!allowsFractions(unit)));
+  return read.kind === 'figure' ? read.value.toNumber() : read.kind === 'empty' ? null : 'refused';
+}
+
+interface Counted {
+  readonly id: string;
+  readonly unitOfMeasure: UnitLike;
+}
+
+/** The typed figures their boxes read, in catalogue order, each with its distance from the record. */
+export function typedCountLines<P extends Counted>(
   typed: Readonly<Record<string, string>>,
   place: ReadonlyMap<string, number>,
   products: readonly P[],
@@ -37,12 +54,25 @@ export function typedCountLines<P extends { readonly id: string }>(
   return Object.entries(typed)
     .flatMap(([id, text]) => {
       const at = place.get(id);
-      if (at === undefined || text === '' || text === '.' || !Number.isFinite(Number(text))) return [];
+      if (at === undefined) return [];
       const product = products[at]!;
-      const counted = Number(text);
+      const counted = readCount(text, product.unitOfMeasure);
+      if (counted === null || counted === 'refused') return [];
       return [{ at, product, counted, delta: counted - (recordOf(product) ?? 0) }];
     })
     .sort((x, y) => x.at - y.at);
+}
+
+/** How many typed counts their boxes refuse: while any is, the count is not saved. */
+export function refusedCounts<P extends Counted>(
+  typed: Readonly<Record<string, string>>,
+  place: ReadonlyMap<string, number>,
+  products: readonly P[],
+): number {
+  return Object.entries(typed).filter(([id, text]) => {
+    const at = place.get(id);
+    return at !== undefined && readCount(text, products[at]!.unitOfMeasure) === 'refused';
+  }).length;
 }
 
 const round3 = (n: number) => Math.round(n * 1000) / 1000;

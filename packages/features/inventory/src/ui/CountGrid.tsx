@@ -7,6 +7,7 @@ import { useLocale, useT } from '@nolva/i18n';
 import { Boxes } from 'lucide-react';
 import { Button, cn, CountBox, NoRows, Skeleton } from '@nolva/kit';
 import { IdentText, Num, Quantity, useFmt } from '@nolva/ui';
+import { readCount } from '../domain/countLines';
 
 export const WINDOW_FROM = 150;
 const ROW_PX = 52;
@@ -96,8 +97,9 @@ export function CountGrid({ rows, counts, onCount, onPacks, recordOf, focusId, o
           const text = counts[p.id] ?? '';
           const record = recordOf(p);
           const fractions = allowsFractions(p.unitOfMeasure);
-          const readable = text !== '' && text !== '.';
-          const diff = readable && record !== null ? Math.round((Number(text) - record) * 1000) / 1000 : null;
+          const counted = readCount(text, p.unitOfMeasure);
+          const diff =
+            typeof counted === 'number' && record !== null ? Math.round((counted - record) * 1000) / 1000 : null;
           return (
             <div
               role="row"

@@ -171,11 +171,13 @@ export interface CountSummaryBarProps {
   entered: number;
   short: number;
   over: number;
+  /** Counts their boxes refuse, each said under its box. */
+  refused: number;
   canSave: boolean;
   onSave: () => void;
 }
 
-export function CountSummaryBar({ entered, short, over, canSave, onSave }: CountSummaryBarProps) {
+export function CountSummaryBar({ entered, short, over, refused, canSave, onSave }: CountSummaryBarProps) {
   const t = useT();
   const fmt = useFmt();
   return (
@@ -196,6 +198,14 @@ export function CountSummaryBar({ entered, short, over, canSave, onSave }: Count
         {t('زيادة: ', 'Over: ')}
         {fmt.n(over, 'item')}
       </span>
+      {refused > 0 && (
+        <span className="text-destructive" data-count-refused="">
+          {t(
+            `صحّح ما تحته ملاحظة من المعدود قبل الحفظ: ${fmt.n(refused, 'item')}.`,
+            `Correct the counts with a note under them before saving: ${fmt.n(refused, 'item')}.`,
+          )}
+        </span>
+      )}
       <Button variant="cta" className="ms-auto" disabled={!canSave} onClick={onSave}>
         {entered > 0
           ? t(`حفظ الجرد: ${fmt.digits(String(entered))}`, `Save the count: ${entered}`)

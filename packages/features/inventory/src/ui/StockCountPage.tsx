@@ -24,7 +24,14 @@ import { saveOfficeCount } from '../application/saveOfficeCount';
 import { useCountRecord } from '../application/useCountRecord';
 import { useBranchStock, useOpenStockCounts, useStockCount } from '../application/stockResources';
 import { startStockCount } from '../data/inventoryCalls';
-import { countDifferences, countRows, countSavedNotice, productsByCode, typedCountLines } from '../domain/countLines';
+import {
+  countDifferences,
+  countRows,
+  countSavedNotice,
+  productsByCode,
+  refusedCounts,
+  typedCountLines,
+} from '../domain/countLines';
 import type { PackCount } from '../domain/stockRecords';
 import {
   blankSurplusChoice,
@@ -108,6 +115,8 @@ export function StockCountPage() {
   // typed, a few products, rather than from the whole catalogue on every keystroke and scan.
   const place = useMemo(() => new Map(products.map((p, i) => [p.id, i])), [products]);
   const lines = typedCountLines(typed, place, products, recordOf);
+  // A count its box refuses is no figure to save, nor a line to leave out unsaid.
+  const refused = refusedCounts(typed, place, products);
   const { short, over, surpluses } = countDifferences(lines, shows);
   const rate = defaultCurrency !== 'USD' && exchangeRate && exchangeRate > 0 ? exchangeRate : null;
   const missingCost = surpluses.filter(
@@ -165,7 +174,7 @@ export function StockCountPage() {
   };
 
   const saveCount = async () => {
-    if (!open || saving) return;
+    if (!open || saving || refused > 0) return;
     saves.cancel(open.id);
     await runOnce(async () => {
       setFailure(null);
@@ -263,7 +272,8 @@ export function StockCountPage() {
             entered={lines.length}
             short={short}
             over={over}
-            canSave={!(lines.length === 0 || branchWaits)}
+            refused={refused}
+            canSave={!(lines.length === 0 || branchWaits || refused > 0)}
             onSave={() => setAsking(true)}
           />
         </section>
