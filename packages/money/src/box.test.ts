@@ -71,6 +71,8 @@ describe('what a form box makes of its text', () => {
     ['2.5', COUNT, 'refused: هذا العدد صحيح: لا كسر فيه. اكتب رقماً صحيحاً، مثل ٣.'],
     ['abc', MONEY, 'refused: اكتب رقماً، مثل ١٢.٥.'],
     ['abc', SYP_RATE, 'refused: اكتب رقماً، مثل ١٢.٥.'],
+    ['15,000', SYP_RATE, 'refused: ١٥,٠٠٠ بالليرة القديمة؛ اكتبه بالليرة الجديدة: ١٥٠.٠٠'],
+    ['١٣١٥٠', SYP_RATE, 'refused: ١٣١٥٠ بالليرة القديمة؛ اكتبه بالليرة الجديدة: ١٣١.٥٠'],
   ] as const)('%j in a %o box gives its example figure in the person’s digits', (text, box, want) => {
     const r = readFigureBox(ar, text, box, (n) => toNumerals(String(n), 'hindi'));
     expect(r.kind === 'refused' ? `refused: ${r.words}` : r.kind).toBe(want);

@@ -58,9 +58,11 @@ export function rateRefusal(
   if (judged.kind === 'oldPounds') {
     const instead = judged.newPounds;
     if (instead.gte(Decimal.from(low)) && instead.lte(Decimal.from(high))) {
-      // As typed, in Latin digits as the words around it are; the screen's digits when not typed.
-      const asTyped = (typed && typedLatin(typed)) || num(rate.toNumber());
-      const newText = instead.format('0.00');
+      // Both figures digit by digit in the screen's digits, as a comma's words write theirs; the old one as typed.
+      const digits = (figure: string) => figure.replace(/[0-9]/g, (d) => num(Number(d)));
+      const latin = typed ? typedLatin(typed) : '';
+      const asTyped = latin ? digits(latin) : num(rate.toNumber());
+      const newText = digits(instead.format('0.00'));
       return t(
         `${asTyped} بالليرة القديمة؛ اكتبه بالليرة الجديدة: ${newText}`,
         `${asTyped} is in old pounds; type it in new pounds: ${newText}`,

@@ -54,6 +54,18 @@ describe('what a save refuses, sending nothing', () => {
     expect(plan(edit, v)).toEqual({ ok: false, problems });
   });
 
+  it.each([
+    ['ar', ar, 'رقم من ٠ إلى ٢٠٠٬٠٠٠ ل.س.'],
+    ['en', en, 'A number from ٠ to ٢٠٠٬٠٠٠ ل.س.'],
+  ] as const)('says a variance’s bounds in %s in the person’s Arabic-Indic digits', (_lang, t, words) => {
+    const hindi = { ...limits, sypMaximumText: '٢٠٠٬٠٠٠ ل.س' };
+    const v = { syp: '-5', usd: '2' };
+    expect(planSave(stored, stored, variance, v, hindi, t, 'hindi')).toEqual({
+      ok: false,
+      problems: { variance: words },
+    });
+  });
+
   it.each([['+963 11 222 3333'], ['0944-123-456'], ['']])('takes the phone %j', (phone) => {
     expect(plan({ phone }).ok).toBe(true);
   });

@@ -1,6 +1,6 @@
 // The shop, money and selling form: its values from the shop's record, what
 // changed, what is wrong before a save, and the calls a save sends in order.
-import { SHOP_DECIMAL_MARK } from '@nolva/i18n';
+import { SHOP_DECIMAL_MARK, toNumerals } from '@nolva/i18n';
 import { readFigureBox } from '@nolva/money';
 import type { LocalCurrencyCode } from '@nolva/money';
 import type { DrawerTolerance, ShopCurrencyChange, ShopIdentityChange, TillSettingsChange } from '../data/calls';
@@ -202,10 +202,15 @@ export function planSave(
     const syp = centsOf(variance.syp, VARIANCE_BOX.syp);
     const usd = centsOf(variance.usd, VARIANCE_BOX.usd);
     const words: string[] = [];
+    const zero = toNumerals('0', numerals);
     if (syp === null || syp > limits.maximumSypCents)
-      words.push(t(`رقم من 0 إلى ${limits.sypMaximumText}.`, `A number from 0 to ${limits.sypMaximumText}.`));
+      words.push(
+        t(`رقم من ${zero} إلى ${limits.sypMaximumText}.`, `A number from ${zero} to ${limits.sypMaximumText}.`),
+      );
     if (usd === null || usd > limits.maximumUsdCents)
-      words.push(t(`رقم من 0 إلى ${limits.usdMaximumText}.`, `A number from 0 to ${limits.usdMaximumText}.`));
+      words.push(
+        t(`رقم من ${zero} إلى ${limits.usdMaximumText}.`, `A number from ${zero} to ${limits.usdMaximumText}.`),
+      );
     if (words.length > 0) problems.variance = words.join(' ');
     else tolerance = [syp!, usd!];
   }
