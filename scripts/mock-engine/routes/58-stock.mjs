@@ -190,7 +190,8 @@ function movementJson(ctx, store, m) {
     costBeforeUsd: extra.costBeforeUsd ?? null,
     costAfterUsd: extra.costAfterUsd ?? null,
     reference: extra.reference ?? (type === TRANSFER ? transferNumber(ctx, m.reference_id) : null),
-    referenceId: m.reference_id ?? null,
+    // The opening marker is the demo's own bookkeeping: the list shows no reference for it.
+    referenceId: m.reference_id === 'opening' ? null : (m.reference_id ?? null),
     reason: type === 2 ? (REASON_KEYS[Number(extra.reason)] ?? null) : null,
     notes: extra.notes ?? null,
     byName: extra.byName ?? null,

@@ -401,7 +401,7 @@ describe('the stock reads and the movement booked from the back office', () => {
     expect(oldestFirst).toEqual([...oldestFirst].sort());
   });
 
-  it('name an opening balance as the adjustment it is', async () => {
+  it('name an opening balance as the adjustment it is, with no reference of its own', async () => {
     const made = await json(
       await call('POST', 'owner', '/v1/products', {
         name: 'Opening test',
@@ -419,6 +419,8 @@ describe('the stock reads and the movement booked from the back office', () => {
       transactionType: 'Adjustment',
       kind: 'OpeningStock',
       quantityChangeDecimal: 6,
+      reference: null,
+      referenceId: null,
     });
   });
 
