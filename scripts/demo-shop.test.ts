@@ -117,6 +117,13 @@ it('tells one story of its seeded history in every report, list and file', async
       'Updated ExchangeRate',
     ]),
   );
+  // Each delivery keeps its supplier's both names beside its line, for a screen in either language.
+  expect(log.items.filter((a) => a.entityType === 'GoodsReceipt').map((a) => [a.subjectName, a.subjectNameEn])).toEqual(
+    [
+      ['ألبان الشام', 'Al-Sham Dairy'],
+      ['ألبان الشام', 'Al-Sham Dairy'],
+    ],
+  );
   expect(await json('/v1/exchangerates/latest')).toMatchObject({ usdToSypRate: 132 });
 
   // Each customer owes what their book holds: the sales put on their account.

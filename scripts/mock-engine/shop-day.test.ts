@@ -7,8 +7,9 @@ import { startMockEngine, type MockEngine } from './server.mjs';
 import { DEMO_SHOP, idOf } from './seed.mjs';
 import { DEMO_PASSWORD, REGISTERS, SECOND_BRANCH } from './till-demo.mjs';
 import { expectAgreement } from './agreement.test-helper';
-import { AUDIT_LINES } from '../../packages/features/reports/src/domain/auditLines';
-import { normalizeDigits } from '@nolva/i18n';
+import { AUDIT_LINES, auditLine } from '../../packages/features/reports/src/domain/auditLines';
+import type { AuditAction } from '../../packages/features/reports/src/domain/audit';
+import { normalizeDigits, pickText } from '@nolva/i18n';
 import { toCsv } from '@nolva/kit/table/csv';
 import { toCashStep } from '@nolva/money';
 import { makeFmt, paperFmt } from '@nolva/ui';
@@ -644,6 +645,25 @@ describe('a day of the shop, as every report tells it', () => {
     );
     // Each person by both their names, and each line one the screens say again in their words.
     expect(log.items[0]).toMatchObject({ actorName: 'عمر النجار', actorNameEn: 'Omar Al-Najjar' });
+    // A delivery and a return name their supplier in the screen's language.
+    const supplierLines = (lang: 'ar' | 'en') => {
+      const t = pickText(lang);
+      const words = { lang, t, fmt: makeFmt('latin', lang, 'SYP', 0), system: t('النظام', 'System') };
+      return log.items
+        .slice(0, 24)
+        .filter((a) => a.entityType === 'GoodsReceipt' || a.entityType === 'SupplierReturn')
+        .map((a) => auditLine(a as unknown as AuditAction, words).replace(/[\u2066-\u2069]/g, ''));
+    };
+    expect(supplierLines('en')).toEqual([
+      'Return RT-000001 to Al-Ghazaleen Co.: 1 line',
+      'Delivery GR-000002 from Al-Ghazaleen Co. received: 1 line',
+      'Delivery GR-000001 from Al-Ghazaleen Co. received: 1 line',
+    ]);
+    expect(supplierLines('ar')).toEqual([
+      'مرتجع RT-000001 إلى شركة الغزالين: سطر واحد',
+      'استُلمت الشحنة GR-000002 من شركة الغزالين: سطر واحد',
+      'استُلمت الشحنة GR-000001 من شركة الغزالين: سطر واحد',
+    ]);
     // The earlier days' actions the tests' engine starts with among them.
     expect(log.items.length).toBeGreaterThan(24);
     const unworded = log.items

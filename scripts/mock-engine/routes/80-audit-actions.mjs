@@ -3,9 +3,12 @@
 // or a cashier gets 403.
 //
 // GET /api/v1/audits/actions?page&pageSize&entityType
-//   {items: [{id, createdAt, actorUsername, actorName, actorNameEn, action, entityType, summary}], totalCount}
+//   {items: [{id, createdAt, actorUsername, actorName, actorNameEn, action, entityType, summary,
+//             subjectName, subjectNameEn}], totalCount}
 //   the person's names are those the shop holds now for that user name (null for
-//   the engine itself or a user name no longer held);
+//   the engine itself or a user name no longer held); the subject's are those of
+//   the record the line quotes by name, as they were when it was done (null for
+//   a line that quotes none, or a record with no name in that language);
 //   `page` from 1 and `pageSize` 1 to 100 (a value that does not read is 1 and
 //   50); `entityType` keeps the actions on that record type alone, and counts
 //   only those. Each write of what was done (98-activity) adds its action; the
@@ -28,25 +31,32 @@ import { DEMO_SHOP, idOf } from '../seed.mjs';
 const MAX_PAGE_SIZE = 100;
 const pause = (ms) => new Promise((r) => setTimeout(r, ms));
 
-// [minutes ago, who, action, record type, the engine's line]
+// [minutes ago, who, action, record type, the engine's line, the quoted record's English name]
 const FIRST = [
-  [5, 'owner', 'Updated', 'Product', 'Price of "حليب طازج" changed from 1.20 to 1.35 USD'],
+  [5, 'owner', 'Updated', 'Product', 'Price of "حليب طازج" changed from 1.20 to 1.35 USD', 'Fresh milk'],
   [18, 'cashier', 'SignedIn', 'User', 'Signed in at register 1'],
   [40, 'manager', 'Discounted', 'Sale', 'Discount of 10% on sale WALLET-17 (reason: regular customer)'],
   [75, '(system)', 'Created', 'ExchangeRate', 'Rate set to 13000 SYP per USD from the daily feed'],
   [120, 'owner', 'PermissionChanged', 'User', 'Role of "cashier2" changed from Cashier to Manager'],
   [190, 'manager', 'StockCounted', 'Stocktake', 'Stocktake of the main branch booked: 42 lines, 3 differences'],
   [260, 'cashier', 'Reversed', 'Sale', "Sale RCPT-0042 voided with the manager's approval"],
-  [330, 'owner', 'Created', 'Category', 'Category "مشروبات" created'],
+  [330, 'owner', 'Created', 'Category', 'Category "مشروبات" created', 'Drinks'],
   [420, 'admin', 'CredentialChanged', 'User', 'Password of "manager" reset'],
   [600, 'manager', 'Created', 'GoodsReceipt', 'Delivery from "شركة الشام" received: 12 lines'],
   [780, 'owner', 'Updated', 'Settings', 'Receipt footer changed'],
   [900, 'cashier', 'Created', 'Shift', 'Shift opened: StartingCashSypCents 500000, StartingCashUsdCents 2000'],
   [1_000, 'manager', 'Created', 'CashMovement', 'Cash out of 25000 SYP: supplier paid in cash'],
   [1_300, 'owner', 'Created', 'ApiKey', 'API key "accounting" created'],
-  [1_500, 'manager', 'Created', 'StockTransfer', 'Transfer of 6 lines from the main branch to "فرع المزة"'],
+  [
+    1_500,
+    'manager',
+    'Created',
+    'StockTransfer',
+    'Transfer of 6 lines from the main branch to "فرع المزة"',
+    'Second branch',
+  ],
   [1_700, 'owner', 'Updated', 'Customer', 'Credit limit of "أبو أحمد" raised to 150 USD'],
-  [2_000, 'manager', 'Created', 'StockMovement', 'Shrinkage of 2 "خبز عربي": damaged'],
+  [2_000, 'manager', 'Created', 'StockMovement', 'Shrinkage of 2 "خبز عربي": damaged', 'Arabic bread'],
   [
     2_300,
     '(system)',
@@ -59,13 +69,15 @@ const FIRST = [
 ];
 
 function firstActions(now = Date.now()) {
-  return FIRST.map(([ago, who, action, entityType, summary], i) => ({
+  return FIRST.map(([ago, who, action, entityType, summary, nameEn], i) => ({
     id: idOf(`audit-action:${i}`),
     createdAt: new Date(now - ago * 60_000).toISOString(),
     actorUsername: who,
     action,
     entityType,
     summary,
+    subjectName: nameEn ? /"(.*)"/.exec(summary)[1] : null,
+    subjectNameEn: nameEn ?? null,
   }));
 }
 
@@ -79,7 +91,7 @@ function actionsOf(ctx, tenantId) {
 }
 
 /** One thing done, by whom, now: the newest of its shop's actions. */
-export function recordAction(ctx, who, { action, entityType, summary }) {
+export function recordAction(ctx, who, { action, entityType, summary, subjectName = null, subjectNameEn = null }) {
   actionsOf(ctx, who.tenantId).unshift({
     id: randomUUID(),
     createdAt: new Date().toISOString(),
@@ -87,6 +99,8 @@ export function recordAction(ctx, who, { action, entityType, summary }) {
     action,
     entityType,
     summary,
+    subjectName,
+    subjectNameEn,
   });
 }
 
@@ -135,6 +149,8 @@ export function register(router, ctx) {
         ...a,
         actorName: a.actorName ?? person?.fullName ?? null,
         actorNameEn: a.actorNameEn ?? person?.fullNameEn ?? null,
+        subjectName: a.subjectName ?? null,
+        subjectNameEn: a.subjectNameEn ?? null,
       };
     };
     sendJson(res, 200, { items: kept.slice((page - 1) * size, page * size).map(named), totalCount: kept.length });

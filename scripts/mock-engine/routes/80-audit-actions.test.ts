@@ -41,6 +41,17 @@ describe('the audited actions', () => {
   });
 
   it.each([
+    ['Price of "حليب طازج" changed from 1.20 to 1.35 USD', 'حليب طازج', 'Fresh milk'],
+    ['Transfer of 6 lines from the main branch to "فرع المزة"', 'فرع المزة', 'Second branch'],
+    // A record the shop no longer holds, and a line that quotes none.
+    ['Product "عصير قديم" deleted', null, null],
+    ['Receipt footer changed', null, null],
+  ])('name the record %s quotes by both its names where the shop holds it', async (summary, name, nameEn) => {
+    const first = (await read('page=1&pageSize=50')).items as unknown as Record<string, unknown>[];
+    expect(first.find((a) => a.summary === summary)).toMatchObject({ subjectName: name, subjectNameEn: nameEn });
+  });
+
+  it.each([
     ['the first page', 'page=1&pageSize=25', 25, 'a0', 70],
     ['the last, short page', 'page=3&pageSize=25', 20, 'a50', 70],
     ['past the end', 'page=9&pageSize=25', 0, undefined, 70],

@@ -2,6 +2,8 @@
 // audited action of its shop (80-audit-actions lists them), with who did it,
 // when, to which kind of record, and a line in the engine's words. A write
 // answered again from its key (99-create-keys, outside this) adds nothing.
+// A line that quotes a record by name keeps that record's names beside it, as
+// `subjectName` and `subjectNameEn`, so a screen can say it in its own language.
 //
 // Added after every module whose routes it watches.
 import { readBody } from '../http.mjs';
@@ -17,7 +19,10 @@ const short = (id) => {
 const lines = (list) => (Array.isArray(list) ? list.length : 0);
 const pounds = (cents) => `${Number(cents ?? 0) / 100} SYP`;
 
-// [method, pattern, action, record type, the line from {params, body, answer}]
+// The supplier a purchasing document names, as the document held it.
+const supplierOf = ({ answer }) => ({ name: answer?.supplierName ?? null, nameEn: answer?.supplierNameEn ?? null });
+
+// [method, pattern, action, record type, the line from {params, body, answer}, the record it quotes]
 const WATCHED = [
   [
     'POST',
@@ -88,6 +93,7 @@ const WATCHED = [
     'GoodsReceipt',
     ({ answer }) =>
       `Delivery ${answer?.reference ?? ''} from "${answer?.supplierName ?? ''}" received: ${answer?.lines ?? 0} lines`,
+    supplierOf,
   ],
   [
     'POST',
@@ -95,6 +101,7 @@ const WATCHED = [
     'Created',
     'SupplierReturn',
     ({ answer }) => `Return ${answer?.reference ?? ''} to "${answer?.supplierName ?? ''}": ${answer?.lines ?? 0} lines`,
+    supplierOf,
   ],
   [
     'POST',
@@ -129,7 +136,7 @@ const WATCHED = [
 ];
 
 /** The route's handler, recording one action once it has answered a success. */
-function watched(ctx, handler, action, entityType, line) {
+function watched(ctx, handler, action, entityType, line, subject) {
   return async (req, res, args) => {
     if (!args.who?.tenantId) return handler(req, res, args);
     const raw = await readBody(req);
@@ -149,8 +156,15 @@ function watched(ctx, handler, action, entityType, line) {
     res.end = (chunk, ...rest) => {
       if (res.statusCode < 300) {
         const text = chunk === undefined || typeof chunk === 'function' ? '' : String(chunk);
-        const summary = line({ who: args.who, params: args.params ?? {}, body, answer: read(text) });
-        recordAction(ctx, args.who, { action, entityType, summary });
+        const done = { who: args.who, params: args.params ?? {}, body, answer: read(text) };
+        const named = subject?.(done);
+        recordAction(ctx, args.who, {
+          action,
+          entityType,
+          summary: line(done),
+          subjectName: named?.name ?? null,
+          subjectNameEn: named?.nameEn ?? null,
+        });
       }
       return end(chunk, ...rest);
     };
@@ -159,6 +173,6 @@ function watched(ctx, handler, action, entityType, line) {
 }
 
 export function register(router, ctx) {
-  for (const [method, pattern, action, entityType, line] of WATCHED)
-    router.wrap(method, pattern, (handler) => watched(ctx, handler, action, entityType, line));
+  for (const [method, pattern, action, entityType, line, subject] of WATCHED)
+    router.wrap(method, pattern, (handler) => watched(ctx, handler, action, entityType, line, subject));
 }

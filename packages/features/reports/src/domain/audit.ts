@@ -18,6 +18,9 @@ export interface AuditAction {
   action: string;
   entityType: string;
   summary: string;
+  /** The names of the record the summary quotes, in Arabic and in English, where the engine gives them beside it. */
+  subjectName?: string | null;
+  subjectNameEn?: string | null;
 }
 
 export interface LedgerEntry {

@@ -101,6 +101,69 @@ describe('the engine lines of the action log, in the screen words', () => {
     expect(plain(auditLine(action, words(lang, digits)))).toBe(said);
   });
 
+  // The record a line quotes is named in the screen's language when the engine gives its names beside the line.
+  const dairy = { subjectName: 'ألبان الشام', subjectNameEn: 'Al-Sham Dairy' };
+  const milk = { subjectName: 'حليب طازج', subjectNameEn: 'Fresh milk' };
+  it.each([
+    [
+      'en',
+      'Delivery GR-000002 from "ألبان الشام" received: 3 lines',
+      dairy,
+      'Delivery GR-000002 from Al-Sham Dairy received: 3 lines',
+    ],
+    [
+      'ar',
+      'Delivery GR-000002 from "ألبان الشام" received: 3 lines',
+      dairy,
+      'استُلمت الشحنة GR-000002 من ألبان الشام: 3 أسطر',
+    ],
+    ['en', 'Return RT-000001 to "ألبان الشام": 2 lines', dairy, 'Return RT-000001 to Al-Sham Dairy: 2 lines'],
+    ['ar', 'Return RT-000001 to "Al-Sham Dairy": 2 lines', dairy, 'مرتجع RT-000001 إلى ألبان الشام: سطرين'],
+    ['en', 'Delivery from "ألبان الشام" received: 12 lines', dairy, 'Delivery from Al-Sham Dairy received: 12 lines'],
+    [
+      'en',
+      'Price of "حليب طازج" changed from 1.20 to 1.35 USD',
+      milk,
+      'Price of Fresh milk changed from $1.20 to $1.35',
+    ],
+    ['en', 'Shrinkage of 2 "حليب طازج": damaged', milk, 'Shrinkage of 2 Fresh milk: damaged'],
+    ['ar', 'Product "حليب طازج" deleted', milk, 'حُذف المنتج حليب طازج'],
+    [
+      'en',
+      'Category "مشروبات" created',
+      { subjectName: 'مشروبات', subjectNameEn: 'Drinks' },
+      'Category Drinks created',
+    ],
+    [
+      'en',
+      'Transfer of 6 lines from the main branch to "فرع المزة"',
+      { subjectName: 'فرع المزة', subjectNameEn: 'Second branch' },
+      'Transfer of 6 lines from the main branch to Second branch',
+    ],
+    [
+      'en',
+      'Credit limit of "أبو أحمد" raised to 150 USD',
+      { subjectName: 'أبو أحمد', subjectNameEn: 'Abu Ahmad' },
+      'Credit limit of Abu Ahmad raised to $150.00',
+    ],
+    // A record with no English name, and an older line with no names beside it, keep the quoted one.
+    [
+      'en',
+      'Return RT-000001 to "ألبان الشام": 2 lines',
+      { subjectName: 'ألبان الشام', subjectNameEn: null },
+      'Return RT-000001 to ألبان الشام: 2 lines',
+    ],
+    [
+      'en',
+      'Delivery GR-000002 from "ألبان الشام" received: 3 lines',
+      {},
+      'Delivery GR-000002 from ألبان الشام received: 3 lines',
+    ],
+  ] as const)('on an %s screen, %s names its record', (lang, line, subject, said) => {
+    const action = { summary: line, actorUsername: 'owner', ...subject };
+    expect(plain(auditLine(action, words(lang)))).toBe(said);
+  });
+
   it.each([
     [{ actorUsername: 'cashier', actorName: 'سامر الحلبي', actorNameEn: 'Samer Al-Halabi' }, 'en', 'Samer Al-Halabi'],
     [{ actorUsername: 'cashier', actorName: 'سامر الحلبي', actorNameEn: 'Samer Al-Halabi' }, 'ar', 'سامر الحلبي'],

@@ -17,7 +17,8 @@ export interface AuditWords {
 }
 
 type Actor = Pick<AuditAction, 'actorUsername' | 'actorName' | 'actorNameEn'>;
-type Said = (m: readonly string[], w: AuditWords, actor: Actor) => string;
+type Told = Actor & Pick<AuditAction, 'subjectName' | 'subjectNameEn'>;
+type Said = (m: readonly string[], w: AuditWords, a: Told) => string;
 
 // A reference is held left to right; a name or a reason from the engine in its own direction.
 const held = (text: string | undefined): string => (text ? isolate(text) : '');
@@ -26,6 +27,9 @@ const count = (text: string | undefined): number => {
   const n = Number(text);
   return Number.isFinite(n) ? n : 0;
 };
+/** A record the line quotes, in the screen's language where the engine gives its names beside the line. */
+const record = (quoted: string | undefined, w: AuditWords, a: Told): string =>
+  named(pickName(w.lang, a.subjectName || quoted, a.subjectNameEn) || quoted);
 const because = (reason: string | undefined): string =>
   reason && reason.trim() !== '' ? `: ${named(reason.trim())}` : '';
 const lines = (n: string | undefined, w: AuditWords): string => w.fmt.n(count(n), 'line', true);
@@ -105,18 +109,18 @@ export const AUDIT_LINES: readonly (readonly [RegExp, Said])[] = Object.freeze<(
   ],
   [
     /^Delivery (\S*) from "(.*)" received: ([0-9]+) lines$/,
-    ([, ref, supplier, n], w) =>
+    ([, ref, supplier, n], w, a) =>
       w.t(
-        `استُلمت الشحنة ${held(ref)} من ${named(supplier)}: ${lines(n, w)}`,
-        `Delivery ${held(ref)} from ${named(supplier)} received: ${lines(n, w)}`,
+        `استُلمت الشحنة ${held(ref)} من ${record(supplier, w, a)}: ${lines(n, w)}`,
+        `Delivery ${held(ref)} from ${record(supplier, w, a)} received: ${lines(n, w)}`,
       ),
   ],
   [
     /^Return (\S*) to "(.*)": ([0-9]+) lines$/,
-    ([, ref, supplier, n], w) =>
+    ([, ref, supplier, n], w, a) =>
       w.t(
-        `مرتجع ${held(ref)} إلى ${named(supplier)}: ${lines(n, w)}`,
-        `Return ${held(ref)} to ${named(supplier)}: ${lines(n, w)}`,
+        `مرتجع ${held(ref)} إلى ${record(supplier, w, a)}: ${lines(n, w)}`,
+        `Return ${held(ref)} to ${record(supplier, w, a)}: ${lines(n, w)}`,
       ),
   ],
   [
@@ -149,11 +153,11 @@ export const AUDIT_LINES: readonly (readonly [RegExp, Said])[] = Object.freeze<(
   ],
   [
     new RegExp(`^Price of "(.*)" changed from ${FIGURE} to ${FIGURE} USD$`),
-    ([, product, from, to], w) => {
+    ([, product, from, to], w, a) => {
       const [was, now] = [w.fmt.usd(count(from)), w.fmt.usd(count(to))];
       return w.t(
-        `تغيّر سعر ${named(product)} من ${was} إلى ${now}`,
-        `Price of ${named(product)} changed from ${was} to ${now}`,
+        `تغيّر سعر ${record(product, w, a)} من ${was} إلى ${now}`,
+        `Price of ${record(product, w, a)} changed from ${was} to ${now}`,
       );
     },
   ],
@@ -194,9 +198,10 @@ export const AUDIT_LINES: readonly (readonly [RegExp, Said])[] = Object.freeze<(
   ],
   [
     /^(Category|Product|API key) "(.*)" (created|deleted)$/,
-    ([, kind, name, done], w) => {
+    ([, kind, name, done], w, a) => {
       const [ar, en] = RECORDS_NAMED[kind ?? ''] ?? ['', ''];
-      return w.t(`${done === 'created' ? 'أُنشئ' : 'حُذف'} ${ar} ${named(name)}`, `${en} ${named(name)} ${done}`);
+      const it = record(name, w, a);
+      return w.t(`${done === 'created' ? 'أُنشئ' : 'حُذف'} ${ar} ${it}`, `${en} ${it} ${done}`);
     },
   ],
   [
@@ -205,10 +210,10 @@ export const AUDIT_LINES: readonly (readonly [RegExp, Said])[] = Object.freeze<(
   ],
   [
     /^Delivery from "(.*)" received: ([0-9]+) lines$/,
-    ([, supplier, n], w) =>
+    ([, supplier, n], w, a) =>
       w.t(
-        `استُلمت شحنة من ${named(supplier)}: ${lines(n, w)}`,
-        `Delivery from ${named(supplier)} received: ${lines(n, w)}`,
+        `استُلمت شحنة من ${record(supplier, w, a)}: ${lines(n, w)}`,
+        `Delivery from ${record(supplier, w, a)} received: ${lines(n, w)}`,
       ),
   ],
   [/^Receipt footer changed$/, (_, w) => w.t('تغيّر تذييل الإيصال', 'Receipt footer changed')],
@@ -219,24 +224,26 @@ export const AUDIT_LINES: readonly (readonly [RegExp, Said])[] = Object.freeze<(
   ],
   [
     new RegExp(`^Credit limit of "(.*)" raised to ${FIGURE} USD$`),
-    ([, customer, usd], w) =>
+    ([, customer, usd], w, a) =>
       w.t(
-        `رُفع حد دين ${named(customer)} إلى ${w.fmt.usd(count(usd))}`,
-        `Credit limit of ${named(customer)} raised to ${w.fmt.usd(count(usd))}`,
+        `رُفع حد دين ${record(customer, w, a)} إلى ${w.fmt.usd(count(usd))}`,
+        `Credit limit of ${record(customer, w, a)} raised to ${w.fmt.usd(count(usd))}`,
       ),
   ],
   [
     new RegExp(`^Shrinkage of ${FIGURE} "(.*)"${REST}$`),
-    ([, q, product, reason], w) =>
-      w.t(`تلف ${w.fmt.num(count(q))} من ${named(product)}`, `Shrinkage of ${w.fmt.num(count(q))} ${named(product)}`) +
-      because(reason),
+    ([, q, product, reason], w, a) =>
+      w.t(
+        `تلف ${w.fmt.num(count(q))} من ${record(product, w, a)}`,
+        `Shrinkage of ${w.fmt.num(count(q))} ${record(product, w, a)}`,
+      ) + because(reason),
   ],
   [
     /^Transfer of ([0-9]+) lines from the main branch to "(.*)"$/,
-    ([, n, branch], w) =>
+    ([, n, branch], w, a) =>
       w.t(
-        `تحويل ${lines(n, w)} من الفرع الرئيسي إلى ${named(branch)}`,
-        `Transfer of ${lines(n, w)} from the main branch to ${named(branch)}`,
+        `تحويل ${lines(n, w)} من الفرع الرئيسي إلى ${record(branch, w, a)}`,
+        `Transfer of ${lines(n, w)} from the main branch to ${record(branch, w, a)}`,
       ),
   ],
   [
@@ -272,7 +279,7 @@ export const AUDIT_LINES: readonly (readonly [RegExp, Said])[] = Object.freeze<(
 ]);
 
 /** An action's line in the screen's words: its row's sentence, else the engine's own made readable. */
-export function auditLine(a: Pick<AuditAction, 'summary'> & Actor, w: AuditWords): string {
+export function auditLine(a: Pick<AuditAction, 'summary'> & Told, w: AuditWords): string {
   const text = typeof a.summary === 'string' ? a.summary.trim() : '';
   for (const [pattern, said] of AUDIT_LINES) {
     const m = pattern.exec(text);
