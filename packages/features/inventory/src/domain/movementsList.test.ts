@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { costChangeOf, movementQuantity } from './inventoryRecords';
-import { movementFilters, movementWords, readMovementsUrl, writePage } from './movementsList';
+import { pickText } from '@nolva/i18n';
+import type { StockMovement } from './inventoryRecords';
+import { movementFilters, movementsCsv, movementWords, readMovementsUrl, writePage } from './movementsList';
 
 const url = (text: string) => new URLSearchParams(text);
 const NOW = Date.UTC(2026, 11, 15, 12);
@@ -83,5 +85,24 @@ describe('a movement’s words and figures', () => {
     [null, 2, null],
   ])('a cost from %s to %s changed by %j', (before, after, want) => {
     expect(costChangeOf({ costBeforeUsd: before, costAfterUsd: after })).toEqual(want);
+  });
+});
+
+describe('the movements file', () => {
+  const moved = (m: Partial<StockMovement>) => ({ id: 'm1', productId: 'p1', createdAt: '2026-12-30T09:00:00Z', ...m });
+  const words = (lang: 'ar' | 'en') => ({ lang, shownName: () => 'Tea', branchLabel: () => '', wordsOf: () => '' });
+
+  // As the screen's column names them: the file's own language first, else the other name.
+  it.each([
+    ['en', { byName: 'ليلى الخطيب', byNameEn: 'Layla Al-Khatib' }, 'By', 'Layla Al-Khatib'],
+    ['ar', { byName: 'ليلى الخطيب', byNameEn: 'Layla Al-Khatib' }, 'بواسطة', 'ليلى الخطيب'],
+    ['en', { byName: 'سامر' }, 'By', 'سامر'],
+    ['ar', { byName: null, byNameEn: 'Samer' }, 'بواسطة', 'Samer'],
+    ['en', { byName: null }, 'By', ''],
+  ] as const)('on an %s screen names who moved the stock %j', (lang, by, header, cell) => {
+    const [head, row] = movementsCsv(pickText(lang), [moved(by) as StockMovement], words(lang));
+    const at = head!.indexOf(header);
+    expect(at).toBeGreaterThan(0);
+    expect(String(row![at]).replace(/[\u2066-\u2069]/g, '')).toBe(cell);
   });
 });

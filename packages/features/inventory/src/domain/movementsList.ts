@@ -2,7 +2,7 @@
 // types, search, sort and period read leniently from the URL, the query the
 // engine is asked with, and the list as a spreadsheet.
 import { dayBounds, periodDays, periodFromUrl, sortFromUrl, type Period, type SortState, type Tone } from '@nolva/kit';
-import { instantOf, shopDateTime } from '@nolva/i18n';
+import { instantOf, pickName, shopDateTime, type Lang } from '@nolva/i18n';
 import { readListPage } from './listPages';
 import {
   costChangeOf,
@@ -45,6 +45,10 @@ export function movementWords(m: Pick<StockMovement, 'transactionType' | 'kind'>
   if (m.transactionType === 'Adjustment' && has(ADJUSTMENT_KIND_WORDS, m.kind)) return ADJUSTMENT_KIND_WORDS[m.kind];
   return has(MOVEMENT_TYPE_WORDS, m.transactionType) ? MOVEMENT_TYPE_WORDS[m.transactionType] : null;
 }
+
+/** Who moved the stock, by their name in the screen's language, else their other one. */
+export const movedBy = (m: Pick<StockMovement, 'byName' | 'byNameEn'>, lang: Lang): string =>
+  pickName(lang, m.byName, m.byNameEn);
 
 /** What the branch held after the movement, told only for a movement booked to a branch. */
 export function branchQuantityAfter(m: Pick<StockMovement, 'branchId' | 'branchQuantityAfterDecimal'>): number | null {
@@ -109,6 +113,7 @@ export function movementFilters(query: MovementsQuery, lang: string, now: number
 }
 
 export interface MovementCsvWords {
+  readonly lang: Lang;
   readonly shownName: (m: StockMovement) => string;
   /** A branch's name, or nothing for one not known. */
   readonly branchLabel: (id: string) => string;
@@ -119,7 +124,7 @@ export interface MovementCsvWords {
 export function movementsCsv(
   t: (ar: string, en: string) => string,
   rows: readonly StockMovement[],
-  { shownName, branchLabel, wordsOf }: MovementCsvWords,
+  { lang, shownName, branchLabel, wordsOf }: MovementCsvWords,
 ): (string | number)[][] {
   const head = [
     t('المعرف', 'Id'),
@@ -146,7 +151,7 @@ export function movementsCsv(
       movementQuantity(m),
       at ? shopDateTime(at) : '',
       m.reference ?? m.referenceId ?? '',
-      m.byName ?? '',
+      movedBy(m, lang),
       m.notes ?? '',
       change?.before ?? '',
       change?.after ?? '',

@@ -17,12 +17,12 @@ import {
 import type { ReactNode } from 'react';
 import { allowsFractions, unitLabelFor } from '@nolva/app-core';
 import { SHRINKAGE_REASONS } from '@nolva/features/catalog';
-import { pickName, type Lang } from '@nolva/i18n';
+import type { Lang } from '@nolva/i18n';
 import { Bubble, Button, idPrefix, shortId, ToneIcon } from '@nolva/kit';
 import { DateText, IdentText, type Fmt } from '@nolva/ui';
 import { branchName, type BranchNames } from '@nolva/stock-entry';
 import { movementQuantity, type StockMovement } from '../domain/inventoryRecords';
-import { ADJUSTMENT_KIND_WORDS, branchQuantityAfter, movementWords, saleOf } from '../domain/movementsList';
+import { ADJUSTMENT_KIND_WORDS, branchQuantityAfter, movedBy, movementWords, saleOf } from '../domain/movementsList';
 
 const TYPE_ICONS: Readonly<Record<string, ReactNode>> = {
   Purchase: <ArrowDownLeft />,
@@ -177,10 +177,10 @@ export function movementColumns(s: MovementColumnsSetup): ColumnDef<StockMovemen
     },
     {
       id: 'by',
-      accessorFn: (m) => pickName(lang, m.byName, m.byNameEn),
+      accessorFn: (m) => movedBy(m, lang),
       header: t('بواسطة', 'By'),
       meta: { label: t('بواسطة', 'By') },
-      cell: ({ row }) => pickName(lang, row.original.byName, row.original.byNameEn) || null,
+      cell: ({ row }) => movedBy(row.original, lang) || null,
     },
     {
       id: 'notes',

@@ -133,7 +133,7 @@ export function Movements() {
       const b = branchOf(id);
       return b ? branchName(b, lang) : '';
     };
-    downloadCsv('stock_movements_export.csv', toCsv(movementsCsv(t, rows, { shownName, branchLabel, wordsOf })));
+    downloadCsv('stock_movements_export.csv', toCsv(movementsCsv(t, rows, { lang, shownName, branchLabel, wordsOf })));
   };
 
   const page = list.data;

@@ -38,10 +38,24 @@ describe('what is owed both ways', () => {
     const rows = readNetPosition({
       suppliers: [{ supplierName: '=Nabe', phone: null, owedUsd: 12.5, oldestDebtDays: null, currentUsd: 12.5 }],
     }).suppliers;
-    expect(owedCsvRows(rows, (_ar, en) => en)).toEqual([
+    expect(owedCsvRows(rows, (_ar, en) => en, 'en')).toEqual([
       ['Supplier', 'Phone', 'Owed ($)', 'Oldest debt (days)', '0–30 days ($)', '31–60 ($)', '61–90 ($)', 'Over 90 ($)'],
       ['=Nabe', '', 12.5, '', 12.5, 0, 0, 0],
     ]);
+  });
+});
+
+describe('the owed file', () => {
+  // As the list on screen names them: the file's own language first, else the other name.
+  it.each([
+    ['en', { supplierName: 'ألبان الشام', supplierNameEn: 'Al-Sham Dairy' }, 'Supplier', 'Al-Sham Dairy'],
+    ['ar', { supplierName: 'ألبان الشام', supplierNameEn: 'Al-Sham Dairy' }, 'المورّد', 'ألبان الشام'],
+    ['en', { supplierName: 'ألبان الشام', supplierNameEn: null }, 'Supplier', 'ألبان الشام'],
+    ['ar', { supplierName: '', supplierNameEn: 'Nabe' }, 'المورّد', 'Nabe'],
+  ] as const)('on an %s screen names the supplier %j', (lang, names, header, cell) => {
+    const rows = readNetPosition({ suppliers: [{ ...names, owedUsd: 3, currentUsd: 3 }] }).suppliers;
+    const [head, row] = owedCsvRows(rows, (ar, en) => (lang === 'ar' ? ar : en), lang);
+    expect([head![0], String(row![0]).replace(/[\u2066-\u2069]/g, '')]).toEqual([header, cell]);
   });
 });
 

@@ -4,7 +4,8 @@
 import { numberOf, sentNumber } from '@nolva/api-client/figures';
 import { idText, isRecord, listOf, textOf, type Json } from '@nolva/features/catalog';
 import type { OwedMoney } from '@nolva/money';
-import { AGE_BUCKETS, oldestAgeBucket, type AgeBucket } from './records';
+import type { Lang } from '@nolva/i18n';
+import { AGE_BUCKETS, namedSupplier, oldestAgeBucket, type AgeBucket } from './records';
 
 /** The money a debt is kept in, as the engine names it. */
 export const owedMoneyOf = (v: unknown): OwedMoney | null => (v === 'SYP' || v === 'USD' ? v : null);
@@ -119,10 +120,11 @@ export function oldestDebtAge(
 export const NET_POSITION_LIMIT = 200;
 export const OWED_CSV_NAME = 'nolva_owed_to_suppliers.csv';
 
-/** The export's rows, headers first in the screen's language; amounts are the engine's dollars as plain numbers. */
+/** The export's rows, headers and names in the screen's language; amounts are the engine's dollars as plain numbers. */
 export function owedCsvRows(
   rows: readonly OwedSupplier[],
   t: (ar: string, en: string) => string,
+  lang: Lang,
 ): (string | number)[][] {
   const head: string[] = [
     t('المورّد', 'Supplier'),
@@ -134,7 +136,7 @@ export function owedCsvRows(
   return [
     head,
     ...rows.map((r) => [
-      r.supplierName,
+      namedSupplier(r, lang),
       r.phone ?? '',
       r.owedUsd,
       r.oldestDebtDays ?? '',

@@ -153,7 +153,7 @@ export function OwedDues({ net }: { net: NetPosition }) {
           text: (r) => `${namedSupplier(r, lang)} ${r.phone ?? ''}`,
         }}
         onOpen={(r) => navigate(`/purchasing/suppliers?supplier=${encodeURIComponent(r.supplierId)}`)}
-        onExport={(rows) => downloadCsv(OWED_CSV_NAME, toCsv(owedCsvRows(rows, t)))}
+        onExport={(rows) => downloadCsv(OWED_CSV_NAME, toCsv(owedCsvRows(rows, t, lang)))}
         empty={{
           icon: <Check />,
           tone: 'success',
