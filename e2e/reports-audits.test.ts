@@ -3,9 +3,10 @@
 // section refused to one signed in as a manager, with no call made; each
 // integrity fixture read into its verdict, and the actions tab left for the
 // ledger with its own query dropped; the months with no certificate, a
-// verification bundle saved as a real zip and a failed one worded; and the
+// verification bundle saved as a real zip and a failed one worded; the
 // certificate key the page links to saved and fetched at the till as the
-// engine's key.
+// engine's key; and a delivery's and a return's supplier named on the actions
+// tab in the screen's language.
 import { mkdtempSync, readdirSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -13,9 +14,10 @@ import JSZip from 'jszip';
 import { describe, expect, it } from 'vitest';
 import type { MockEngine } from '../scripts/mock-engine/server.mjs';
 import { certificatesAt } from '../scripts/mock-engine/routes/80-audits.mjs';
-import { go, signInAs, signOut } from './screens.js';
+import { go, signInAs, signOut, toLanguage } from './screens.js';
 import { downloadsToTill, tillOnEngine } from './suite.js';
 import { mockPost } from './seams.mjs';
+import { nabeStatement } from './buyingEngine.js';
 
 process.env.NO_PROXY = '127.0.0.1,localhost';
 
@@ -139,5 +141,30 @@ describe('the audits section', () => {
       return { status: res.status, type: res.headers.get('content-type'), text: await res.text() };
     });
     expect(atTill).toEqual({ status: 200, type: 'application/x-pem-file', text: engineKey });
+  }, 60_000);
+
+  it('names the supplier of a delivery and of its return on the actions tab in the screen’s language', async () => {
+    const { page } = suite.till;
+    const delivery = String((await nabeStatement(suite.engine)).reference);
+    const lines = () =>
+      page
+        .locator('[data-table="audit-actions"] tbody tr')
+        .allInnerTexts()
+        .then((rows) => rows.map((r) => r.replace(/[\u2066-\u2069]/g, '')));
+    const said = async (...wanted: string[]) => {
+      for (const text of wanted)
+        await expect
+          .poll(async () => (await lines()).some((r) => r.includes(text)), { timeout: 20_000, message: text })
+          .toBe(true);
+    };
+    await go(page, '/reports/audits?view=actions');
+    await said(`استُلمت الشحنة ${delivery} من ألبان النبع: سطر واحد`, 'إلى ألبان النبع: سطر واحد');
+    await toLanguage(page, 'English');
+    // The palette stays open over the page once its toggle is chosen.
+    await page.keyboard.press('Escape');
+    await page.getByRole('dialog').waitFor({ state: 'detached' });
+    await said(`Delivery ${delivery} from Al-Nabe Dairy received: 1 line`, 'to Al-Nabe Dairy: 1 line');
+    expect((await lines()).filter((r) => r.includes('ألبان النبع'))).toEqual([]);
+    await toLanguage(page, 'Arabic');
   }, 60_000);
 });
