@@ -33,6 +33,15 @@ function mount(lang: Lang, numerals: 'latin' | 'hindi' = 'latin', byTotals = tru
   return shift;
 }
 
+describe('the count as it opens', () => {
+  it('takes the focus in its first count box, the largest lira note', () => {
+    mount('ar', 'latin', false);
+    const first = document.querySelector('[data-count-stop]');
+    expect(first).not.toBeNull();
+    expect(document.activeElement).toBe(first);
+  });
+});
+
 describe('a close counted by totals', () => {
   it.each([
     ['ar', 'المعدود بالدولار', '10.125', 'اكتب المبلغ بخانتين عشريتين على الأكثر، فالقروش لا تتجزأ.'],

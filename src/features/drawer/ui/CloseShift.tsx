@@ -116,6 +116,11 @@ export function CloseShift({ words, report, shiftId, onBack, onClosed }: CloseSh
   useEffect(() => {
     if (adding) extraBox.current?.focus();
   }, [adding]);
+  // The button that opened the count is gone with the summary: the count starts in its first box.
+  const form = useRef<HTMLFormElement>(null);
+  useEffect(() => {
+    form.current?.querySelector<HTMLElement>('[data-count-stop]')?.focus({ preventScroll: true });
+  }, []);
 
   const typed = { usd: typedUsd, syp: typedSyp, third: typedThird };
   const counted: Counted = countedOf(words, mode, sheet, typed, third);
@@ -272,7 +277,7 @@ export function CloseShift({ words, report, shiftId, onBack, onClosed }: CloseSh
   };
 
   return (
-    <form className="grid gap-4 lg:grid-cols-[1fr_20rem]" onSubmit={onContinue} noValidate>
+    <form ref={form} className="grid gap-4 lg:grid-cols-[1fr_20rem]" onSubmit={onContinue} noValidate>
       <section aria-labelledby={`${id}-title`} className="flex flex-col gap-4 rounded-xl border p-4">
         <div className="flex flex-wrap items-center justify-between gap-3">
           <h2 id={`${id}-title`} className="font-semibold">
