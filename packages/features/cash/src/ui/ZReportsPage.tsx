@@ -22,13 +22,13 @@ import {
   type Period,
 } from '@nolva/kit';
 import { useRegisters } from '@nolva/features/settings';
-import { cashierWords, registerWords, useZReportList, type ShiftRow } from '@nolva/shell/areas/shifts';
+import { cashierWords, useZReportList, type ShiftRow } from '@nolva/shell/areas/shifts';
 import { Num, useFmt } from '@nolva/ui';
 import { closeTally, shiftNumbers } from '../domain/zReport';
 import { ApproveDialog } from './ApproveDialog';
 import { ShiftStatusBadge, ShiftVarianceCell } from './shiftCells';
 import { RegisterFilter } from './RegisterFilter';
-import { zReportColumns, zReportTitle } from './zReportColumns';
+import { zReportColumns, zReportSearchText, zReportTitle } from './zReportColumns';
 import { ZReportSheet } from './ZReportSheet';
 import { ShiftsFrame } from './ShiftsFrame';
 
@@ -122,7 +122,7 @@ function ZReportsPageBody() {
         activeId={openId ?? undefined}
         search={{
           placeholder: t('ابحث بالصرّاف أو الصندوق', 'Search a cashier or a till'),
-          text: (r) => [cashierWords(r, lang), registerWords(r, lang)].join(' '),
+          text: (r) => zReportSearchText(r, lang),
         }}
         summary={(shown) => (
           <p className="text-sm text-muted-fg">

@@ -4,7 +4,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { pickText, type Lang } from '@nolva/i18n';
 import type { ShiftRow } from '@nolva/shell/areas/shifts';
 import { makeFmt, type Fmt } from '@nolva/ui';
-import { zReportColumns, zReportTitle } from './zReportColumns';
+import { matchesSearch } from '@nolva/kit';
+import { zReportColumns, zReportSearchText, zReportTitle } from './zReportColumns';
 
 afterEach(cleanup);
 
@@ -47,5 +48,33 @@ describe("a Z report's title", () => {
     const title = zReportTitle(shift, lang, fmt);
     expect(title.endsWith(end)).toBe(true);
     expect(title.startsWith(fmt.date(shift.openedAt, 'datetime'))).toBe(true);
+  });
+});
+
+describe('the Z reports search', () => {
+  // The title writes the register in the person's digits; either digits and either language may be typed.
+  const shift = {
+    registerName: 'Register 1',
+    registerNameAr: 'الصندوق 1',
+    cashierName: 'نور الدين',
+    cashierNameEn: 'Nour Aldeen',
+  } as unknown as ShiftRow;
+  const other = {
+    registerName: 'Register 2',
+    registerNameAr: 'الصندوق 2',
+    cashierName: 'ليلى الخطيب',
+    cashierNameEn: 'Layla Al-Khatib',
+  } as unknown as ShiftRow;
+  it.each<[Lang, string]>([
+    ['ar', 'صندوق ١'],
+    ['ar', 'Register ١'],
+    ['ar', 'register 1'],
+    ['en', 'Register ١'],
+    ['en', 'صندوق ١'],
+    ['en', 'Nour'],
+    ['en', 'نور'],
+  ])('on an %s screen finds the first shift by %j, and not the other', (lang, typed) => {
+    expect(matchesSearch(zReportSearchText(shift, lang), typed)).toBe(true);
+    expect(matchesSearch(zReportSearchText(other, lang), typed)).toBe(false);
   });
 });

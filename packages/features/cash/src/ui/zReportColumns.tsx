@@ -25,6 +25,12 @@ export function zReportTitle(r: ShiftRow, lang: 'ar' | 'en', fmt: Fmt): string {
   return `${fmt.date(r.openedAt, 'datetime')} · ${registerWords(r, lang, (x) => fmt.digits(x))}`;
 }
 
+/** What the list's search box finds a Z report by: the cashier and the register, in either language. */
+export function zReportSearchText(r: ShiftRow, lang: 'ar' | 'en'): string {
+  const other = lang === 'en' ? 'ar' : 'en';
+  return [cashierWords(r, lang), cashierWords(r, other), registerWords(r, lang), registerWords(r, other)].join(' ');
+}
+
 export function zReportColumns({
   t,
   lang,
