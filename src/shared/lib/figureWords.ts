@@ -7,6 +7,7 @@ import {
   dec,
   fromCents,
   Lira,
+  packNameIn,
   PaymentMethodOption,
   ShopCurrency,
   SplitPayment,
@@ -30,6 +31,18 @@ export function onPaper(words: Words): Words {
 /** A figure written in Western digits, in the digits the words ask for. */
 export function figureIn(words: Pick<Words, 'numerals'>, text: string): string {
   return toNumerals(text, words.numerals ?? 'latin');
+}
+
+/**
+ * A pack's name on a screen, `none` when it has none: a name typed «علبة ٦» is
+ * kept as «علبة 6», so its digits are the person's again. Paper keeps the kept name.
+ */
+export function packWords(
+  words: Words,
+  pack: { readonly name: string; readonly nameEn?: string },
+  none: string,
+): string {
+  return figureIn(words, packNameIn(words.lang, pack, none));
 }
 
 export interface FigureOrder {

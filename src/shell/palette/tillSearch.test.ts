@@ -362,6 +362,32 @@ describe('a row in the person’s language and digits', () => {
     expect(receipt.preview).toMatchObject({ s: { customerName: when.split(' · ')[1] } });
   });
 
+  it.each<['ar' | 'en', 'latin' | 'hindi', string, string]>([
+    ['ar', 'latin', 'إضافة علبة 6', 'إضافة كرتونة 24 كاملة'],
+    ['ar', 'hindi', 'إضافة علبة ٦', 'إضافة كرتونة ٢٤ كاملة'],
+    ['en', 'latin', 'Add the Box of 6', 'Add a whole Carton of 24'],
+    ['en', 'hindi', 'Add the Box of ٦', 'Add a whole Carton of ٢٤'],
+  ])('on an %s screen with %s digits names the packs kept with Western digits', (lang, numerals, verb, whole) => {
+    // A pack typed «علبة ٦» is kept as «علبة 6».
+    const juice = Product.create({
+      id: 'juice',
+      name: 'عصير',
+      price: 0.5,
+      stockLevel: 60,
+      packs: [
+        { id: 'box', name: 'علبة 6', nameEn: 'Box of 6', baseUnits: 6, priceUsd: 2.8, barcode: '6210000000200' },
+        { id: 'carton', name: 'كرتونة 24', nameEn: 'Carton of 24', baseUnits: 24, priceUsd: 10, barcode: 'J24' },
+      ],
+    });
+    const entry = productItem(
+      juice,
+      ctxOf(ALL, lang, numerals).ctx,
+      depsOf({ products: [juice] }).deps,
+      '6210000000200',
+    );
+    expect([entry.verb, entry.actions!.find((a) => a.id === 'pack-carton')?.label]).toEqual([verb, whole]);
+  });
+
   it('finds a customer by either name, and shows the Arabic one where no English one is kept', () => {
     const ctx = ctxOf(ALL, 'en').ctx;
     const titles = (q: string) =>

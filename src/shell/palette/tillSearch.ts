@@ -11,14 +11,13 @@ import {
   Product,
   UnitOfMeasure,
   nameIn,
-  packNameIn,
   searchParts,
   searchWords,
   type Decimal,
   type ProductPack,
 } from '@till/shared/domain';
 import { shownNumber, type CatalogueCustomer, type JournalSale } from '@till/shared/data';
-import { figureIn, pair, type FigureOrder, type Words } from '@till/shared/lib/figureWords';
+import { figureIn, packWords, pair, type FigureOrder, type Words } from '@till/shared/lib/figureWords';
 import { priceGap, priceGapWords, type CounterAction } from '@till/features/sales';
 
 export interface FoundReceipt {
@@ -195,7 +194,7 @@ export function productItem(p: Product, ctx: Ctx, deps: TillPaletteDeps, typed =
   const label = measured
     ? ctx.t('وزنه على الفاتورة', 'Weigh it for the bill')
     : ctx.t('إضافة إلى الفاتورة', 'Add to the bill');
-  const packName = (k: ProductPack, ar: string, en: string) => packNameIn(ctx.lang, k, ctx.t(ar, en));
+  const packName = (k: ProductPack, ar: string, en: string) => packWords(words(ctx), k, ctx.t(ar, en));
   const actions: Act[] = [{ id: 'add', label, icon: ShoppingCart, run: pick }];
   for (const k of packs) {
     if (k === scanned) continue;

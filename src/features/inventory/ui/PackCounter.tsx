@@ -3,8 +3,8 @@ import { Minus, Plus } from 'lucide-react';
 import { useMemo, useState } from 'react';
 import { Button, CountBox } from '@nolva/kit';
 import { Num } from '@nolva/ui';
-import { packNameIn, type Product } from '@till/shared/domain';
-import type { Words } from '@till/shared/lib/figureWords';
+import type { Product } from '@till/shared/domain';
+import { packWords, type Words } from '@till/shared/lib/figureWords';
 import { packCountOf, setPackCount, type CountedPacks } from '../domain/countSheet';
 import { unitAfter } from './figures';
 
@@ -43,7 +43,7 @@ export function PackCounter({
     <fieldset className="flex flex-col gap-2 rounded-lg border border-border p-3">
       <legend className="px-1 text-sm font-semibold">{w.t('عُدّ بالعبوات', 'Count in packs')}</legend>
       {ordered.map((pack) => {
-        const label = packNameIn(w.lang, pack, w.t('عبوة', 'Pack'));
+        const label = packWords(w, pack, w.t('عبوة', 'Pack'));
         const count = countOf(pack.id);
         return (
           <div key={pack.id} className="flex items-center justify-between gap-2">

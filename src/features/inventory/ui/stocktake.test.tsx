@@ -354,6 +354,46 @@ describe('the count step', () => {
   });
 });
 
+describe('a pack counted on a screen in either digits', () => {
+  // A pack typed «كرتونة ٤» is kept as «كرتونة 4»: the count names it in the person's digits.
+  const boxed = product({
+    name: 'عدس',
+    nameEn: 'Lentils',
+    unit: 0,
+    stockLevel: 20,
+    packs: [
+      {
+        id: 'c4',
+        level: 1,
+        name: 'كرتونة 4',
+        nameEn: 'Carton of 4',
+        baseUnits: 4,
+        priceUsd: 0,
+        barcode: '6200000000035',
+      },
+    ],
+  });
+  it.each<[Words, string, string]>([
+    [AR, 'كرتونة 4', 'عُدّ عدس: 1 × كرتونة 4'],
+    [{ ...AR, numerals: 'hindi' }, 'كرتونة ٤', 'عُدّ عدس: ١ × كرتونة ٤'],
+    [EN, 'Carton of 4', 'Counted Lentils: one Carton of 4'],
+    [{ ...EN, numerals: 'hindi' }, 'Carton of ٤', 'Counted Lentils: one Carton of ٤'],
+  ])('%j names its box %j and says %j when scanned', async (w, box, said) => {
+    const user = userEvent.setup();
+    render(
+      <Providers lang={w.lang} numerals={w.numerals}>
+        <Counting products={[boxed]} w={w} />
+      </Providers>,
+    );
+    await user.type(
+      screen.getByRole('textbox', { name: w.t('الباركود أو اسم المنتج', 'Barcode or product name') }),
+      '6200000000035{Enter}',
+    );
+    await waitFor(() => expect((screen.getByRole('textbox', { name: box }) as HTMLInputElement).value).toBe('1'));
+    expect(document.querySelector('[data-announcement]')?.textContent).toBe(said);
+  });
+});
+
 describe('the review’s surplus cards', () => {
   const cheese = kilo(20, { name: 'جبنة', costPriceUsd: 5, price: 8 });
   const dear = kilo(20, { name: 'زعتر', costPriceUsd: 5, price: 5.2 });

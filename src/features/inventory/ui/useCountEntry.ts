@@ -2,8 +2,8 @@
 // arrows and Esc, and a scanner's code wherever its keys were typed.
 import type { KeyboardEvent, RefObject } from 'react';
 import { displayName, normalizeDigits } from '@nolva/i18n';
-import { CatalogueSearch, nameIn, normalizeScanCode, packNameIn, type Product } from '@till/shared/domain';
-import type { Words } from '@till/shared/lib/figureWords';
+import { CatalogueSearch, nameIn, normalizeScanCode, type Product } from '@till/shared/domain';
+import { figureIn, packWords, type Words } from '@till/shared/lib/figureWords';
 import { OPEN_DIALOG } from '@till/shared/lib/keys';
 import {
   bump,
@@ -88,10 +88,11 @@ export function useCountEntry(entry: CountEntry) {
       onType(product.id, next.text, next.packs);
       onTerm('');
       ask('scan');
+      const name = packWords(w, pack, w.t('عبوة', 'pack'));
       say(
         w.t(
-          `عُدّ ${displayName(nameIn(w.lang, product))}: 1 × ${packNameIn('ar', pack, 'عبوة')}`,
-          `Counted ${displayName(nameIn(w.lang, product))}: one ${packNameIn('en', pack, 'pack')}`,
+          `عُدّ ${displayName(nameIn(w.lang, product))}: ${figureIn(w, '1')} × ${name}`,
+          `Counted ${displayName(nameIn(w.lang, product))}: one ${name}`,
         ),
       );
       return true;

@@ -47,6 +47,7 @@ describe('a count said in its pack', () => {
   const carton = { pack: { name: 'كرتونة', baseUnits: Decimal.fromInteger(40) }, unit: 0 };
   const blank = { pack: { name: '  ', baseUnits: Decimal.fromInteger(40) }, unit: 0 };
   const loose = { pack: null, unit: 0 };
+  const box6 = { pack: { name: 'علبة 6', nameEn: 'Box of 6', baseUnits: Decimal.fromInteger(6) }, unit: 0 };
   it.each([
     [ar, carton, 40, 'كرتونة: 1'],
     [ar, carton, 10, 'قطعة: 10'],
@@ -60,6 +61,11 @@ describe('a count said in its pack', () => {
     [ar, loose, 2.5, '2.5'],
     [ar, loose, 30, '30'],
     [ar, loose, 1.23456, '1.235'],
+    // On a screen under Arabic-Indic digits, a pack's name kept as «علبة 6» is written in them with its count.
+    [{ ...ar, numerals: 'hindi' as const }, box6, 8, 'علبة ٦: ١ · قطعة: ٢'],
+    [{ ...en, numerals: 'hindi' as const }, box6, 6, 'Box of ٦: ١'],
+    [{ ...ar, numerals: 'hindi' as const }, loose, 2.5, '٢.٥'],
+    [{ ...ar, numerals: 'latin' as const }, box6, 8, 'علبة 6: 1 · قطعة: 2'],
   ])('%#: %o of %s', (words, line, pieces, said) => {
     expect(inItsPack(words, line, Decimal.fromDouble(pieces))).toBe(said);
   });

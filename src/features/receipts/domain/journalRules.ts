@@ -2,9 +2,9 @@
 // the receipt sheet and the return page all read these, so a sale is said one
 // way everywhere and a chip's count follows the same rule as its filter.
 import { unitLabelIn } from '@nolva/app-core';
-import { Decimal, equalsOrdinalIgnoreCase, packNameIn, type DecimalLike } from '@till/shared/domain';
+import { Decimal, equalsOrdinalIgnoreCase, type DecimalLike } from '@till/shared/domain';
 import type { JournalSale } from '@till/shared/data';
-import type { Words } from '@till/shared/lib/figureWords';
+import { figureIn, packWords, type Words } from '@till/shared/lib/figureWords';
 import { periodDays, type Period } from '@nolva/kit/period/filters';
 import { dayMidnight } from '@nolva/kit/period/shopDay';
 import { isManagement } from '@till/shared/lib/roles';
@@ -44,11 +44,11 @@ export function bareFigure(value: DecimalLike): string {
   return Decimal.from(value).round(3, 'AwayFromZero').normalize().toString();
 }
 
-/** A count of pieces of one sold line, said in what it was sold as. */
+/** A count of pieces of one sold line, said in what it was sold as, on a screen in the person's digits. */
 export function inItsPack(words: Words, line: PackedLine, pieces: DecimalLike): string {
   const count = Decimal.from(pieces);
-  if (!line.pack) return bareFigure(count);
-  const name = packNameIn(words.lang, line.pack, words.t('عبوة', 'pack'));
+  if (!line.pack) return figureIn(words, bareFigure(count));
+  const name = packWords(words, line.pack, words.t('عبوة', 'pack'));
   const pieceWord = unitLabelIn(line.unit, words.lang);
   const inPack = Decimal.from(line.pack.baseUnits);
   const parts: string[] = [];
@@ -63,7 +63,7 @@ export function inItsPack(words: Words, line: PackedLine, pieces: DecimalLike): 
     }
     if (left.isPositive()) parts.push(`${pieceWord}: ${bareFigure(left)}`);
   }
-  return parts.length > 0 ? parts.join(' · ') : `${name}: 0`;
+  return figureIn(words, parts.length > 0 ? parts.join(' · ') : `${name}: 0`);
 }
 
 export function statusOf(sale: StatusFields): StatusValue {

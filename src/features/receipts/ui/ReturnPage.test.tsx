@@ -26,7 +26,7 @@ withLiveDb(cleanup);
 const KILOGRAM = 1;
 
 /** The return page for a sale of 0.75 kg of cheese (named in English too) and 2 tins (in Arabic only), on a card. */
-async function page(lang: 'ar' | 'en') {
+async function page(lang: 'ar' | 'en', numerals: 'latin' | 'hindi' = 'latin') {
   const t = live.t!;
   const cheese = await seed.product(t, {
     name: 'Cheese',
@@ -35,6 +35,14 @@ async function page(lang: 'ar' | 'en') {
     unit_of_measure: KILOGRAM,
   });
   const tin = await seed.product(t, { name: 'Tin', name_ar: 'علبة فول' });
+  // A pack typed «شرينك ٦» is kept as «شرينك 6».
+  const water = await seed.product(t, { name: 'Water', name_ar: 'مياه' });
+  const shrink = await seed.pack(t, water, {
+    base_units: 6,
+    name: 'شرينك 6',
+    name_ar: 'شرينك 6',
+    name_en: 'Shrink of 6',
+  });
   const sale = await seed.sale(t, { payment_method: 1, total_usd_cents: 1000, total_syp_cents: 130500 });
   await seed.item(t, sale, {
     product_id: cheese,
@@ -50,8 +58,18 @@ async function page(lang: 'ar' | 'en') {
     unit_price_usd_cents: 100,
     unit_price_syp_cents: 13050,
   });
+  await seed.item(t, sale, {
+    product_id: water,
+    quantity: 12,
+    quantity_decimal: 12,
+    packaging_id: shrink,
+    pack_quantity: 2,
+    pack_base_units: 6,
+    unit_price_usd_cents: 0,
+    unit_price_syp_cents: 0,
+  });
   render(
-    <Providers lang={lang} route={`/receipts/${sale}/return`}>
+    <Providers lang={lang} numerals={numerals} route={`/receipts/${sale}/return`}>
       <TillSessionContext.Provider value={fakeSession({ mode: 'offline' })}>
         <ShopContext.Provider value={fakeShop({ rate: Decimal.parse('130.5') })}>
           <ShiftContext.Provider value={{ status: 'open', refresh: () => undefined } as unknown as Shift}>
@@ -105,6 +123,18 @@ describe('the return page as a quantity is typed', () => {
     fireEvent.change(box, { target: { value: '0.5' } });
     expect(screen.queryByText(/على الأكثر/)).toBeNull();
     expect(box.getAttribute('aria-invalid')).toBeNull();
+  });
+});
+
+describe('a pack line in the person’s digits', () => {
+  it.each([
+    ['ar', 'latin', 'شرينك 6', 'مباع: شرينك 6: 2 (12 قطعة) · متاح للإرجاع: شرينك 6: 2'],
+    ['ar', 'hindi', 'شرينك ٦', 'مباع: شرينك ٦: ٢ (١٢ قطعة) · متاح للإرجاع: شرينك ٦: ٢'],
+    ['en', 'hindi', 'Shrink of ٦', 'Sold Shrink of ٦: ٢ (١٢ pcs) · can come back Shrink of ٦: ٢'],
+  ] as const)('on an %s screen in %s digits names its box %j and says %j', async (lang, numerals, box, said) => {
+    await page(lang, numerals);
+    await screen.findByLabelText(box);
+    expect(screen.getByText(said)).toBeTruthy();
   });
 });
 

@@ -8,14 +8,14 @@ import { allowsFractions, unitLabelFor, unitLabelIn, pieceWords } from '@nolva/a
 import { N, plural, useLocale } from '@nolva/i18n';
 import { Button, CountBox, EmptyState, Notice, PageBody, PageHeader, Section, Spinner, useOnePress } from '@nolva/kit';
 import { Num } from '@nolva/ui';
-import { Decimal, packNameIn, type SplitPart } from '@till/shared/domain';
+import { Decimal, type SplitPart } from '@till/shared/domain';
 import { DrawerCurrency } from '@till/shared/domain/settledSplit';
 import { receiptNumberOf, shownNumber } from '@till/shared/data';
 import { tillDb } from '@till/shared/data/db';
 import { LocalReversals, takesTheLast, type SaleLine } from '@till/shared/data/localReversals';
 import { MAX_QUANTITY, type CashPair } from '@nolva/money';
 import { bridge, bridgeMessage } from '@till/platform/bridge';
-import { pair, shopOrder, syp, tenderLabel, type Words } from '@till/shared/lib/figureWords';
+import { figureIn, packWords, pair, shopOrder, syp, tenderLabel, type Words } from '@till/shared/lib/figureWords';
 import { useTillSession } from '@till/session/records';
 import { useShop } from '@till/shop/ShopProvider';
 import { useShift } from '@till/features/drawer';
@@ -40,10 +40,13 @@ const NONE_BACK: CashPair = Object.freeze({ usdCents: 0, sypCents: 0 });
 
 const cents = (n: number) => Decimal.fromInteger(n).div(100);
 
-/** What was sold and what may come back, in the line's own terms. */
+/** What was sold and what may come back, in the line's own terms and the person's digits. */
 function countWords(words: Words, line: SaleLine, pieces: Decimal): string {
   const n = pieces.toNumber();
-  return pieceWords(line.unit, n, words.lang) ?? `${bareFigure(pieces)} ${unitLabelFor(line.unit, n, words.lang)}`;
+  return (
+    pieceWords(line.unit, n, words.lang) ??
+    `${figureIn(words, bareFigure(pieces))} ${unitLabelFor(line.unit, n, words.lang)}`
+  );
 }
 
 export default function ReturnPage() {
@@ -257,7 +260,7 @@ export default function ReturnPage() {
               const r = refunds[i] ?? { usdCents: 0, sypCents: 0 };
               const [first, second] = figures(r.usdCents, r.sypCents);
               const name = lineName(lang, l);
-              const packName = l.pack ? packNameIn(lang, l.pack, t('عبوة', 'Pack')) : '';
+              const packName = l.pack ? packWords(words, l.pack, t('عبوة', 'Pack')) : '';
               // A quantity the line cannot take refunds nothing; the line says what it can take, the text typed kept.
               const fault = quantityFault(l, quantities.get(l.saleItemId) ?? null);
               const can = l.pack ? inItsPack(words, l, l.returnable) : countWords(words, l, l.returnable);
@@ -272,8 +275,8 @@ export default function ReturnPage() {
                     <span className="text-xs text-muted-fg">
                       {l.pack
                         ? t(
-                            `مباع: ${inItsPack(words, l, l.quantity)} (${bareFigure(l.quantity)} ${unitLabelFor(l.unit, l.quantity.toNumber(), lang)}) · متاح للإرجاع: ${inItsPack(words, l, l.returnable)}`,
-                            `Sold ${inItsPack(words, l, l.quantity)} (${bareFigure(l.quantity)} ${unitLabelFor(l.unit, l.quantity.toNumber(), lang)}) · can come back ${inItsPack(words, l, l.returnable)}`,
+                            `مباع: ${inItsPack(words, l, l.quantity)} (${figureIn(words, bareFigure(l.quantity))} ${unitLabelFor(l.unit, l.quantity.toNumber(), lang)}) · متاح للإرجاع: ${inItsPack(words, l, l.returnable)}`,
+                            `Sold ${inItsPack(words, l, l.quantity)} (${figureIn(words, bareFigure(l.quantity))} ${unitLabelFor(l.unit, l.quantity.toNumber(), lang)}) · can come back ${inItsPack(words, l, l.returnable)}`,
                           )
                         : t(
                             `مباع: ${countWords(words, l, l.quantity)} · متاح للإرجاع: ${countWords(words, l, l.returnable)}`,

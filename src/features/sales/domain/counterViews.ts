@@ -7,7 +7,6 @@ import {
   CartItem,
   Product,
   nameIn,
-  packNameIn,
   SaleTotals,
   UnitOfMeasure,
   dec,
@@ -19,7 +18,7 @@ import {
   type ProductPack,
 } from '@till/shared/domain';
 import type { CatalogueCustomer } from '@till/shared/data/localCatalogue';
-import { figureIn, negative, pair, syp, type FigureOrder, type Words } from '@till/shared/lib/figureWords';
+import { figureIn, negative, packWords, pair, syp, type FigureOrder, type Words } from '@till/shared/lib/figureWords';
 import type { CounterState } from './counterState';
 import type { Carts } from './carts';
 import { counterFigures, inBasket, priceGap, type CounterContext, type CounterFigures } from './figures';
@@ -111,9 +110,7 @@ export function percentWords(w: Words, percent: Decimal): string {
   return `${percent.format('0.##')}${w.lang === 'en' ? '%' : '٪'}`;
 }
 
-/** A pack's name on the counter's screen: a typed «علبة ٦» is kept as «علبة 6», so its digits are the person's again. */
-const packName = (w: Words, pack: ProductPack, none = w.t('عبوة', 'pack')): string =>
-  figureIn(w, packNameIn(w.lang, pack, none));
+const packName = (w: Words, pack: ProductPack, none = w.t('عبوة', 'pack')): string => packWords(w, pack, none);
 
 /** Each product's quantity on the bill in its own unit, counted once for the whole grid. */
 function basketQuantities(state: Pick<CounterState, 'cart'>): Map<string, Decimal> {

@@ -95,6 +95,12 @@ describe('what a submitted code rings', () => {
     ['nothing', '', {}, 'keep'],
     ['blanks', '   ', {}, 'keep'],
     ['a pack’s barcode', '6210000000998', {}, 'pack water/six: مياه بقين: شرينك 6 كاملة'],
+    [
+      'a pack’s barcode under Arabic-Indic digits',
+      '6210000000998',
+      { w: { ...AR, numerals: 'hindi' } },
+      'pack water/six: مياه بقين: شرينك ٦ كاملة',
+    ],
     ['a pack with no name', 'W12', {}, 'pack water/plain: مياه بقين: عبوة كاملة'],
     ['a pack with no name, in English', 'W12', { w: EN }, 'pack water/plain: مياه بقين: a pack whole'],
     ['an unpriced product', '6210000009999', {}, 'refused: كيس ورق: هذا المنتج بلا سعر.'],

@@ -5,7 +5,6 @@
 // still ring as themselves.
 import {
   CatalogueSearch,
-  packNameIn,
   trim,
   type CartItem,
   type Decimal,
@@ -13,7 +12,7 @@ import {
   type ProductPack,
   type ScaleLayout,
 } from '@till/shared/domain';
-import type { Words } from '@till/shared/lib/figureWords';
+import { packWords, type Words } from '@till/shared/lib/figureWords';
 import type { CounterAction } from './counterState';
 import { isUnpriced } from './figures';
 import { unpricedWords } from './saleGates';
@@ -63,7 +62,7 @@ export function resolveScan(text: string, scene: ScanScene): ScanOutcome {
   if (one) {
     if (found.pack) {
       if (isUnpriced(one, found.pack)) return refused(unpricedWords(w, one, found.pack));
-      const packName = packNameIn(w.lang, found.pack, w.t('عبوة', 'a pack'));
+      const packName = packWords(w, found.pack, w.t('عبوة', 'a pack'));
       return {
         kind: 'pack',
         product: one,

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { normalizeDigits, toNumerals } from '@nolva/i18n';
 import { UNIT_OF_MEASURE } from '@nolva/app-core';
 import { readPack } from './records';
 import {
@@ -183,5 +184,27 @@ describe('a document’s packs named from the catalogue', () => {
   ])('%s', (_, line, lang, words) => {
     const t = (ar: string, en: string) => (lang === 'en' ? en : ar);
     expect(packCountText({ counted: namedCounts(line, [shrink, box], lang) }, t, String)).toBe(words);
+  });
+
+  // A screen writes the names in the person's digits as it writes the figures; paper gives no writer and keeps them.
+  it.each([
+    [
+      'a pack from the catalogue',
+      { counted: namedCounts(counted('s', 'شرينك ٦'), [shrink, box], 'ar') },
+      '٢ × شرينك ٦ من ٦',
+    ],
+    ['a kept name the catalogue no longer holds', { counted: counted('gone', 'كيس 5') }, '٢ × كيس ٥ من ١'],
+    ['the single pack size', { packs: 2, packSize: 12, packName: 'علبة 12' }, '٢ × علبة ١٢ من ١٢'],
+  ])('%s under Arabic-Indic digits', (_, line, words) => {
+    const hindi = (text: string) => toNumerals(text, 'hindi');
+    expect(
+      packCountText(
+        line,
+        (ar) => ar,
+        (n) => hindi(String(n)),
+        hindi,
+      ),
+    ).toBe(words);
+    expect(packCountText(line, (ar) => ar, String)).toBe(normalizeDigits(words));
   });
 });

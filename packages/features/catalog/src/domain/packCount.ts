@@ -205,24 +205,28 @@ export interface CountedLine {
   readonly loose?: number | null;
 }
 
-/** "2 × كرتونة من 24 + 5": the packs of a line with their sizes, then its loose units; null when no pack was counted. */
+/**
+ * "2 × كرتونة من 24 + 5": the packs of a line with their sizes, then its loose units; null when no pack was counted.
+ * `digits` writes the packs' names as `figure` writes the figures (a typed «علبة ٦» is kept as «علبة 6»).
+ */
 export function packCountText(
   line: CountedLine,
   t: (ar: string, en: string) => string,
   figure: (n: number) => string,
+  digits: (text: string) => string = (text) => text,
 ): string | null {
   const of = t('من', 'of');
   const counted = (line.counted ?? []).filter((c) => c.count > 0);
   if (counted.length > 0) {
     const packs = counted
       .filter((c) => c.packagingId !== null)
-      .map((c) => `${figure(c.count)} × ${c.name ?? ''} ${of} ${figure(c.baseUnits ?? 1)}`);
+      .map((c) => `${figure(c.count)} × ${digits(c.name ?? '')} ${of} ${figure(c.baseUnits ?? 1)}`);
     if (packs.length === 0) return null;
     const loose = counted.find((c) => c.packagingId === null);
     return [...packs, ...(loose ? [figure(loose.count)] : [])].join(' + ');
   }
   if (line.packs && line.packSize && line.packSize > 0) {
-    const head = `${figure(line.packs)} × ${line.packName || t('عبوة', 'pack')} ${of} ${figure(line.packSize)}`;
+    const head = `${figure(line.packs)} × ${digits(line.packName || t('عبوة', 'pack'))} ${of} ${figure(line.packSize)}`;
     return line.loose ? `${head} + ${figure(line.loose)}` : head;
   }
   return null;

@@ -7,7 +7,7 @@ import { useId, type ReactNode } from 'react';
 import { allowsFractions, unitLabelIn } from '@nolva/app-core';
 import { cn, CountBox, SegmentedSwitch } from '@nolva/kit';
 import { useLocale, useT } from '@nolva/i18n';
-import { Num } from '@nolva/ui';
+import { Num, useFmt } from '@nolva/ui';
 import type { Decimal } from '@nolva/money/decimal';
 import { readFigureBox } from '@nolva/money';
 import { packName } from '../domain/names';
@@ -39,6 +39,8 @@ export function PackQuantityField({
 }: PackQuantityFieldProps) {
   const t = useT();
   const { lang } = useLocale();
+  const fmt = useFmt();
+  const name = (l: PackLevel) => packName(l, lang, (x) => fmt.digits(x));
   const id = useId();
   const unit = product ? unitLabelIn(product.unitOfMeasure, lang) : '';
   const places = product && allowsFractions(product.unitOfMeasure) ? 3 : 0;
@@ -101,7 +103,7 @@ export function PackQuantityField({
             onChange={(v) => onChange({ byPack: v === 'pack' })}
             options={[
               ['unit', unit],
-              ['pack', byLevels ? t('بالعبوات', 'In packs') : (product?.packName ?? t('عبوة', 'Pack'))],
+              ['pack', byLevels ? t('بالعبوات', 'In packs') : fmt.digits(product?.packName ?? t('عبوة', 'Pack'))],
             ]}
           />
           <p className="text-xs text-muted-fg">{t('هذا المنتج له علب.', 'This product comes in packs.')}</p>
@@ -115,9 +117,9 @@ export function PackQuantityField({
                 i === 0 ? firstId : undefined,
                 row.counts[l.id] ?? '',
                 (v) => onChange({ counts: { ...row.counts, [l.id]: v } }),
-                t(`عدد ${packName(l, lang)}`, `Number of ${packName(l, lang)}`),
+                t(`عدد ${name(l)}`, `Number of ${name(l)}`),
                 <>
-                  {packName(l, lang)}{' '}
+                  {name(l)}{' '}
                   <span className="text-muted-fg">
                     × <Num>{l.baseUnits}</Num> {unit}
                   </span>

@@ -60,8 +60,9 @@ export function MovementPriceField({
   const fmt = useFmt();
   const costText = useCostText();
   const liraEntry = inLira && rate !== null;
+  const name = (l: (typeof levels)[number]) => packName(l, lang, (x) => fmt.digits(x));
   const perPack = levels.find((l) => l.id === costPer) ?? null;
-  const perName = perPack ? packName(perPack, lang) : '';
+  const perName = perPack ? name(perPack) : '';
   const priceLabel = perPack
     ? t(`سعر شراء ${perName} (اختياري)`, `Purchase price per ${perName} (optional)`)
     : t('سعر شراء الوحدة (اختياري)', 'Unit purchase price (optional)');
@@ -80,7 +81,7 @@ export function MovementPriceField({
               <option value={BASE_UNIT}>{t(`لكل ${unit}`, `per ${unit}`)}</option>
               {levels.map((l) => (
                 <option key={l.id} value={l.id}>
-                  {t(`لكل ${packName(l, lang)}`, `per ${packName(l, lang)}`)}
+                  {t(`لكل ${name(l)}`, `per ${name(l)}`)}
                 </option>
               ))}
             </select>

@@ -28,10 +28,10 @@ function standIn(record: CatalogueOperations['recordStockMovement']) {
   return sent;
 }
 
-function Shop({ children }: { children: ReactNode }) {
+function Shop({ children, numerals = 'latin' }: { children: ReactNode; numerals?: 'latin' | 'hindi' }) {
   return (
     <MemoryRouter>
-      <LocaleContext.Provider value={{ ...localeValue('en'), defaultCurrency: 'SYP', exchangeRate: 13_000 }}>
+      <LocaleContext.Provider value={{ ...localeValue('en', numerals), defaultCurrency: 'SYP', exchangeRate: 13_000 }}>
         <ToastProvider>{children}</ToastProvider>
       </LocaleContext.Provider>
     </MemoryRouter>
@@ -227,5 +227,26 @@ describe('the stock movement dialog', () => {
       costRule: 2,
       exchangeRateSyp: 13_000,
     });
+  });
+
+  // A pack typed «علبة ١٢» is kept as «علبة 12»: the dialog names it in the person's digits.
+  it.each([
+    ['latin', 'Box of 12'],
+    ['hindi', 'Box of ١٢'],
+  ] as const)('under %s digits names the pack %j in its count and its cost', async (numerals, name) => {
+    const box = { id: 'k12', level: 1, name: 'علبة 12', nameAr: 'علبة 12', nameEn: 'Box of 12', baseUnits: 12 };
+    engine.get.mockReset().mockImplementation(async (path: string) => ({
+      data: path === '/v1/products/p1' ? { id: 'p1', nameAr: 'شاي', nameEn: 'Tea', packagings: [box] } : {},
+    }));
+    const user = userEvent.setup();
+    render(<MovementDialog open product={tea} onOpenChange={() => undefined} />, {
+      wrapper: ({ children }) => <Shop numerals={numerals}>{children}</Shop>,
+    });
+    const per = await screen.findByLabelText('Cost per');
+    expect(screen.getByRole('option', { name: `per ${name}` })).toBeTruthy();
+    await user.selectOptions(per, 'k12');
+    expect(screen.getByLabelText(`Purchase price per ${name} (optional)`)).toBeTruthy();
+    await user.click(screen.getByRole('radio', { name: 'In packs' }));
+    expect(screen.getByLabelText(`Number of ${name}`)).toBeTruthy();
   });
 });

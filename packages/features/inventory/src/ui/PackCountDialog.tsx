@@ -51,6 +51,7 @@ function PackCountForm({ product, onOpenChange, onCounted }: Omit<PackCountDialo
   const [loose, setLoose] = useState('');
   const full = read$.data ?? null;
   const levels = [...(full?.packagings ?? [])].sort((a, b) => b.level - a.level);
+  const name = (k: (typeof levels)[number]) => packName(k, lang, (x) => fmt.digits(x));
   const fractions = allowsFractions(product.unitOfMeasure);
   const label = unitLabelIn(product.unitOfMeasure, lang);
   const read = (text: string, whole = true) => readBox(text, whole) ?? 0;
@@ -93,12 +94,12 @@ function PackCountForm({ product, onOpenChange, onCounted }: Omit<PackCountDialo
             <label key={k.id} className="flex items-center gap-2">
               <CountBox
                 className="w-28"
-                aria-label={t(`عدد ${packName(k, lang)}`, `Number of ${packName(k, lang)}`)}
+                aria-label={t(`عدد ${name(k)}`, `Number of ${name(k)}`)}
                 value={packs[k.id] ?? ''}
                 onChange={(text) => setPacks((now) => ({ ...now, [k.id]: text }))}
               />
               <span>
-                {packName(k, lang)} × <Num>{fmt.num(k.baseUnits)}</Num>
+                {name(k)} × <Num>{fmt.num(k.baseUnits)}</Num>
               </span>
             </label>
           ))}

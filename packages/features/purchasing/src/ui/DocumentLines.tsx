@@ -64,7 +64,7 @@ export function DocumentLines({ doc, print = false, now }: { doc: BuyingDocument
       <tbody>
         {doc.lines.map((line, i) => {
           const pack = packCost(doc, line);
-          const perPack = pack ? pickName(lang, pack.packName, pack.packNameEn) : '';
+          const perPack = pack ? fmt.digits(pickName(lang, pack.packName, pack.packNameEn)) : '';
           const name = lang === 'en' && line.productNameEn ? line.productNameEn : line.productName;
           const packs = catalogue.byId.get(line.productId)?.packagings ?? [];
           const counted = packWords(

@@ -121,6 +121,41 @@ describe('the document’s lines and paper copy', () => {
     expect(screen.getByText(words)).toBeTruthy();
   });
 
+  // A pack typed «كرتونة ٢٤» is kept as «كرتونة 24»: the screen writes it in the person's digits, the paper in Western.
+  it.each([
+    ['latin', 'لكل كرتونة 24', '2 × كرتونة 24 من 24'],
+    ['hindi', 'لكل كرتونة ٢٤', '٢ × كرتونة ٢٤ من ٢٤'],
+  ] as const)(
+    'under %s digits names its packs on the screen %j, %j, and in Western digits on paper',
+    (numerals, per, counted) => {
+      const doc = receipt(
+        [
+          line({
+            quantity: 48,
+            costPackName: 'كرتونة 24',
+            costPackBaseUnits: 24,
+            valueSyp: 52000,
+            valueUsd: 4,
+            counted: [{ packagingId: 'k24', count: 2, name: 'كرتونة 24', baseUnits: 24 }],
+          }),
+        ],
+        { currency: 'SYP' },
+      );
+      const { unmount } = renderKit(<DocumentLines doc={doc} />, { lang: 'ar', numerals });
+      expect([screen.getByText(per), screen.getByText(counted)]).toHaveLength(2);
+      unmount();
+      render(
+        <MemoryRouter>
+          <LocaleContext.Provider value={localeValue('ar', numerals)}>
+            <DocumentPrint doc={doc} />
+          </LocaleContext.Provider>
+        </MemoryRouter>,
+      );
+      const paper = document.body.textContent ?? '';
+      expect([paper.includes('لكل كرتونة 24'), paper.includes('2 × كرتونة 24 من 24')]).toEqual([true, true]);
+    },
+  );
+
   it.each([
     ['USD', false],
     ['SYP', true],

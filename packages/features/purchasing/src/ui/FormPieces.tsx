@@ -1,7 +1,7 @@
 // Fields the purchasing forms share: the supplier with its refusal, the pack
 // a line's cost is for, the cost box, and a note kept behind a button until wanted.
 import { Plus } from 'lucide-react';
-import { type CataloguePack } from '@nolva/features/catalog';
+import { packName, type CataloguePack } from '@nolva/features/catalog';
 import {
   Button,
   Input,
@@ -13,7 +13,8 @@ import {
   SelectValue,
   Textarea,
 } from '@nolva/kit';
-import { useT } from '@nolva/i18n';
+import { useLocale, useT } from '@nolva/i18n';
+import { useFmt } from '@nolva/ui';
 import { useSuppliers } from '../application/resources';
 import { SupplierSelect } from './SupplierSelect';
 import { costBox } from '../domain/receiving';
@@ -67,6 +68,8 @@ export function CostPerSelect({
   onChange: (packId: string | null) => void;
 }) {
   const t = useT();
+  const { lang } = useLocale();
+  const fmt = useFmt();
   return (
     <Select value={value ?? UNIT} onValueChange={(v) => onChange(v === '' || v === UNIT ? null : v)}>
       <SelectTrigger size="sm" aria-label={t(`الكلفة لكل، السطر ${n}`, `Cost per, line ${n}`)}>
@@ -74,11 +77,14 @@ export function CostPerSelect({
       </SelectTrigger>
       <SelectContent>
         <SelectItem value={UNIT}>{t(`لكل ${unit}`, `per ${unit}`)}</SelectItem>
-        {packs.map((p) => (
-          <SelectItem key={p.id} value={p.id}>
-            {t(`لكل ${p.name}`, `per ${p.name}`)}
-          </SelectItem>
-        ))}
+        {packs.map((p) => {
+          const name = packName(p, lang, (x) => fmt.digits(x));
+          return (
+            <SelectItem key={p.id} value={p.id}>
+              {t(`لكل ${name}`, `per ${name}`)}
+            </SelectItem>
+          );
+        })}
       </SelectContent>
     </Select>
   );

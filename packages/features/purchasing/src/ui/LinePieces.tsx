@@ -6,7 +6,7 @@ import type { ReactNode } from 'react';
 import { PackQuantityField, packName, ProductPicker, type CatalogueProduct } from '@nolva/features/catalog';
 import { Button, DialogFooter } from '@nolva/kit';
 import { useLocale, useT } from '@nolva/i18n';
-import { Money } from '@nolva/ui';
+import { Money, useFmt } from '@nolva/ui';
 import { CostCurrencyToggle } from '@nolva/stock-entry';
 import type { LineFigures, ReceiveLine, ReceiveTotals } from '../domain/receiving';
 
@@ -92,7 +92,8 @@ export function CostLabel({
 }) {
   const t = useT();
   const { lang } = useLocale();
-  const name = pack ? packName(pack, lang) : '';
+  const fmt = useFmt();
+  const name = pack ? packName(pack, lang, (x) => fmt.digits(x)) : '';
   return (
     <label htmlFor={htmlFor} className="text-sm">
       {pack ? t(`كلفة ${name}`, `Cost per ${name}`) : t('كلفة الوحدة', 'Unit cost')}

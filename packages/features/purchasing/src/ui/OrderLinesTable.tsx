@@ -56,7 +56,7 @@ export function OrderLinesTable({ order }: { order: PurchaseOrder }) {
           );
           const perPack = item.costPackName && item.costPackBaseUnits && item.typedUnitCost !== null;
           const costPack = product?.packagings?.find((k) => k.id === item.costPackagingId);
-          const costPackName = costPack ? packName(costPack, lang) : item.costPackName;
+          const costPackName = fmt.digits(costPack ? packName(costPack, lang) : (item.costPackName ?? ''));
           return (
             <tr key={item.id} className="border-t border-border">
               <td data-label={t('المنتج', 'Product')}>{product ? productName(product, lang) : item.productName}</td>

@@ -68,13 +68,18 @@ const order = (received: number) => ({
   ],
 });
 
-const sheet = (id: string, role: string | null = null) => (
+const sheet = (
+  id: string,
+  role: string | null = null,
+  lang: 'ar' | 'en' = 'en',
+  numerals: 'latin' | 'hindi' = 'latin',
+) => (
   <MemoryRouter>
     <AuthContext.Provider value={role ? { isAuthenticated: true, role } : null}>
       <LocaleContext.Provider
-        value={{ ...localeValue('en'), exchangeRate: 13000, defaultCurrency: 'USD', localCurrency: 'SYP' }}
+        value={{ ...localeValue(lang, numerals), exchangeRate: 13000, defaultCurrency: 'USD', localCurrency: 'SYP' }}
       >
-        <Direction.Provider dir="ltr">
+        <Direction.Provider dir={lang === 'ar' ? 'rtl' : 'ltr'}>
           <ToastProvider>
             <OrderSheet id={id} onClose={() => undefined} onOpen={() => undefined} />
           </ToastProvider>
@@ -118,31 +123,39 @@ describe('the order sheet', () => {
     expect(cells[3]!.textContent).toContain('1 × Box of 12');
   });
 
-  it('names the packs ordered and the pack its cost was typed per from the catalogue, in the screen’s language', async () => {
-    products = [
-      {
-        id: 'water',
-        nameAr: 'مياه',
-        nameEn: 'Water',
-        packagings: [
-          { id: 'box', level: 1, name: 'شرينك ١٢', nameAr: 'شرينك ١٢', nameEn: 'Shrink of 12', baseUnits: 12 },
-        ],
-      },
-    ];
-    const [base] = [order(0)];
-    const item = {
-      ...base.items[0]!,
-      costPackagingId: 'box',
-      costPackName: 'شرينك ١٢',
-      costPackBaseUnits: 12,
-      typedUnitCost: 0.2,
-    };
-    orders = [{ ...base, items: [item] }];
-    render(sheet('po1'));
-    const table = await screen.findByRole('table', { name: 'Order lines' });
-    await waitFor(() => expect(within(table).getAllByRole('cell')[3]!.textContent).toContain('2 × Shrink of 12 of 12'));
-    expect(within(table).getByText('per Shrink of 12')).toBeTruthy();
-  });
+  it.each([
+    ['en', 'latin', '2 × Shrink of 12 of 12', 'per Shrink of 12'],
+    ['en', 'hindi', '٢ × Shrink of ١٢ of ١٢', 'per Shrink of ١٢'],
+    ['ar', 'latin', '2 × شرينك 12 من 12', 'لكل شرينك 12'],
+    ['ar', 'hindi', '٢ × شرينك ١٢ من ١٢', 'لكل شرينك ١٢'],
+  ] as const)(
+    'names the packs ordered and the pack its cost was typed per from the catalogue, on an %s screen in %s digits',
+    async (lang, numerals, packs, per) => {
+      products = [
+        {
+          id: 'water',
+          nameAr: 'مياه',
+          nameEn: 'Water',
+          packagings: [
+            { id: 'box', level: 1, name: 'شرينك ١٢', nameAr: 'شرينك ١٢', nameEn: 'Shrink of 12', baseUnits: 12 },
+          ],
+        },
+      ];
+      const [base] = [order(0)];
+      const item = {
+        ...base.items[0]!,
+        costPackagingId: 'box',
+        costPackName: 'شرينك ١٢',
+        costPackBaseUnits: 12,
+        typedUnitCost: 0.2,
+      };
+      orders = [{ ...base, items: [item] }];
+      render(sheet('po1', null, lang, numerals));
+      const table = await screen.findByRole('table', { name: lang === 'en' ? 'Order lines' : 'أسطر الطلب' });
+      await waitFor(() => expect(within(table).getAllByRole('cell')[3]!.textContent).toContain(packs));
+      expect(within(table).getByText(per)).toBeTruthy();
+    },
+  );
 
   it('cancels with the reason trimmed', async () => {
     orders = [order(0)];

@@ -87,9 +87,12 @@ const receiptCopy = () =>
     'receipt',
   );
 
-const form = (receipt: ReturnType<typeof receiptCopy> | null = receiptCopy()) => (
+const form = (
+  receipt: ReturnType<typeof receiptCopy> | null = receiptCopy(),
+  numerals: 'latin' | 'hindi' = 'latin',
+) => (
   <MemoryRouter>
-    <LocaleContext.Provider value={{ ...localeValue('en'), exchangeRate: 13000 }}>
+    <LocaleContext.Provider value={{ ...localeValue('en', numerals), exchangeRate: 13000 }}>
       <Direction.Provider dir="ltr">
         <ToastProvider>
           <ReturnForm open onClose={() => undefined} receipt={receipt} supplierId="s1" />
@@ -104,6 +107,36 @@ beforeEach(() => {
 });
 
 describe('the return form', () => {
+  // A pack typed «كرتونة ١٢» is kept as «كرتونة 12»: what came in is said per it in the person's digits.
+  it.each([
+    ['latin', 'per Carton of 12'],
+    ['hindi', 'per Carton of ١٢'],
+  ] as const)('under %s digits says the cost %j', async (numerals, per) => {
+    const receipt = readBuyingDocument(
+      {
+        id: 'gr1',
+        reference: 'GR-000001',
+        supplierId: 's1',
+        branchId: null,
+        currency: 'USD',
+        exchangeRateSyp: 13000,
+        lines: [
+          {
+            productId: 'oil',
+            quantity: 24,
+            valueUsd: 24,
+            costPackName: 'كرتونة 12',
+            costPackNameEn: 'Carton of 12',
+            costPackBaseUnits: 12,
+          },
+        ],
+      },
+      'receipt',
+    );
+    render(form(receipt, numerals));
+    expect((await screen.findByText(/Came in/)).textContent).toContain(per);
+  });
+
   it('keeps what was typed through a fresh copy of the same receipt', async () => {
     const user = userEvent.setup();
     const view = render(form());

@@ -38,7 +38,7 @@ export function ReturnLineRow({
   const shown = tried && !x.skipped;
   const got = line.received;
   const packUnits = got?.pack?.units ?? 1;
-  const gotPack = got?.pack ? pickName(lang, got.pack.name, got.pack.nameEn) : null;
+  const gotPack = got?.pack ? fmt.digits(pickName(lang, got.pack.name, got.pack.nameEn)) : null;
   const cost = lead(
     x.unitUsd * packUnits,
     rate,

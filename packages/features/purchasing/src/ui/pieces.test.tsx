@@ -7,6 +7,9 @@ import { readSupplier } from '../domain/records';
 import { OrderStatusPill } from './BuyingSheetsHere';
 import { QuerySheetsHere, type QuerySheetProps } from './sheets';
 import { SupplierSelect } from './SupplierSelect';
+import { CostLabel } from './LinePieces';
+import { CostPerSelect } from './FormPieces';
+import { readPack } from '@nolva/features/catalog';
 
 const stand = (name: string) =>
   function Stand({ id, onClose }: QuerySheetProps) {
@@ -116,5 +119,25 @@ describe('the supplier select', () => {
     rerender(<SupplierSelect suppliers={SUPPLIERS} value="a" onChange={onChange} />);
     await user.click(screen.getByRole('combobox'));
     expect(screen.getAllByRole('option').map((o) => o.textContent)).toEqual(['Nabe', 'الغزالين']);
+  });
+});
+
+describe("a line's cost box label and its choice of pack", () => {
+  // A pack typed «كرتونة ١٢» is kept as «كرتونة 12»: both name it in the person's digits.
+  it.each([
+    ['ar', 'latin', 'كلفة كرتونة 12', 'لكل كرتونة 12'],
+    ['ar', 'hindi', 'كلفة كرتونة ١٢', 'لكل كرتونة ١٢'],
+    ['en', 'hindi', 'Cost per Carton of ١٢', 'per Carton of ١٢'],
+  ] as const)('on an %s screen in %s digits read %j and %j', (lang, numerals, label, per) => {
+    const carton = { name: 'كرتونة 12', nameAr: 'كرتونة 12', nameEn: 'Carton of 12' };
+    const pack = readPack({ id: 'k12', level: 1, baseUnits: 12, ...carton });
+    renderKit(
+      <>
+        <CostLabel htmlFor="cost" pack={carton} />
+        <CostPerSelect n={1} unit="pc" packs={[pack]} value="k12" onChange={() => undefined} />
+      </>,
+      { lang, numerals },
+    );
+    expect([screen.getByText(label).textContent, screen.getByRole('combobox').textContent]).toEqual([label, per]);
   });
 });
