@@ -117,6 +117,19 @@ describe('digits and language through the real till', () => {
     await expect.poll(() => row.innerText(), { timeout: 20_000 }).toContain(hindi(at));
   }, 120_000);
 
+  it('draws the rate chip’s “$١ =” with the dollar sign against its digit, in either language', async () => {
+    const p = page();
+    const chip = p.locator('[data-rate-chip]');
+    // Left to right: the dollar (its sign's box is not told apart from the isolate's), its one, the equals
+    // sign, then the pounds in the language's order; not the one after the pounds, away from its dollar.
+    await go(p, '/sale');
+    await expect.poll(() => drawnLeftToRight(chip), { timeout: 20_000 }).toMatch(/^\$?١=[٠-٩٬,]+س\.ل$/);
+    await choose('هذا الجهاز', 'English');
+    await go(p, '/sale');
+    await expect.poll(() => drawnLeftToRight(chip), { timeout: 20_000 }).toMatch(/^\$?١=س\.ل[٠-٩٬,]+$/);
+    await choose('This computer', 'العربية');
+  }, 60_000);
+
   it('on an English screen reads the receipt sheet’s date in its own order, in the digits chosen', async () => {
     const p = page();
     await choose('هذا الجهاز', 'English');

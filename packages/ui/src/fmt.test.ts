@@ -40,7 +40,8 @@ describe('every kind of the formatter, in both languages and both digit styles',
     // The rate is one left-to-right run; in English its digits are a run of their own, else they draw before the sign.
     ['rate ar', ar.rate(13150.5), `${L}$1 = ${L}13,150.5${P} ل.س${P}`],
     ['rate en', en.rate(132), `${L}$1 = ل.س ${L}132${P}${P}`],
-    ['rate en hindi', enH.rate(132), `${L}$١ = ل.س ${L}١٣٢${P}${P}`],
+    ['rate en hindi', enH.rate(132), `${L}$١\u200E = ل.س ${L}١٣٢${P}${P}`],
+    ['rate ar hindi', makeFmt('hindi', 'ar', 'SYP', 0).rate(132), `${L}$١\u200E = ${L}١٣٢${P} ل.س${P}`],
     // Its pounds alone, for a drawing that sets the sign and the digits apart itself.
     ['rateAmount ar', ar.rateAmount(13150.5), '13,150.5 ل.س'],
     ['rateAmount en hindi', enH.rateAmount(132), 'ل.س ١٣٢'],

@@ -123,7 +123,11 @@ export function makeFmt(numerals: string, lang: Lang, localCurrency: string, cas
     },
     num: (v, places = 3) => formatQuantity(v, numerals, places),
     rate: (pounds, places = 2) => isolate(`${fmt.rateOne()} ${isolateFigure(fmt.rateAmount(pounds, places))}`),
-    rateOne: () => `$${toNumerals('1', numerals)} =`,
+    // An Arabic-Indic digit is no number to the dollar sign before it: a mark after the digit holds "$١" together.
+    rateOne: () => {
+      const one = toNumerals('1', numerals);
+      return `$${one}${one === '1' ? '' : '\u200E'} =`;
+    },
     rateAmount: (pounds, places = 2) => {
       const figure = formatQuantity(pounds, numerals, places);
       const sign = localFacts(local).signAr;

@@ -31,7 +31,7 @@ describe('the engine lines of the action log, in the screen words', () => {
     ['Shift 9F00-AB12 opened', 'ar', 'latin', 'فُتحت الوردية 9F00-AB12'],
     ['Shift 9F00-AB12 approved', 'en', 'latin', 'Shift 9F00-AB12 approved'],
     ['Sale 1A2B-3C4D voided: Rung twice', 'ar', 'latin', 'أُلغيت الفاتورة 1A2B-3C4D: Rung twice'],
-    ['Dollar rate set to 13200', 'ar', 'hindi', 'صار سعر الدولار $١ = ١٣,٢٠٠ ل.س'],
+    ['Dollar rate set to 13200', 'ar', 'hindi', 'صار سعر الدولار $١\u200E = ١٣,٢٠٠ ل.س'],
     ['Dollar rate set to 132', 'en', 'latin', 'Dollar rate set to $1 = ل.س 132'],
     ['Discount ceiling set to 15%', 'ar', 'hindi', 'صار سقف الحسم ١٥٪'],
     ['Zakat rules changed', 'ar', 'latin', 'تغيّرت قواعد الزكاة'],

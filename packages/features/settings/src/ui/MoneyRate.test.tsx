@@ -135,7 +135,7 @@ describe('the rate, which is the whole shop’s', () => {
 
 describe('the rate typed by hand', () => {
   it.each([
-    ['hindi', '$١ ='],
+    ['hindi', '$١\u200E ='],
     ['latin', '$1 ='],
   ] as const)('with %s digits reads its box as %j', async (numerals, label) => {
     signIn('owner');
