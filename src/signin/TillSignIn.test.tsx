@@ -6,6 +6,8 @@ import { TillSessionContext, type TillSession } from '@till/session/records';
 import { fakeSession } from '@till/session/testing/fakeSession';
 import { installScanCatcher, takeEarlyScans } from '@till/shared/lib/heldScans';
 import { pressTwice } from '../../packages/kit/src/testing';
+import { LocaleContext } from '@nolva/i18n';
+import { localeValue } from '@nolva/kit/testing';
 import { TillSignIn } from './TillSignIn';
 
 function Where() {
@@ -162,6 +164,23 @@ describe('the sign-in screen', () => {
     const shakes = animate.mock.calls.length;
     await press();
     expect(animate.mock.calls.length).toBe(shakes);
+  });
+
+  it.each([
+    ['ar', 'latin', 'الصندوق 1'],
+    ['ar', 'hindi', 'الصندوق ١'],
+    ['en', 'hindi', 'Register ١'],
+  ] as const)('on an %s screen with %s digits names this computer’s register %j', (lang, digits, name) => {
+    render(
+      <LocaleContext.Provider value={localeValue(lang, digits)}>
+        <TillSessionContext.Provider value={fakeSession({ registerName: 'الصندوق 1\u241ERegister 1' })}>
+          <MemoryRouter>
+            <TillSignIn />
+          </MemoryRouter>
+        </TillSessionContext.Provider>
+      </LocaleContext.Provider>,
+    );
+    expect(screen.getByTestId('register-line').querySelector('strong')?.textContent).toBe(name);
   });
 
   it('after a register refusal, choosing another register forgets it and the failure gives way to the notice', async () => {

@@ -3,6 +3,7 @@ import { useEffect, useId, useRef, useState, type FormEvent } from 'react';
 import { useNavigate } from 'react-router';
 import { AlertTriangle, Monitor } from 'lucide-react';
 import { displayName, inLanguage, N, plural, useLocale } from '@nolva/i18n';
+import { useFmt } from '@nolva/ui';
 import { useTillSession, type SignInRefusal } from '@till/session/records';
 import {
   AuthBackdrop,
@@ -21,6 +22,7 @@ import { useOffline, useSyncState, waitingUploads } from './standing';
 
 export function TillSignIn() {
   const { t, lang, numeralSystem } = useLocale();
+  const fmt = useFmt();
   const session = useTillSession();
   const navigate = useNavigate();
   const offline = useOffline();
@@ -183,7 +185,7 @@ export function TillSignIn() {
         <p className="mt-4 flex items-center gap-2 text-sm" data-testid="register-line">
           <Monitor className="size-4" aria-hidden />
           <span>{t('هذا الجهاز:', 'This computer:')}</span>
-          <strong>{displayName(inLanguage(session.registerName, lang))}</strong>
+          <strong>{fmt.digits(displayName(inLanguage(session.registerName, lang)))}</strong>
           <Button type="button" variant="ghost" size="xs" onClick={() => void session.changeRegister()}>
             {t('تغيير', 'Change')}
           </Button>
