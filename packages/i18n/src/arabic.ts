@@ -25,6 +25,11 @@ export function normalizeDigits(text: string): string {
   });
 }
 
+/** A search box's text as the engine is asked it: trimmed, its digits Western as the engine keeps them. */
+export function sentSearch(text: string | null | undefined): string {
+  return normalizeDigits(text ?? '').trim();
+}
+
 /** A name as shown: its digits in Latin, everything else kept. */
 export function displayName(text: string): string {
   return text.replace(/[\u0660-\u0669\u06F0-\u06F9]/g, (c) => {

@@ -5,6 +5,7 @@ export {
   hasArabic,
   toNumerals,
   normalizeDigits,
+  sentSearch,
   displayName,
   foldArabic,
   syrianMobile,

@@ -4,7 +4,7 @@ import { numberOf, sentNumber } from '@nolva/api-client/figures';
 import { serverWords } from '@nolva/api-client/errors';
 import api, { ApiError, isApiError } from '@nolva/api-client/http';
 import { useResource, type ResourceOptions } from '@nolva/api-client/resources';
-import { displayName, durationParts, pickName, useLocale } from '@nolva/i18n';
+import { displayName, durationParts, pickName, sentSearch, useLocale } from '@nolva/i18n';
 import { TENDER, TENDER_LABEL_AR } from '@nolva/app-core/tenders';
 import { addDays, dayMidnight } from '@nolva/kit';
 import { useFmt } from '@nolva/ui';
@@ -69,7 +69,7 @@ export function shiftListQuery(q: ShiftRowsQuery): URLSearchParams {
   for (const v of q.branchIds ?? []) out.append('branchId', v);
   for (const v of q.variance ?? []) out.append('variance', v);
   for (const v of q.ids ?? []) out.append('id', v);
-  const search = (q.search ?? '').trim();
+  const search = sentSearch(q.search);
   if (search) out.set('search', search);
   const sort = q.sort ?? DEFAULT_SHIFT_SORT;
   out.set('sort', sort.id);

@@ -1,5 +1,6 @@
 // The catalogue's records as the back office reads them from the engine, and
 // the bodies it writes back. Every reader is lenient (see ./reading).
+import { sentSearch } from '@nolva/i18n';
 import { numberOf, sentNumber } from '@nolva/api-client/figures';
 import { toUnitOfMeasure, type UnitOfMeasure } from '@nolva/app-core';
 import { isHex } from './colours';
@@ -177,7 +178,7 @@ function pagedParams(
   const out = new URLSearchParams();
   out.set('page', String(q.page));
   out.set('pageSize', String(q.pageSize));
-  const search = q.search?.trim() ?? '';
+  const search = sentSearch(q.search);
   if (search !== '') out.set('search', search);
   for (const id of q.categoryIds ?? []) out.append('categoryId', id);
   for (const [key, values] of Object.entries(filters)) for (const v of values ?? []) out.append(key, v);

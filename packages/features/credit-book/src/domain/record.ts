@@ -2,7 +2,7 @@
 // small rules over a balance. Dollar figures arrive as decimal numbers; every
 // cent taken from one goes through the exact reading of the double, never x 100.
 import { numeralOf, sentNumber, sentNumeral } from '@nolva/api-client/figures';
-import { displayName } from '@nolva/i18n';
+import { displayName, sentSearch } from '@nolva/i18n';
 import { hundredthsOf, sypCentsFromUsd } from '@nolva/money';
 import type { Decimal } from '@nolva/money/decimal';
 
@@ -97,7 +97,7 @@ export function customerListParams(q: CustomerListQuery): URLSearchParams {
   const p = new URLSearchParams();
   p.append('page', String(q.page));
   p.append('pageSize', String(q.pageSize));
-  const search = q.search.trim();
+  const search = sentSearch(q.search);
   if (search !== '') p.append('search', search);
   for (const v of q.balance) p.append('balance', v);
   for (const v of q.whatsApp) p.append('whatsApp', v);

@@ -1,5 +1,6 @@
 // Stock movements, stock counts and the stock position as the engine gives
 // them, with the reads' queries and the few figures worked from them.
+import { sentSearch } from '@nolva/i18n';
 import { numberOf, sentNumber } from '@nolva/api-client/figures';
 import type { PackCount } from './stockRecords';
 import { Decimal } from '@nolva/money/decimal';
@@ -172,7 +173,7 @@ export function movementsQuery(
   if (filters?.from) q.set('from', filters.from.toISOString());
   if (filters?.to) q.set('to', filters.to.toISOString());
   for (const type of filters?.types ?? []) q.append('type', type);
-  const search = filters?.search?.trim();
+  const search = sentSearch(filters?.search);
   if (search) q.set('search', search);
   if (filters?.sort) {
     q.set('sort', filters.sort.id);

@@ -1,6 +1,7 @@
 // The whole-shop list's state as the address keeps it, and what it asks the engine.
 import { saleStatusesOf } from '@nolva/shell/areas/sales';
 import { dayBounds, daysBetween, presetOf, shopToday, type DayRange, type PresetId, type SortState } from '@nolva/kit';
+import { sentSearch } from '@nolva/i18n';
 import type { StatusChip } from './saleRecords';
 
 export const SALES_PAGE_SIZES = [25, 50, 100] as const;
@@ -104,10 +105,11 @@ const SORT_SENT: Readonly<Record<SalesSortKey, string>> = {
   tender: 'tender',
 };
 
-/** A receipt number typed XXXX-XXXX is sent as its eight characters. */
+/** A receipt number typed XXXX-XXXX is sent as its eight characters; any search in Western digits. */
 export function searchSent(search: string): string {
-  const m = /^\s*([0-9A-Fa-f]{4})-([0-9A-Fa-f]{4})\s*$/.exec(search);
-  return m ? `${m[1]}${m[2]}` : search;
+  const typed = sentSearch(search);
+  const m = /^([0-9A-Fa-f]{4})-([0-9A-Fa-f]{4})$/.exec(typed);
+  return m ? `${m[1]}${m[2]}` : typed;
 }
 
 export function toSalesListRequest(query: SalesQuery, branchId: string | null = null, lang = 'ar'): SalesListRequest {
