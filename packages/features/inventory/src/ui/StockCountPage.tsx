@@ -15,15 +15,15 @@ import {
 } from '@nolva/api-client';
 import { useCatalogue, type CatalogueProduct } from '@nolva/features/catalog';
 import { useLocale, useT } from '@nolva/i18n';
-import { EmptyState, LoadFailure, useBranchScope, useRetryKeys, useOnePress } from '@nolva/kit';
+import { EmptyState, LoadFailure, useBranchScope, useOnePress } from '@nolva/kit';
 import { useFmt, useToast } from '@nolva/ui';
 import { PackageOpen } from 'lucide-react';
 import { branchName, useStockBranch } from '@nolva/stock-entry';
 import { useLineSaves } from '../application/lineSaves';
 import { saveOfficeCount } from '../application/saveOfficeCount';
 import { useCountRecord } from '../application/useCountRecord';
+import { useStartCount } from '../application/useStartCount';
 import { useBranchStock, useOpenStockCounts, useStockCount } from '../application/stockResources';
-import { startStockCount } from '../data/inventoryCalls';
 import {
   countDifferences,
   countRows,
@@ -75,18 +75,15 @@ export function StockCountPage() {
   const shelf = useBranchStock(branchId);
   const catalogue = useCatalogue();
   const saves = useLineSaves();
+  const starter = useStartCount(choosing ? branchId : null);
   const [typed, setTyped] = useState<Record<string, string>>({});
   // The last pack count of a product, until its cell is typed by hand.
   const [breakdowns, setBreakdowns] = useState<Record<string, { total: number; counted: PackCount[] }>>({});
   const [packing, setPacking] = useState<CatalogueProduct | null>(null);
   const [loaded, setLoaded] = useState<string | null>(null);
-  const [blind, setBlind] = useState(false);
   const [search, setSearch] = useState('');
   const [countedOnly, setCountedOnly] = useState(false);
   const [focusId, setFocusId] = useState<string | null>(null);
-  const [starting, setStarting] = useState(false);
-  const keys = useRetryKeys();
-  const [startFailure, setStartFailure] = useState<Failure | null>(null);
   const [asking, setAsking] = useState(false);
   const { busy: saving, run: runOnce } = useOnePress();
   const [failure, setFailure] = useState<Failure | null>(null);
@@ -157,22 +154,6 @@ export function StockCountPage() {
     setFocusId(found.id);
   };
 
-  const start = async () => {
-    setStarting(true);
-    setStartFailure(null);
-    try {
-      const asked = { branchId: choosing ? branchId : null, blind };
-      await startStockCount(asked.branchId, blind, keys.keyFor(asked));
-      // A count started later is another count, whatever it asks.
-      keys.done();
-      invalidate('stock-counts');
-    } catch (err) {
-      setStartFailure(serverFailure(err, t('تعذّر بدء الجرد.', 'The count could not be started.')));
-    } finally {
-      setStarting(false);
-    }
-  };
-
   const saveCount = async () => {
     if (!open || saving || refused > 0) return;
     saves.cancel(open.id);
@@ -228,11 +209,11 @@ export function StockCountPage() {
       )}
       {openCounts.data && !open && !(choosing && branchId === null) && (
         <StartCountPanel
-          blind={blind}
-          onBlind={setBlind}
-          failure={startFailure}
-          starting={starting}
-          onStart={() => void start()}
+          blind={starter.blind}
+          onBlind={starter.setBlind}
+          failure={starter.failure}
+          starting={starter.starting}
+          onStart={() => void starter.start()}
         />
       )}
       {open && (
