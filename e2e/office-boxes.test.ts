@@ -8,9 +8,11 @@ import type { Locator, Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { MockEngine } from '../scripts/mock-engine/server.mjs';
 import { idOf } from '../scripts/mock-engine/seed.mjs';
-import { STOCK_COUNT_MANIFEST } from './fixtures/placesApp.mjs';
+import { BACK_OFFICE_MANIFEST, STOCK_COUNT_MANIFEST } from './fixtures/placesApp.mjs';
 import { go, signInAs } from './screens.js';
-import { tillOnPlacesApp } from './suite.js';
+import { tillOnEngine, tillOnPlacesApp } from './suite.js';
+import { engineSignIn, syncedRows } from './seams.mjs';
+import { asOwner, NABE, nabeDelivers } from './buyingEngine.js';
 
 process.env.NO_PROXY = '127.0.0.1,localhost';
 
@@ -26,8 +28,11 @@ const FAST = { delay: 8 } as const;
 const TYPED = ['15,000', '1,5', '2.5', '-5', 'abc'] as const;
 type Typed = (typeof TYPED)[number];
 
-/** What a row expects: the figure the engine is sent, or the words the box says in Arabic and in English. */
-type Expect = { sent: number } | { refused: readonly [ar: string, en: string] };
+/**
+ * What a row expects: the figure the engine holds after the save; or the words the box says in Arabic and in
+ * English, the save refused; or a figure the box reads that the form refuses in its own words, saying nothing.
+ */
+type Expect = { sent: number } | { refused: readonly [ar: string, en: string] } | { held: string };
 
 const COMMA = ['الفاصلة ليست علامة عشرية هنا. اكتب ١.٥', 'A comma is not the decimal mark here. Type ١.٥'] as const;
 const SIGN = ['اكتب الرقم بلا إشارة.', 'Type the figure without a sign.'] as const;
@@ -134,30 +139,31 @@ describe('the stock count’s boxes at a scanner’s pace', () => {
     await toArabicIndic(page);
   }, 120_000);
 
-  const BOXES: readonly [name: string, id: string, rows: Readonly<Record<Typed, Expect>>][] = [
+  const BOXES: readonly [name: string, id: string, rows: Readonly<Record<Typed, Exclude<Expect, { held: string }>>>][] =
     [
-      'a product sold by the piece',
-      LABNEH,
-      {
-        '15,000': { sent: 15000 },
-        '1,5': { refused: COMMA },
-        '2.5': { refused: FRACTION },
-        '-5': { refused: SIGN },
-        abc: { refused: LETTERS_COUNT },
-      },
-    ],
-    [
-      'a product sold by weight',
-      CHEESE,
-      {
-        '15,000': { sent: 15000 },
-        '1,5': { refused: COMMA },
-        '2.5': { sent: 2.5 },
-        '-5': { refused: SIGN },
-        abc: { refused: LETTERS },
-      },
-    ],
-  ];
+      [
+        'a product sold by the piece',
+        LABNEH,
+        {
+          '15,000': { sent: 15000 },
+          '1,5': { refused: COMMA },
+          '2.5': { refused: FRACTION },
+          '-5': { refused: SIGN },
+          abc: { refused: LETTERS_COUNT },
+        },
+      ],
+      [
+        'a product sold by weight',
+        CHEESE,
+        {
+          '15,000': { sent: 15000 },
+          '1,5': { refused: COMMA },
+          '2.5': { sent: 2.5 },
+          '-5': { refused: SIGN },
+          abc: { refused: LETTERS },
+        },
+      ],
+    ];
 
   describe.each(BOXES)('the count of %s', (_name, id, rows) => {
     it.each(TYPED)(
@@ -182,7 +188,373 @@ describe('the stock count’s boxes at a scanner’s pace', () => {
           want.refused,
           true,
         ]);
+        // The save that is held back says why beside it.
+        expect(await page.locator('[data-count-refused]').textContent()).toMatch(/^صحّح ما تحته ملاحظة من المعدود/);
         await box.fill('');
+      },
+      90_000,
+    );
+  });
+});
+
+const OLD_POUNDS = [
+  '١٥,٠٠٠ بالليرة القديمة؛ اكتبه بالليرة الجديدة: ١٥٠.٠٠',
+  '١٥,٠٠٠ is in old pounds; type it in new pounds: ١٥٠.٠٠',
+] as const;
+const BAND = [
+  'سعر الليرة السورية يقع بين ١٠ و١,٠٠٠ للدولار.',
+  'The Syrian pound rate is between ١٠ and ١,٠٠٠ to the dollar.',
+] as const;
+const ABOVE_ZERO = ['اكتب سعراً أكبر من صفر.', 'Type a rate above zero.'] as const;
+const CEILING = 'اكتب نسبة كاملة بين ٠ و١٠٠.';
+
+describe('the back office’s settings boxes at a scanner’s pace', () => {
+  const suite = tillOnPlacesApp(undefined, { manifest: BACK_OFFICE_MANIFEST });
+  let owner = '';
+  const read = async (route: string) =>
+    (await (
+      await fetch(`${suite.engine.apiUrl}${route}`, { headers: { authorization: `Bearer ${owner}` } })
+    ).json()) as Row;
+  const bar = (page: Page) => page.getByRole('region', { name: 'تغييرات غير محفوظة' });
+
+  /** Each box: its page, its row, how to show it, and what the engine holds of it. */
+  interface SettingBox {
+    page: string;
+    row: string;
+    show?: (page: Page) => Promise<void>;
+    held: () => Promise<unknown>;
+  }
+  const SELLING = '/settings/selling';
+  const tolerance = async () => read('/v1/settings/drawer-tolerance');
+  const BOXES: readonly [name: string, id: string, box: SettingBox, rows: Readonly<Record<Typed, Expect>>][] = [
+    [
+      'the cashier’s discount ceiling',
+      'shop-ceiling',
+      {
+        page: SELLING,
+        row: 'shop-ceiling',
+        held: async () => (await read('/v1/settings/till')).discountCeilingPercent,
+      },
+      {
+        '15,000': { held: CEILING },
+        '1,5': { refused: COMMA },
+        '2.5': { refused: FRACTION },
+        '-5': { refused: SIGN },
+        abc: { refused: LETTERS_COUNT },
+      },
+    ],
+    [
+      'a new customer’s debt limit',
+      'shop-credit-limit',
+      {
+        page: SELLING,
+        row: 'shop-credit-limit',
+        held: async () => (await read('/v1/settings/till')).defaultCreditLimit,
+      },
+      {
+        '15,000': { sent: 15000 },
+        '1,5': { refused: COMMA },
+        '2.5': { sent: 2.5 },
+        '-5': { refused: SIGN },
+        abc: { refused: LETTERS },
+      },
+    ],
+    [
+      'the drawer variance in lira',
+      'shop-tol-syp',
+      { page: SELLING, row: 'shop-tol-syp', held: async () => (await tolerance()).toleranceSypCents },
+      {
+        '15,000': { sent: 1_500_000 },
+        '1,5': { refused: COMMA },
+        '2.5': { sent: 250 },
+        '-5': { refused: SIGN },
+        abc: { refused: LETTERS },
+      },
+    ],
+    [
+      'the drawer variance in dollars',
+      'shop-tol-usd',
+      { page: SELLING, row: 'shop-tol-syp', held: async () => (await tolerance()).toleranceUsdCents },
+      {
+        '15,000': { held: 'رقم من ٠ إلى $٥,٠٠٠.٠٠.' },
+        '1,5': { refused: COMMA },
+        '2.5': { sent: 250 },
+        '-5': { refused: SIGN },
+        abc: { refused: LETTERS },
+      },
+    ],
+    [
+      'the rate by hand',
+      'rate-typed',
+      {
+        page: '/settings/money',
+        row: 'rate-now',
+        show: async (page) => {
+          const open = page.getByRole('button', { name: 'ضبط يدوي' });
+          if ((await open.getAttribute('aria-expanded')) !== 'true') await open.click();
+        },
+        held: async () => (await read('/v1/exchangerates/latest')).usdToSypRate,
+      },
+      {
+        '15,000': { refused: OLD_POUNDS },
+        '1,5': { refused: COMMA },
+        '2.5': { refused: BAND },
+        '-5': { refused: ABOVE_ZERO },
+        abc: { refused: LETTERS },
+      },
+    ],
+  ];
+
+  beforeAll(async () => {
+    const { page } = suite.till;
+    owner = (await engineSignIn(suite.engine, 'owner')).token ?? '';
+    await signInAs(page, 'owner');
+    await toArabicIndic(page);
+  }, 120_000);
+
+  describe.each(BOXES)('%s', (_name, id, box, rows) => {
+    it.each(TYPED)(
+      'typed %j',
+      async (typed) => {
+        const { page } = suite.till;
+        await go(page, box.page);
+        const input = page.locator(`input#${id}`);
+        await box.show?.(page);
+        await input.waitFor({ timeout: 20_000 });
+        const before = await box.held();
+        await typeFast(page, input, typed);
+        const want = rows[typed];
+        if ('refused' in want) {
+          expect([await input.inputValue(), await wordsInBoth(page, input)]).toEqual([typed, want.refused]);
+        }
+        await bar(page).getByRole('button', { name: 'حفظ التغييرات' }).click();
+        if ('sent' in want) {
+          await bar(page).waitFor({ state: 'hidden', timeout: 20_000 });
+          expect([await wordsUnder(input), await box.held()]).toEqual([null, want.sent]);
+          return;
+        }
+        if ('held' in want) {
+          const words = page.locator(`[data-setting-row="${box.row}"] [role="alert"]`);
+          await expect.poll(() => words.textContent(), { timeout: 10_000 }).toContain(want.held);
+          expect(await wordsUnder(input)).toBe(null);
+        } else {
+          await page.getByRole('alert').first().waitFor({ timeout: 10_000 });
+        }
+        // Refused: the text stays as typed, the bar stays to save it again, and the engine holds what it held.
+        expect([await input.inputValue(), await bar(page).isVisible(), await box.held()]).toEqual([
+          typed,
+          true,
+          before,
+        ]);
+        await bar(page).getByRole('button', { name: 'تجاهل' }).click();
+        await bar(page).waitFor({ state: 'hidden' });
+      },
+      90_000,
+    );
+  });
+});
+
+const WATER = idOf('product:water');
+const SECOND = idOf('branch:second');
+
+describe('the product sheet’s and a supplier payment’s money boxes at a scanner’s pace', () => {
+  // Al-Nabe is owed 20 dollars for a delivery.
+  const suite = tillOnEngine({ waitFor: 'h1' }, {}, async (engine) => {
+    await nabeDelivers(engine);
+  });
+  let owner = '';
+  const water = async () => (await syncedRows(suite.engine, 'products')).find((p) => p.id === WATER)!;
+  const sheet = (page: Page) => page.getByRole('dialog').first();
+  const toWater = async (page: Page) => {
+    await go(page, '/products');
+    await go(page, `/products?product=${WATER}`);
+  };
+  const paidToNabe = async () =>
+    ((await asOwner(suite.engine, 'GET', `/v1/purchasing/suppliers/${NABE}/statement`)) as { paidUsd: number }).paidUsd;
+  const payment = (page: Page) => page.getByRole('dialog', { name: 'دفعة إلى ألبان النبع' });
+  const branchPrice = async () => {
+    const prices = (await (
+      await fetch(`${suite.engine.apiUrl}/v1/products/branch-prices?productId=${WATER}`, {
+        headers: { authorization: `Bearer ${owner}` },
+      })
+    ).json()) as Row[];
+    return prices.find((p) => p.branchId === SECOND)?.sellPriceSypCents ?? null;
+  };
+
+  /** Opens the box's form on water's sheet and gives its box; `save` presses its save, or gives false when it may not be pressed. */
+  interface SheetBox {
+    label: RegExp;
+    open: (page: Page) => Promise<void>;
+    save: (page: Page) => Promise<boolean>;
+    held: () => Promise<unknown>;
+    /** The engine's figure adds up what each save sends, so a row reads what its own save added. */
+    paid?: boolean;
+    /** Where the form says what it refuses of a figure its box reads. */
+    words?: (page: Page) => Locator;
+    /** The English words of a box the palette closes over: typed again on an English screen. */
+    english?: (page: Page, typed: string) => Promise<string | null>;
+  }
+  const EDIT: Omit<SheetBox, 'label' | 'held'> = {
+    open: async (page) => {
+      await toWater(page);
+      await sheet(page).getByRole('button', { name: 'تعديل', exact: true }).click({ timeout: 20_000 });
+    },
+    save: async (page) => {
+      await page.getByRole('button', { name: 'حفظ التعديلات' }).click();
+      return true;
+    },
+  };
+  const IN_LIRA: Readonly<Record<Typed, Expect>> = {
+    '15,000': { sent: 1_500_000 },
+    '1,5': { refused: COMMA },
+    '2.5': { sent: 250 },
+    '-5': { refused: SIGN },
+    abc: { refused: LETTERS },
+  };
+  const BOXES: readonly [name: string, box: SheetBox, rows: Readonly<Record<Typed, Expect>>][] = [
+    [
+      'the selling price in lira',
+      { ...EDIT, label: /^سعر البيع \*?$/, held: async () => (await water()).sell_price_syp_cents },
+      IN_LIRA,
+    ],
+    [
+      'the cost in lira',
+      { ...EDIT, label: /^الكلفة$/, held: async () => (await water()).cost_price_syp_cents },
+      IN_LIRA,
+    ],
+    [
+      'a branch’s selling price in lira',
+      {
+        label: /^سعر البيع في فرع المزة$/,
+        open: async (page) => {
+          if (!(await sheet(page).isVisible())) await toWater(page);
+          await sheet(page).getByRole('button', { name: 'سعر فرع المزة' }).click({ timeout: 20_000 });
+        },
+        save: async (page) => {
+          const save = page.getByRole('dialog').last().getByRole('button', { name: 'حفظ', exact: true });
+          if (await save.isDisabled()) return false;
+          await save.click();
+          return true;
+        },
+        held: branchPrice,
+        words: (page) => page.getByRole('dialog').last().getByRole('alert'),
+        english: async (page, typed) => {
+          await paletteToggle(page, 'toggle:lang:en', isDir(page, 'ltr'));
+          const open = sheet(page).getByRole('button', { name: 'Price at Second branch' });
+          const input = page.getByRole('textbox', { name: 'Selling price at Second branch' });
+          // The palette hands the focus back as it closes, which may close a popover opened at once: open it again.
+          await expect
+            .poll(
+              async () => {
+                if (!(await input.isVisible())) await open.click();
+                await input.fill(typed, { timeout: 2000 }).catch(() => undefined);
+                return (await input.inputValue({ timeout: 2000 }).catch(() => '')) === typed;
+              },
+              { timeout: 30_000 },
+            )
+            .toBe(true);
+          const words = await wordsUnder(input);
+          await page.keyboard.press('Escape');
+          await paletteToggle(page, 'toggle:lang:ar', isDir(page, 'rtl'));
+          return words;
+        },
+      },
+      { ...IN_LIRA, '2.5': { held: 'بالليرة دون كسور' } },
+    ],
+    [
+      'a supplier payment in dollars',
+      {
+        label: /^المبلغ$/,
+        open: async (page) => {
+          await go(page, '/purchasing/suppliers');
+          await go(page, `/purchasing/suppliers?supplier=${NABE}`);
+          await page
+            .getByRole('dialog', { name: 'ألبان النبع' })
+            .getByRole('button', { name: 'دفعة', exact: true })
+            .click({ timeout: 20_000 });
+          await payment(page).getByRole('radio', { name: 'دولار' }).click();
+          await payment(page).getByRole('radio', { name: 'من خارج الصندوق' }).click();
+        },
+        save: async (page) => {
+          const record = payment(page).getByRole('button', { name: 'تسجيل الدفعة' });
+          await record.click();
+          // More than is owed is asked again first; the second press records it.
+          const again = payment(page).getByText('هذه الدفعة أكثر مما عليك له بـ', { exact: false });
+          // A refused amount stays in the open dialog, marked.
+          const refused = payment(page).locator('#payment-amount[aria-invalid="true"]');
+          await expect
+            .poll(
+              async () =>
+                (await again.isVisible()) || (await payment(page).count()) === 0 || (await refused.count()) > 0,
+              { timeout: 20_000 },
+            )
+            .toBe(true);
+          if ((await payment(page).count()) > 0 && (await again.isVisible())) await record.click();
+          return true;
+        },
+        held: paidToNabe,
+        paid: true,
+      },
+      {
+        '15,000': { sent: 15000 },
+        '1,5': { refused: COMMA },
+        '2.5': { sent: 2.5 },
+        '-5': { refused: SIGN },
+        abc: { refused: LETTERS },
+      },
+    ],
+  ];
+
+  beforeAll(async () => {
+    const { page } = suite.till;
+    owner = (await engineSignIn(suite.engine, 'owner')).token ?? '';
+    await page.setViewportSize({ width: 1366, height: 800 });
+    await signInAs(page, 'owner');
+    await toArabicIndic(page);
+  }, 120_000);
+
+  describe.each(BOXES)('%s', (_name, box, rows) => {
+    it.each(TYPED)(
+      'typed %j',
+      async (typed) => {
+        const { page } = suite.till;
+        // Whatever the row before left open is closed first.
+        for (let i = 0; i < 3 && (await page.getByRole('dialog').count()) > 0; i++) await page.keyboard.press('Escape');
+        await box.open(page);
+        const labelled = page.getByRole('textbox', { name: box.label });
+        await labelled.waitFor({ timeout: 20_000 });
+        // By its id: its label turns to English with the screen.
+        let input = page.locator(`[id="${await labelled.getAttribute('id')}"]`);
+        const before = await box.held();
+        await typeFast(page, input, typed);
+        const want = rows[typed];
+        if ('refused' in want) {
+          const words = box.english
+            ? [await wordsUnder(input), await box.english(page, typed)]
+            : await wordsInBoth(page, input);
+          if (box.english) {
+            // Typed again on the Arabic screen, to be saved.
+            await box.open(page);
+            input = page.getByRole('textbox', { name: box.label });
+            await typeFast(page, input, typed);
+          }
+          expect([await input.inputValue(), words]).toEqual([typed, want.refused]);
+        }
+        if ('held' in want) {
+          expect([await wordsUnder(input), await box.words!(page).textContent()]).toEqual([null, want.held]);
+        }
+        const pressed = await box.save(page);
+        if ('sent' in want) {
+          expect(pressed).toBe(true);
+          const sent = async () => ((await box.held()) as number) - (box.paid ? (before as number) : 0);
+          await expect.poll(sent, { timeout: 20_000 }).toBe(want.sent);
+          await page.keyboard.press('Escape');
+          return;
+        }
+        // Refused: the form stays open on the text as typed, and the engine holds what it held.
+        await expect.poll(() => input.getAttribute('aria-invalid')).toBe('true');
+        expect([await input.inputValue(), await box.held()]).toEqual([typed, before]);
+        await page.keyboard.press('Escape');
       },
       90_000,
     );
