@@ -30,14 +30,23 @@ type Typed = (typeof TYPED)[number];
 
 /**
  * What a row expects: the figure the engine holds after the save; or the words the box says in Arabic and in
- * English, the save refused; or a figure the box reads that the form refuses in its own words, saying nothing.
+ * English, the save refused; or a figure the box reads that the form refuses in its own words, saying nothing;
+ * or words the form says under the box, in both languages, once its save is pressed.
  */
-type Expect = { sent: number } | { refused: readonly [ar: string, en: string] } | { held: string };
+type Expect =
+  | { sent: number }
+  | { refused: readonly [ar: string, en: string] }
+  | { held: string }
+  | { pressed: readonly [ar: string, en: string] };
 
 const COMMA = ['الفاصلة ليست علامة عشرية هنا. اكتب ١.٥', 'A comma is not the decimal mark here. Type ١.٥'] as const;
 const SIGN = ['اكتب الرقم بلا إشارة.', 'Type the figure without a sign.'] as const;
 const LETTERS_COUNT = ['اكتب العدد رقماً صحيحاً، مثل ٣.', 'Type the count as a whole number, like ٣.'] as const;
 const LETTERS = ['اكتب رقماً، مثل ١٢.٥.', 'Type a figure, like ١٢.٥.'] as const;
+const WHOLE_POUNDS = [
+  'الدفعة بالليرة بليرات كاملة، بلا فاصلة.',
+  'A lira payment is in whole pounds, with no point.',
+] as const;
 const FRACTION = [
   'هذا العدد صحيح: لا كسر فيه. اكتب رقماً صحيحاً، مثل ٣.',
   'This is a whole number: it takes no fraction. Type a whole number, like ٣.',
@@ -139,31 +148,34 @@ describe('the stock count’s boxes at a scanner’s pace', () => {
     await toArabicIndic(page);
   }, 120_000);
 
-  const BOXES: readonly [name: string, id: string, rows: Readonly<Record<Typed, Exclude<Expect, { held: string }>>>][] =
+  const BOXES: readonly [
+    name: string,
+    id: string,
+    rows: Readonly<Record<Typed, Extract<Expect, { sent: number } | { refused: unknown }>>>,
+  ][] = [
     [
-      [
-        'a product sold by the piece',
-        LABNEH,
-        {
-          '15,000': { sent: 15000 },
-          '1,5': { refused: COMMA },
-          '2.5': { refused: FRACTION },
-          '-5': { refused: SIGN },
-          abc: { refused: LETTERS_COUNT },
-        },
-      ],
-      [
-        'a product sold by weight',
-        CHEESE,
-        {
-          '15,000': { sent: 15000 },
-          '1,5': { refused: COMMA },
-          '2.5': { sent: 2.5 },
-          '-5': { refused: SIGN },
-          abc: { refused: LETTERS },
-        },
-      ],
-    ];
+      'a product sold by the piece',
+      LABNEH,
+      {
+        '15,000': { sent: 15000 },
+        '1,5': { refused: COMMA },
+        '2.5': { refused: FRACTION },
+        '-5': { refused: SIGN },
+        abc: { refused: LETTERS_COUNT },
+      },
+    ],
+    [
+      'a product sold by weight',
+      CHEESE,
+      {
+        '15,000': { sent: 15000 },
+        '1,5': { refused: COMMA },
+        '2.5': { sent: 2.5 },
+        '-5': { refused: SIGN },
+        abc: { refused: LETTERS },
+      },
+    ],
+  ];
 
   describe.each(BOXES)('the count of %s', (_name, id, rows) => {
     it.each(TYPED)(
@@ -369,8 +381,6 @@ describe('the product sheet’s and a supplier payment’s money boxes at a scan
     await go(page, '/products');
     await go(page, `/products?product=${WATER}`);
   };
-  const paidToNabe = async () =>
-    ((await asOwner(suite.engine, 'GET', `/v1/purchasing/suppliers/${NABE}/statement`)) as { paidUsd: number }).paidUsd;
   const payment = (page: Page) => page.getByRole('dialog', { name: 'دفعة إلى ألبان النبع' });
   const branchPrice = async () => {
     const prices = (await (
@@ -408,6 +418,45 @@ describe('the product sheet’s and a supplier payment’s money boxes at a scan
     '15,000': { sent: 1_500_000 },
     '1,5': { refused: COMMA },
     '2.5': { sent: 250 },
+    '-5': { refused: SIGN },
+    abc: { refused: LETTERS },
+  };
+  /** A payment to Al-Nabe from outside the drawer, in `money`; the engine's figure is the statement's `paid`. */
+  const paying = (money: string, paid: 'paidUsd' | 'paidSyp'): SheetBox => ({
+    label: /^المبلغ$/,
+    open: async (page) => {
+      await go(page, '/purchasing/suppliers');
+      await go(page, `/purchasing/suppliers?supplier=${NABE}`);
+      await page
+        .getByRole('dialog', { name: 'ألبان النبع' })
+        .getByRole('button', { name: 'دفعة', exact: true })
+        .click({ timeout: 20_000 });
+      await payment(page).getByRole('radio', { name: money }).click();
+      await payment(page).getByRole('radio', { name: 'من خارج الصندوق' }).click();
+    },
+    save: async (page) => {
+      const record = payment(page).getByRole('button', { name: 'تسجيل الدفعة' });
+      await record.click();
+      // More than is owed is asked again first; the second press records it.
+      const again = payment(page).getByText('هذه الدفعة أكثر مما عليك له بـ', { exact: false });
+      // A refused amount stays in the open dialog, marked.
+      const refused = payment(page).locator('#payment-amount[aria-invalid="true"]');
+      await expect
+        .poll(
+          async () => (await again.isVisible()) || (await payment(page).count()) === 0 || (await refused.count()) > 0,
+          { timeout: 20_000 },
+        )
+        .toBe(true);
+      if ((await payment(page).count()) > 0 && (await again.isVisible())) await record.click();
+      return true;
+    },
+    held: async () => ((await asOwner(suite.engine, 'GET', `/v1/purchasing/suppliers/${NABE}/statement`)) as Row)[paid],
+    paid: true,
+  });
+  const IN_WHOLE: Readonly<Record<Typed, Expect>> = {
+    '15,000': { sent: 15000 },
+    '1,5': { refused: COMMA },
+    '2.5': { sent: 2.5 },
     '-5': { refused: SIGN },
     abc: { refused: LETTERS },
   };
@@ -461,48 +510,9 @@ describe('the product sheet’s and a supplier payment’s money boxes at a scan
       },
       { ...IN_LIRA, '2.5': { held: 'بالليرة دون كسور' } },
     ],
-    [
-      'a supplier payment in dollars',
-      {
-        label: /^المبلغ$/,
-        open: async (page) => {
-          await go(page, '/purchasing/suppliers');
-          await go(page, `/purchasing/suppliers?supplier=${NABE}`);
-          await page
-            .getByRole('dialog', { name: 'ألبان النبع' })
-            .getByRole('button', { name: 'دفعة', exact: true })
-            .click({ timeout: 20_000 });
-          await payment(page).getByRole('radio', { name: 'دولار' }).click();
-          await payment(page).getByRole('radio', { name: 'من خارج الصندوق' }).click();
-        },
-        save: async (page) => {
-          const record = payment(page).getByRole('button', { name: 'تسجيل الدفعة' });
-          await record.click();
-          // More than is owed is asked again first; the second press records it.
-          const again = payment(page).getByText('هذه الدفعة أكثر مما عليك له بـ', { exact: false });
-          // A refused amount stays in the open dialog, marked.
-          const refused = payment(page).locator('#payment-amount[aria-invalid="true"]');
-          await expect
-            .poll(
-              async () =>
-                (await again.isVisible()) || (await payment(page).count()) === 0 || (await refused.count()) > 0,
-              { timeout: 20_000 },
-            )
-            .toBe(true);
-          if ((await payment(page).count()) > 0 && (await again.isVisible())) await record.click();
-          return true;
-        },
-        held: paidToNabe,
-        paid: true,
-      },
-      {
-        '15,000': { sent: 15000 },
-        '1,5': { refused: COMMA },
-        '2.5': { sent: 2.5 },
-        '-5': { refused: SIGN },
-        abc: { refused: LETTERS },
-      },
-    ],
+    ['a supplier payment in dollars', paying('دولار', 'paidUsd'), { ...IN_WHOLE, '2.5': { sent: 2.5 } }],
+    // Lira are paid in whole pounds: the form says so once its save is pressed.
+    ['a supplier payment in lira', paying('ليرة', 'paidSyp'), { ...IN_WHOLE, '2.5': { pressed: WHOLE_POUNDS } }],
   ];
 
   beforeAll(async () => {
@@ -544,6 +554,9 @@ describe('the product sheet’s and a supplier payment’s money boxes at a scan
           expect([await wordsUnder(input), await box.words!(page).textContent()]).toEqual([null, want.held]);
         }
         const pressed = await box.save(page);
+        if ('pressed' in want) {
+          expect([pressed, await wordsInBoth(page, input)]).toEqual([true, want.pressed]);
+        }
         if ('sent' in want) {
           expect(pressed).toBe(true);
           const sent = async () => ((await box.held()) as number) - (box.paid ? (before as number) : 0);
