@@ -7,11 +7,12 @@
 import type { Locator, Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { MockEngine } from '../scripts/mock-engine/server.mjs';
-import { idOf } from '../scripts/mock-engine/seed.mjs';
+import { DEMO_SHOP, idOf } from '../scripts/mock-engine/seed.mjs';
+import { PEOPLE } from '../scripts/mock-engine/till-demo.mjs';
 import { BACK_OFFICE_MANIFEST, STOCK_COUNT_MANIFEST } from './fixtures/placesApp.mjs';
 import { go, signInAs } from './screens.js';
 import { tillOnEngine, tillOnPlacesApp } from './suite.js';
-import { engineSignIn, syncedRows } from './seams.mjs';
+import { engineSignIn, publishRows, syncedRows } from './seams.mjs';
 import { asOwner, NABE, nabeDelivers } from './buyingEngine.js';
 
 process.env.NO_PROXY = '127.0.0.1,localhost';
@@ -568,6 +569,129 @@ describe('the product sheet’s and a supplier payment’s money boxes at a scan
         await expect.poll(() => input.getAttribute('aria-invalid')).toBe('true');
         expect([await input.inputValue(), await box.held()]).toEqual([typed, before]);
         await page.keyboard.press('Escape');
+      },
+      90_000,
+    );
+  });
+});
+
+const DEBTOR = idOf('customer:big-debtor');
+const MORE_THAN_OWED = ['أكثر مما عليه.', 'More than they owe.'] as const;
+
+/** A dollar book owing $2,000: every payment a row records is less than that. */
+async function owesTwoThousand(engine: MockEngine) {
+  await publishRows(engine, 'customers', [
+    {
+      id: DEBTOR,
+      tenant_id: DEMO_SHOP.id,
+      customer_name: 'Big Debtor',
+      customer_name_ar: 'زبون كبير',
+      phone: '+963944000099',
+      notes: null,
+      outstanding_balance_usd: 2000,
+      credit_limit_usd: 5000,
+      updated_at: '2025-01-01T00:00:00.000Z',
+      debt_denomination: 0,
+    },
+  ]);
+  await publishRows(engine, 'daftar_transactions', [
+    {
+      id: idOf('daftar:big:debt'),
+      tenant_id: DEMO_SHOP.id,
+      customer_id: DEBTOR,
+      type: 0,
+      amount_usd_cents: 200_000,
+      amount_syp_cents: 26_000_000,
+      exchange_rate_syp: 130,
+      sale_id: null,
+      recorded_by_user_id: PEOPLE.find((p) => p.username === 'manager')!.id,
+      notes: null,
+      created_at: '2025-01-02T10:00:00.000Z',
+    },
+  ]);
+}
+
+describe('the credit book’s payment box at a scanner’s pace', () => {
+  const suite = tillOnPlacesApp(owesTwoThousand, { manifest: BACK_OFFICE_MANIFEST });
+  const dialog = (page: Page) => page.getByRole('dialog');
+  /** The payments the engine keeps in the debtor's book, oldest first. */
+  const settles = async () =>
+    (await syncedRows(suite.engine, 'daftar_transactions'))
+      .filter((m) => m.customer_id === DEBTOR && m.type === 1)
+      .sort((a, b) => String(a.created_at).localeCompare(String(b.created_at)));
+
+  beforeAll(async () => {
+    const { page } = suite.till;
+    await signInAs(page, 'manager');
+    await toArabicIndic(page);
+  }, 120_000);
+
+  const BOXES: readonly [
+    name: string,
+    money: string,
+    field: string,
+    rows: Readonly<Record<Typed, Extract<Expect, { sent: number } | { refused: unknown }>>>,
+  ][] = [
+    [
+      'in lira',
+      'ل.س',
+      'amount_syp_cents',
+      {
+        '15,000': { sent: 1_500_000 },
+        '1,5': { refused: COMMA },
+        '2.5': { sent: 250 },
+        '-5': { refused: SIGN },
+        abc: { refused: LETTERS },
+      },
+    ],
+    [
+      'in dollars',
+      '$',
+      'amount_usd_cents',
+      {
+        '15,000': { refused: MORE_THAN_OWED },
+        '1,5': { refused: COMMA },
+        '2.5': { sent: 250 },
+        '-5': { refused: SIGN },
+        abc: { refused: LETTERS },
+      },
+    ],
+  ];
+
+  describe.each(BOXES)('a payment %s', (_name, money, field, rows) => {
+    it.each(TYPED)(
+      'typed %j',
+      async (typed) => {
+        const { page } = suite.till;
+        await go(page, '/daftar');
+        await page
+          .locator('[data-table="customers"] tbody tr', { has: page.locator(`[data-customer="${DEBTOR}"]`) })
+          .getByRole('button', { name: 'إجراءات زبون كبير' })
+          .click({ timeout: 20_000 });
+        await page.getByRole('menuitem', { name: 'تسجيل دفعة' }).click();
+        await dialog(page).getByRole('radio', { name: money }).click();
+        const labelled = dialog(page).getByRole('textbox', { name: 'المبلغ' });
+        // By its id: its label turns to English with the screen.
+        const box = page.locator(`[id="${await labelled.getAttribute('id')}"]`);
+        const before = (await settles()).length;
+        await typeFast(page, box, typed);
+        const want = rows[typed];
+        const submit = dialog(page).getByTestId('credit-pay-submit');
+        if ('sent' in want) {
+          expect(await wordsUnder(box)).toBe(null);
+          await submit.click();
+          await dialog(page).waitFor({ state: 'detached', timeout: 20_000 });
+          const sent = await settles();
+          expect([sent.length - before, -(sent.at(-1)![field] as number)]).toEqual([1, want.sent]);
+          return;
+        }
+        expect([await box.inputValue(), await wordsInBoth(page, box)]).toEqual([typed, want.refused]);
+        await submit.click();
+        // Refused: the dialog stays open on the text as typed, and nothing was sent.
+        await expect.poll(() => box.getAttribute('aria-invalid')).toBe('true');
+        expect([await box.inputValue(), (await settles()).length]).toEqual([typed, before]);
+        await dialog(page).getByRole('button', { name: 'إلغاء' }).click();
+        await dialog(page).waitFor({ state: 'detached' });
       },
       90_000,
     );
