@@ -31,13 +31,17 @@ export function productsByCode<P extends Coded>(products: readonly P[]): Map<str
 const NO_WORDS = (_ar: string, en: string) => en;
 
 /** The box a count is typed in: a whole number for a product counted by the piece. */
-export const countBoxOf = (whole: boolean): FigureBoxKind => (whole ? { kind: 'count' } : { kind: 'quantity' });
+const countBoxOf = (whole: boolean): FigureBoxKind => (whole ? { kind: 'count' } : { kind: 'quantity' });
 
-/** A typed count as its box reads it: the figure, null while blank, or refused ("1,5", "-5", 2.5 pieces). */
-export function readCount(text: string, unit: UnitLike): number | null | 'refused' {
-  const read = readFigureBox(NO_WORDS, text, countBoxOf(!allowsFractions(unit)));
+/** A typed count as its box reads it, whole or not: the figure, null while blank, or refused ("1,5", "-5"). */
+export function readCountText(text: string, whole: boolean): number | null | 'refused' {
+  const read = readFigureBox(NO_WORDS, text, countBoxOf(whole));
   return read.kind === 'figure' ? read.value.toNumber() : read.kind === 'empty' ? null : 'refused';
 }
+
+/** A typed count as its product's box reads it: 2.5 pieces is refused, 2.5 kg is not. */
+export const readCount = (text: string, unit: UnitLike): number | null | 'refused' =>
+  readCountText(text, !allowsFractions(unit));
 
 interface Counted {
   readonly id: string;

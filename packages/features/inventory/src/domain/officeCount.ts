@@ -6,7 +6,7 @@ import { typedUnitCostUsd, COST_RULE, DEFAULT_COUNT_COST_RULE, type CostRule } f
 import { STOCK_COUNT_STATUS, type CountedLine, type StockCount, type StockCountStatus } from './inventoryRecords';
 import type { PackCount } from './stockRecords';
 import { hundredthsOf, readFigureBox } from '@nolva/money';
-import { countBoxOf } from './countLines';
+import { readCountText } from './countLines';
 import { Decimal } from '@nolva/money/decimal';
 
 const NO_WORDS = (_ar: string, en: string) => en;
@@ -23,8 +23,8 @@ export function countLineBody(
   packs?: readonly PackCount[] | null,
   whole = false,
 ): CountedLine {
-  const read = readFigureBox(NO_WORDS, text, countBoxOf(whole));
-  const quantity = read.kind === 'figure' ? read.value.toNumber() : null;
+  const read = readCountText(text, whole);
+  const quantity = typeof read === 'number' ? read : null;
   if (quantity !== null && packs && packs.length > 0) return { productId, countedQuantity: null, counted: packs };
   return { productId, countedQuantity: quantity };
 }
