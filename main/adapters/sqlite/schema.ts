@@ -154,6 +154,10 @@ export const declaredTables = {
       paid_usd_cents: 'integer',
       voided_at: 'text',
       voided_by_user_id: 'text',
+      // The shift whose drawer a void's cash went back out of, and that cash.
+      void_shift_id: 'text',
+      void_cash_usd_cents: 'integer',
+      void_cash_syp_cents: 'integer',
       discount_reason: 'text',
       order_discount_usd_cents: 'integer',
       order_discount_syp_cents: 'integer',

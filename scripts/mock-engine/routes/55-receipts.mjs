@@ -85,6 +85,7 @@ import {
 import { customerOwed, owedUsdCents } from '../business/credit-book.mjs';
 import { shopRate } from './70-daftar.mjs';
 import { cashStepQirshOf } from './50-till-session.mjs';
+import { shiftFigures } from './70-shifts.mjs';
 import { refusalBody } from '../refusals.mjs';
 
 const int = (v) =>
@@ -468,27 +469,17 @@ function openShiftOn(store, tenantId, registerId) {
   );
 }
 
-/** The shift a sale was rung in: the one of its till open at its time. */
-function shiftOfSale(store, sale) {
-  const at = stampOf(sale);
-  return (
-    [...store.table(SHIFTS).values()].find(
-      (r) =>
-        r.tenant_id === sale.tenant_id &&
-        folds(r.register_id) === folds(sale.register_id) &&
-        Date.parse(r.opened_at) <= at &&
-        (r.closed_at == null || Date.parse(r.closed_at) >= at),
-    ) ?? null
-  );
-}
-
-/** Cash going back out of a shift's drawer, as its drawer lines then show. */
-function refundFromShift(ctx, shiftId, usdCents, sypCents, saleId) {
-  ctx.state.shiftRefunds ??= {};
-  const kept = (ctx.state.shiftRefunds[shiftId] ??= { usdCents: 0, sypCents: 0, sales: [] });
-  kept.usdCents += usdCents;
-  kept.sypCents += sypCents;
-  kept.sales.push(saleId);
+/** What a void answers of the drawer it paid from: the shift, its till, the cash handed back and what it holds now. */
+function drawerAnswer(ctx, store, { shift, cash }) {
+  const holds = shiftFigures(ctx, store, shift, new Date().toISOString()).expected;
+  return {
+    shiftId: shift.id,
+    registerId: shift.register_id ?? null,
+    cashOutUsdCents: cash.usdCents,
+    cashOutSypCents: cash.sypCents,
+    holdsUsdCents: holds.usd,
+    holdsSypCents: holds.syp,
+  };
 }
 
 /** What the drawer took for a sale, or none when no part of it was cash. */
@@ -628,7 +619,12 @@ function returnSale(ctx, store, sale, who, body) {
   return [200, { saleReturnId: id }];
 }
 
-function voidSale(ctx, store, sale, who, reason, reasonCode) {
+/**
+ * Voids a sale; its cash goes back out of `drawer` (an open shift), which the sale then names with the figure,
+ * so every reader of every drawer, the tills' included, takes it from that one drawer.
+ */
+function voidSale(ctx, store, sale, who, reason, reasonCode, drawer) {
+  const cash = drawer ? cashTaken(store, sale) : null;
   store.put(
     'sales',
     {
@@ -638,6 +634,9 @@ function voidSale(ctx, store, sale, who, reason, reasonCode) {
       void_reason_code: reasonCode,
       voided_at: new Date().toISOString(),
       voided_by_user_id: who.userId,
+      void_shift_id: cash ? drawer.id : null,
+      void_cash_usd_cents: cash ? cash.usdCents : null,
+      void_cash_syp_cents: cash ? cash.sypCents : null,
     },
     { notify: false },
   );
@@ -657,10 +656,8 @@ function voidSale(ctx, store, sale, who, reason, reasonCode) {
       int(credit.amount_syp_cents),
       `إلغاء فاتورة آجلة: ${reason}`,
     );
-  const cash = cashTaken(store, sale);
-  const shift = cash && (openShiftOn(store, sale.tenant_id, sale.register_id) ?? shiftOfSale(store, sale));
-  if (shift) refundFromShift(ctx, shift.id, cash.usdCents, cash.sypCents, sale.id);
   store.changed();
+  return cash ? { shift: drawer, cash } : null;
 }
 
 export function register(router, ctx) {
@@ -686,10 +683,16 @@ export function register(router, ctx) {
       return sendJson(res, 409, { errorCode: 'void_sale_has_returns' });
     }
     const reasonCode = typeof body.reasonCode === 'string' ? body.reasonCode : null;
-    voidSale(ctx, store, sale, who, reason, reasonCode);
+    // The cash goes back from the drawer named, else from the one open on the sale's till; a closed shift's
+    // drawer was counted and pays nothing more.
+    const named = typeof body.drawerRegisterId === 'string' && body.drawerRegisterId ? body.drawerRegisterId : null;
+    const drawer = openShiftOn(store, sale.tenant_id, named ?? sale.register_id);
+    if (named && !drawer && cashTaken(store, sale))
+      return sendJson(res, 409, { errorCode: 'refund_till_has_no_open_shift' });
+    const paid = voidSale(ctx, store, sale, who, reason, reasonCode, drawer);
     ctx.state.saleVoids.push({ saleId: sale.id, userId: who.userId, role: who.role, reason, reasonCode });
     if (ctx.faults.voidAnswerLost) return req.socket.destroy();
-    sendJson(res, 200, { id: sale.id, status: 1 });
+    sendJson(res, 200, { id: sale.id, status: 1, drawer: paid ? drawerAnswer(ctx, store, paid) : null });
   });
 
   ctx.state.saleReturnIds ??= {};

@@ -192,6 +192,8 @@ function drawerOf(ctx, s) {
     expectedUsdCents: f.expected.usd,
     recordedExpectedSypCents: recorded.syp,
     recordedExpectedUsdCents: recorded.usd,
+    // The voids handed back from this drawer, an earlier shift's sales among them.
+    voids: f.voids,
     extraCurrency: s.extraCurrency,
   };
 }
@@ -227,6 +229,7 @@ function standInDrawer(s) {
     expectedUsdCents: expected.usd,
     recordedExpectedSypCents: expected.syp,
     recordedExpectedUsdCents: expected.usd,
+    voids: [],
     extraCurrency: s.extraCurrency,
   };
 }

@@ -32,8 +32,11 @@ import { readJson, sendJson } from '../http.mjs';
 import { namedRefusalBody, sendRefusal } from '../refusals.mjs';
 import { shiftNotYours } from '../business/shift.mjs';
 import { waysOf } from '../lines.mjs';
+import '../typescript.mjs';
 import { syncStoreOf } from '../sync/store.mjs';
 import { PEOPLE, REGISTERS } from '../till-demo.mjs';
+
+const { drawerFigures, waysOfSale } = await import('@nolva/money/drawer');
 
 const TABLE = 'cash_drawer_reconciliations';
 
@@ -54,64 +57,43 @@ const REGISTER_TAKEN = {
 const key = (id) => (typeof id === 'string' ? id.toLowerCase() : null);
 const isOpen = (row) => row.closed_at == null && String(row.status ?? 'Open').toLowerCase() !== 'closed';
 
-const CASH = 0;
-const VOIDED = 1;
 const centsOf = (v) => (Number.isFinite(Number(v)) ? Math.round(Number(v)) : 0);
 
 /**
- * Whether a return's cash came out of this shift's drawer: one the office paid from its register names it (the
- * engine stamps the register), one made at a counter that names none is its cashier's; who pressed the button
- * does not move the money.
+ * A shift's drawer account at `at` (its close, or now while it is open), by the one drawer rule over the store's
+ * rows; beside it, the sales it keeps by tender, their totals and VAT. A void paid from this drawer is cash
+ * handed back, as a refund is. Cents throughout.
  */
-export function paidFromDrawer(back, shift) {
-  if (back.register_id != null) return key(back.register_id) === key(shift.register_id);
-  return key(back.returned_by_user_id) === key(shift.cashier_id);
-}
-
-/**
- * A shift's drawer account at `at` (its close, or now while it is open), from
- * what was done in it: the float; the cash its register's sales by its
- * cashier took while it was open (a split sale's cash ways, else a cash
- * sale's settled figure), voided ones included since their cash came in;
- * less what went back out (the returns paid from this drawer, and the voids
- * the office paid from it); with the cash moved by hand. Beside it,
- * the kept sales by tender, their totals and VAT. Cents throughout.
- */
-export function shiftFigures(ctx, store, row, at) {
-  const from = Date.parse(row.opened_at ?? '') || 0;
-  const to = Date.parse(at);
-  const during = (r) => {
-    const t = Date.parse(r.created_at ?? '');
-    return t >= from && t <= to;
-  };
-  const sales = [...store.table('sales').values()].filter(
-    (x) => key(x.register_id) === key(row.register_id) && key(x.cashier_id) === key(row.cashier_id) && during(x),
-  );
-  const opening = { syp: centsOf(row.starting_cash_syp_cents), usd: centsOf(row.starting_cash_usd_cents) };
-  const cashSales = { syp: 0, usd: 0 };
+export function shiftFigures(_ctx, store, row, at) {
+  const payments = [...store.table('sale_payments').values()];
+  const salesById = store.table('sales');
+  const returns = [...store.table('sale_returns').values()].map((back) => {
+    const sale = salesById.get(back.original_sale_id) ?? null;
+    return { row: back, sale, ways: sale ? waysOfSale(sale, payments) : [] };
+  });
+  const drawer = drawerFigures({
+    shift: row,
+    sales: [...salesById.values()],
+    payments,
+    returns,
+    movements: [...store.table('cash_drawer_movements').values()],
+    at: Date.parse(at),
+  });
   const totalSales = { syp: 0, usd: 0 };
   const vat = { syp: 0, usd: 0 };
   const tenders = new Map();
-  const payments = [...store.table('sale_payments').values()];
   const items = [...store.table('sale_items').values()];
-  let kept = 0;
-  for (const sale of sales) {
-    const ways = payments.filter((p) => p.sale_id === sale.id);
-    if (ways.length > 0) {
-      for (const w of ways.filter((p) => Number(p.method) === CASH)) cashSales.syp += centsOf(w.amount_syp_cents);
-    } else if (Number(sale.payment_method) === CASH) {
-      cashSales.syp += centsOf(sale.settled_syp_cents ?? sale.total_syp_cents);
-      cashSales.usd += centsOf(sale.settled_usd_cents);
-    }
-    if (Number(sale.status) === VOIDED) continue;
-    kept += 1;
+  for (const sale of drawer.kept) {
     totalSales.syp += centsOf(sale.total_syp_cents);
     totalSales.usd += centsOf(sale.total_usd_cents);
     for (const line of items.filter((i) => i.sale_id === sale.id)) {
       vat.syp += centsOf(line.vat_charged_syp_cents);
       vat.usd += centsOf(line.vat_charged_usd_cents);
     }
-    for (const w of waysOf(sale, ways)) {
+    for (const w of waysOf(
+      sale,
+      payments.filter((p) => p.sale_id === sale.id),
+    )) {
       const t = tenders.get(w.method) ?? { method: w.method, count: 0, sypCents: 0, usdCents: 0 };
       t.count += 1;
       t.sypCents += w.sypCents;
@@ -119,40 +101,34 @@ export function shiftFigures(ctx, store, row, at) {
       tenders.set(w.method, t);
     }
   }
-  const refunds = { syp: 0, usd: 0, count: 0 };
-  for (const back of [...store.table('sale_returns').values()].filter((r) => paidFromDrawer(r, row) && during(r))) {
-    refunds.syp += centsOf(back.settled_syp_cents);
-    refunds.usd += centsOf(back.settled_usd_cents);
-    refunds.count += 1;
-  }
-  const office = ctx?.state.shiftRefunds?.[row.id];
-  if (office) {
-    refunds.syp += centsOf(office.sypCents);
-    refunds.usd += centsOf(office.usdCents);
-    refunds.count += office.sales.length;
-  }
   const movements = [...store.table('cash_drawer_movements').values()]
     .filter((m) => key(m.shift_id) === key(row.id))
     .sort((a, b) => String(a.created_at).localeCompare(String(b.created_at)));
-  const moved = {
-    syp: movements.reduce((n, m) => n + centsOf(m.amount_syp_cents), 0),
-    usd: movements.reduce((n, m) => n + centsOf(m.amount_usd_cents), 0),
-  };
-  const expected = {
-    syp: opening.syp + cashSales.syp + moved.syp - refunds.syp,
-    usd: opening.usd + cashSales.usd + moved.usd - refunds.usd,
-  };
+  const pair = (p) => ({ syp: p.sypCents, usd: p.usdCents });
   return {
-    saleCount: kept,
-    opening,
-    cashSales,
+    saleCount: drawer.kept.length,
+    opening: pair(drawer.opening),
+    cashSales: pair(drawer.cashIn),
     totalSales,
     vat,
     tenders: [...tenders.values()].sort((a, b) => a.method - b.method),
-    refunds,
+    refunds: {
+      syp: drawer.refunds.sypCents + drawer.voidOut.sypCents,
+      usd: drawer.refunds.usdCents + drawer.voidOut.usdCents,
+      count: drawer.refunds.count + drawer.voids.length,
+    },
+    voids: drawer.voids.map((v) => ({
+      saleId: v.sale.id,
+      usdCents: v.cash.usdCents,
+      sypCents: v.cash.sypCents,
+      ownSale: v.own,
+    })),
     movements,
-    moved,
-    expected,
+    moved: {
+      syp: drawer.paidIn.sypCents - drawer.paidOut.sypCents,
+      usd: drawer.paidIn.usdCents - drawer.paidOut.usdCents,
+    },
+    expected: pair(drawer.expected),
   };
 }
 

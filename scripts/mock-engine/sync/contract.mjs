@@ -88,6 +88,10 @@ const VOID = {
   void_reason_code: field(text(MOST_NAME)),
   voided_at: field(instant()),
   voided_by_user_id: person(),
+  // The drawer the void's cash went back out of, and that cash.
+  void_shift_id: row('cash_drawer_reconciliations'),
+  void_cash_usd_cents: field(cents(PLUS_CENTS)),
+  void_cash_syp_cents: field(cents(PLUS_CENTS)),
 };
 const SALE_LINE = {
   tenant_id: own(),

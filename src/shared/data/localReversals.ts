@@ -341,23 +341,26 @@ export class LocalReversals {
     userId: string | null,
     handBack: VoidHandBack,
     answered: boolean,
-  ): Promise<SqlStatement[]> {
+  ): Promise<{ rows: SqlStatement[]; drawer: { shiftId: string; usd: number; syp: number } | null }> {
     const owed = await this.voidCashOwed(key, shiftId);
-    if (!owed) return [];
+    if (!owed) return { rows: [], drawer: null };
     const side = handBack.givenIn === DrawerCurrency.Unstated ? await this.settledSideOf(key) : handBack.givenIn;
     const inLira = side === DrawerCurrency.Lira && !Lira.isDollar;
     const usd = inLira ? 0 : owed.cashWay.usdCents;
     const syp = inLira ? Lira.roundCashCents(owed.cashWay.sypCents, handBack.cashStep) : 0;
     const now = utcNowRoundTrip();
-    return [
-      // One row a sale: one kept from a try the engine never answered gives way to this one.
-      statement('DELETE FROM void_cash_outs WHERE sale_id = ?', [key]),
-      statement(
-        `INSERT INTO void_cash_outs (id, shift_id, sale_id, amount_usd_cents, amount_syp_cents, exchange_rate_syp, sold_at, user_id, created_at, answered_at)
+    return {
+      rows: [
+        // One row a sale: one kept from a try the engine never answered gives way to this one.
+        statement('DELETE FROM void_cash_outs WHERE sale_id = ?', [key]),
+        statement(
+          `INSERT INTO void_cash_outs (id, shift_id, sale_id, amount_usd_cents, amount_syp_cents, exchange_rate_syp, sold_at, user_id, created_at, answered_at)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-        [newId(), idKey(owed.shiftId), key, usd, syp, owed.rate, owed.soldAt, userId, now, answered ? now : null],
-      ),
-    ];
+          [newId(), idKey(owed.shiftId), key, usd, syp, owed.rate, owed.soldAt, userId, now, answered ? now : null],
+        ),
+      ],
+      drawer: { shiftId: idKey(owed.shiftId), usd, syp },
+    };
   }
 
   /**
@@ -379,7 +382,7 @@ export class LocalReversals {
     userId: string | null,
     handBack: VoidHandBack = UNSTATED,
   ): Promise<void> {
-    const rows = await this.voidCashOut(idKey(saleId), shiftId, userId, handBack, false);
+    const { rows } = await this.voidCashOut(idKey(saleId), shiftId, userId, handBack, false);
     if (rows.length > 0) await this.db.writeTransaction(rows);
   }
 
@@ -433,6 +436,8 @@ export class LocalReversals {
     );
     const branch = await tillBranchId(this.db);
     const words = reason.trim();
+    // The sale names the drawer its cash went back out of, so every reader takes it from that one.
+    const cashOut = await this.voidCashOut(key, shiftId, userId, handBack, true);
     const statements: SqlStatement[] = [
       // A return or another void landing first leaves this one nothing to cancel.
       guard(
@@ -440,8 +445,15 @@ export class LocalReversals {
         [key, key],
       ),
       statement(
-        'UPDATE sales SET status = 1, void_reason = ?, void_reason_code = ?, voided_at = ?, voided_by_user_id = ? WHERE id = ?',
-        [words, reasonCode, utcNowRoundTrip(), userId, key],
+        `UPDATE sales SET status = 1, void_reason = ?, void_reason_code = ?, voided_at = ?, voided_by_user_id = ?${cashOut.drawer ? ', void_shift_id = ?, void_cash_usd_cents = ?, void_cash_syp_cents = ?' : ''} WHERE id = ?`,
+        [
+          words,
+          reasonCode,
+          utcNowRoundTrip(),
+          userId,
+          ...(cashOut.drawer ? [cashOut.drawer.shiftId, cashOut.drawer.usd, cashOut.drawer.syp] : []),
+          key,
+        ],
       ),
     ];
     for (const item of items) {
@@ -470,7 +482,7 @@ export class LocalReversals {
         ),
       );
     }
-    statements.push(...(await this.voidCashOut(key, shiftId, userId, handBack, true)));
+    statements.push(...cashOut.rows);
     try {
       await this.db.writeTransaction(statements);
     } catch (err) {

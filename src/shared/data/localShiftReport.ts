@@ -2,6 +2,7 @@
 // database holds, offline and for any role: each money counted in its own
 // terms, a lira figure summed from lira amounts at their own rates, never
 // converted from dollars. Also the upload batches the engine refused for good.
+import { drawerFigures, paidFromDrawer, saleCash, waysOfSale, type DrawerRow } from '@nolva/money/drawer';
 import type { Decimal } from '../domain/decimal';
 import { dec, type DecimalLike } from '../domain/decimal';
 import { Lira } from '../domain/lira';
@@ -80,6 +81,8 @@ export interface ShiftReport {
 }
 
 const EARLIEST = new Date('0001-01-01T00:00:00Z');
+/** A cell of a row the drawer rule handed back, as the rows are this database's. */
+const cell = (v: unknown): number => intOf(v as SqlValue | undefined);
 const DAY_MS = 86_400_000;
 const { Cash } = PaymentMethodOption;
 
@@ -116,18 +119,22 @@ const refusalsOf = (text: SqlValue | undefined): Record<string, unknown>[] => {
 export const SALE_CASH_COLUMNS = `COALESCE(s.payment_method, 0) AS pm, COALESCE(s.total_usd_cents, 0) AS tu, COALESCE(s.total_syp_cents, 0) AS ts,
   COALESCE(s.settled_usd_cents, 0) AS su, COALESCE(s.settled_syp_cents, 0) AS ss, (s.settled_usd_cents IS NULL AND s.settled_syp_cents IS NULL) AS unknown`;
 
-/** What a sale put in the drawer, as recorded (lira not yet brought to the current pound): its settled notes, else its cash way on the shop's side. */
+/** What a sale put in the drawer, as recorded (lira not yet brought to the current pound), by the drawer's rule. */
 export function cashOfSale(
   row: Row,
   ways: readonly Way[] | undefined,
   defaultsToUsd: boolean,
 ): { usdCents: number; sypCents: number } {
-  const cashWay = (ways ?? [{ method: intOf(row.pm), usdCents: intOf(row.tu), sypCents: intOf(row.ts) }]).find(
-    (w) => w.method === Cash,
+  const known = intOf(row.unknown) !== 1;
+  return saleCash(
+    { settled_usd_cents: known ? intOf(row.su) : null, settled_syp_cents: known ? intOf(row.ss) : null },
+    (ways ?? [{ method: intOf(row.pm), usdCents: intOf(row.tu), sypCents: intOf(row.ts) }]).map((w) => ({
+      method: w.method,
+      amount_usd_cents: w.usdCents,
+      amount_syp_cents: w.sypCents,
+    })),
+    defaultsToUsd,
   );
-  if (!cashWay) return { usdCents: 0, sypCents: 0 };
-  if (intOf(row.unknown) !== 1) return { usdCents: intOf(row.su), sypCents: intOf(row.ss) };
-  return defaultsToUsd ? { usdCents: cashWay.usdCents, sypCents: 0 } : { usdCents: 0, sypCents: cashWay.sypCents };
 }
 
 export async function shopDefaultsToUsd(db: Db): Promise<boolean> {
@@ -220,51 +227,79 @@ export class LocalShiftReport {
     return null;
   }
 
+  /** How a return went back by way: its refund's way when it names one, else shared over the sale's ways. */
+  private refundShares(r: DrawerRow, saleWays: readonly Way[] | undefined, sale: DrawerRow | null): Way[] {
+    const usd = cell(r.total_usd_cents);
+    const syp = cell(r.total_syp_cents);
+    if (r.refund_method != null) return [{ method: cell(r.refund_method), usdCents: usd, sypCents: syp }];
+    if (saleWays && saleWays.length > 0)
+      return SplitPayment.share(
+        saleWays.map((w): SplitPart => ({ ...w, reference: null })),
+        usd,
+        syp,
+      );
+    return [{ method: cell(sale?.payment_method ?? 0), usdCents: usd, sypCents: syp }];
+  }
+
   async build(shiftId: string): Promise<ShiftReport> {
-    const { key, shift, opening, bound, afterOpening, whileOpen, saleWhere, saleParams, refundWhere, refundParams } =
-      await this.scope(shiftId);
+    const { key, shift, opening, bound, saleWhere, saleParams } = await this.scope(shiftId);
     const defaultsToUsd = await shopDefaultsToUsd(this.db);
-    const sales = (
-      await this.db.getAll(
-        `SELECT s.id AS id, ${SALE_CASH_COLUMNS},
-           COALESCE(s.settled_extra_cents, 0) AS se, COALESCE(s.extra_currency, '') AS ec, COALESCE(s.exchange_rate_syp, 0.0) AS rate, s.created_at AS created_at
-         FROM sales s WHERE s.created_at >= ? AND COALESCE(s.status, 0) <> 1${saleWhere}`,
-        [bound, ...saleParams],
-      )
-    )
-      .map((r) => ({ r, at: afterOpening(r.created_at) }))
-      .filter((x) => x.at !== null);
-    const refunds = (
-      await this.db.getAll(
-        `SELECT COALESCE(r.total_usd_cents, 0) AS ru, COALESCE(r.total_syp_cents, 0) AS rs, COALESCE(r.settled_usd_cents, 0) AS rsu,
-           COALESCE(r.settled_syp_cents, 0) AS rss, (r.settled_usd_cents IS NULL AND r.settled_syp_cents IS NULL) AS r_unknown,
-           COALESCE(r.refund_method, -1) AS rm, COALESCE(r.exchange_rate_syp, 0.0) AS rrate, r.created_at AS created_at,
-           s.id AS sale_id, COALESCE(s.total_usd_cents, 0) AS tu, COALESCE(s.total_syp_cents, 0) AS ts, COALESCE(s.payment_method, 0) AS pm,
-           s.settled_usd_cents AS su, s.settled_syp_cents AS ss, COALESCE(s.exchange_rate_syp, 0.0) AS rate
-         FROM sale_returns r JOIN sales s ON s.id = r.original_sale_id
-         WHERE r.created_at >= ? AND COALESCE(s.status, 0) <> 1${refundWhere}`,
-        [bound, ...refundParams],
-      )
-    )
-      .map((r) => ({ r, at: whileOpen(r.created_at) }))
-      .filter((x) => x.at !== null);
-    const movements = await this.db.getAll(
-      'SELECT COALESCE(reason, 0) AS reason, COALESCE(amount_usd_cents, 0) AS usd, COALESCE(amount_syp_cents, 0) AS syp, created_at FROM cash_drawer_movements WHERE shift_id = ?',
-      [key],
+    const shiftRow = await this.db.getOptional('SELECT * FROM cash_drawer_reconciliations WHERE id = ?', [key]);
+    // The shift's own sales, and any sale whose void names this drawer or that this till handed back from it.
+    const sales = await this.db.getAll(
+      `SELECT s.* FROM sales s WHERE (s.created_at >= ?${saleWhere}) OR LOWER(s.void_shift_id) = ?
+         OR s.id IN (SELECT sale_id FROM void_cash_outs WHERE shift_id = ?)
+         OR s.id IN (SELECT original_sale_id FROM sale_returns WHERE created_at >= ?)
+       ORDER BY s.created_at, s.id`,
+      [bound, ...saleParams, key, key, bound],
     );
-    const waysBySale = new Map<string, Way[]>();
-    // Only the ways of the sales and refunded sales read above, not the shop's every payment.
-    const paymentRows = await this.db.getAll(
-      `SELECT sale_id, COALESCE(method, 0) AS m, COALESCE(amount_usd_cents, 0) AS u, COALESCE(amount_syp_cents, 0) AS s FROM sale_payments
-       WHERE sale_id IN (SELECT id FROM sales WHERE created_at >= ?) OR sale_id IN (SELECT original_sale_id FROM sale_returns WHERE created_at >= ?)`,
-      [bound, bound],
+    const returns = await this.db.getAll('SELECT r.* FROM sale_returns r WHERE r.created_at >= ?', [bound]);
+    const movements = await this.db.getAll('SELECT * FROM cash_drawer_movements WHERE shift_id = ?', [key]);
+    const voidCashOuts = await this.db.getAll('SELECT * FROM void_cash_outs');
+    // Only the ways of the sales read above, not the shop's every payment.
+    const payments = await this.db.getAll(
+      `SELECT * FROM sale_payments WHERE sale_id IN (SELECT id FROM sales WHERE created_at >= ?)
+         OR sale_id IN (SELECT original_sale_id FROM sale_returns WHERE created_at >= ?)
+         OR sale_id IN (SELECT id FROM sales WHERE LOWER(void_shift_id) = ?)
+         OR sale_id IN (SELECT sale_id FROM void_cash_outs WHERE shift_id = ?)`,
+      [bound, bound, key, key],
     );
-    for (const p of paymentRows) {
-      const id = textOf(p.sale_id);
-      const list = waysBySale.get(id) ?? [];
-      list.push({ method: intOf(p.m), usdCents: intOf(p.u), sypCents: intOf(p.s) });
-      waysBySale.set(id, list);
-    }
+    const salesById = new Map(sales.map((r) => [idKey(textOf(r.id)), r]));
+    const waysOf = (sale: DrawerRow): Way[] =>
+      waysOfSale(sale, payments).map((w) => ({
+        method: cell(w.method),
+        usdCents: cell(w.amount_usd_cents),
+        sypCents: cell(w.amount_syp_cents),
+      }));
+    const drawer = drawerFigures({
+      shift: shiftRow ?? {},
+      sales,
+      payments,
+      returns: returns.map((r) => {
+        const sale = salesById.get(idKey(textOf(r.original_sale_id))) ?? null;
+        return { row: r, sale, ways: sale ? waysOfSale(sale, payments) : [] };
+      }),
+      movements,
+      voidCashOuts,
+      at: Date.now(),
+      defaultsToUsd,
+      instant: (t) => Lira.parseRecordedAt(t ?? '')?.getTime() ?? null,
+      current: (cents, rate, at) => this.current(cents, rate, Lira.parseRecordedAt(at ?? '')),
+      // A return that says nothing of its cash handed back its cash share, in the money the sale was settled in.
+      unstated: (back) => {
+        const share = this.refundShares(back.row, back.sale ? waysOf(back.sale) : undefined, back.sale);
+        const cash = share.find((w) => w.method === Cash) ?? { usdCents: 0, sypCents: 0 };
+        const sale = back.sale;
+        const inUsd = SettledSplit.refundsInUsd(
+          sale?.settled_usd_cents == null ? null : cell(sale.settled_usd_cents),
+          sale?.settled_syp_cents == null ? null : cell(sale.settled_syp_cents),
+          realOf(sale?.exchange_rate_syp as SqlValue | undefined),
+          defaultsToUsd,
+        );
+        return inUsd ? { usdCents: cash.usdCents, sypCents: 0 } : { usdCents: 0, sypCents: cash.sypCents };
+      },
+    });
+    const at = (r: Row) => Lira.parseRecordedAt(textOf(r.created_at));
 
     const lines = new Map<number, Line>();
     const lineFor = (value: number): Line => {
@@ -277,16 +312,11 @@ export class LocalShiftReport {
     };
     let nonCashUsd = 0;
     let nonCashSyp = 0;
-    let cashUsd = 0;
-    let cashSyp = 0;
-    for (const { r, at } of sales) {
-      const rate = realOf(r.rate);
-      const ways = waysBySale.get(textOf(r.id)) ?? [
-        { method: intOf(r.pm), usdCents: intOf(r.tu), sypCents: intOf(r.ts) },
-      ];
-      for (const w of ways) {
+    for (const r of drawer.kept as Row[]) {
+      const rate = realOf(r.exchange_rate_syp);
+      for (const w of waysOf(r)) {
         const line = lineFor(w.method);
-        const syp = this.current(w.sypCents, rate, at);
+        const syp = this.current(w.sypCents, rate, at(r));
         line.count += 1;
         line.usd += w.usdCents;
         line.syp += syp;
@@ -295,116 +325,77 @@ export class LocalShiftReport {
           nonCashSyp += syp;
         }
       }
-      const cash = cashOfSale(r, ways, defaultsToUsd);
-      cashUsd += cash.usdCents;
-      cashSyp += this.current(cash.sypCents, rate, at);
     }
+    // The cash of the sales this report counts: what came in, less what went back with their voids from here.
+    const cashUsd = drawer.cashIn.usdCents - drawer.ownVoided.usdCents;
+    const cashSyp = drawer.cashIn.sypCents - drawer.ownVoided.sypCents;
     const cashLine = lines.get(Cash);
     if (cashLine) {
       cashLine.usd = cashUsd;
       cashLine.syp = cashSyp;
     }
 
-    let refundsUsd = 0;
-    let refundsSyp = 0;
-    let refundCount = 0;
-    for (const { r, at } of refunds) {
-      const ru = intOf(r.ru);
-      const rs = intOf(r.rs);
-      const rrate = realOf(r.rrate);
-      const saleWays = waysBySale.get(textOf(r.sale_id));
-      let shares: Way[];
-      if (intOf(r.rm) >= 0) shares = [{ method: intOf(r.rm), usdCents: ru, sypCents: rs }];
-      else if (saleWays)
-        shares = SplitPayment.share(
-          saleWays.map((w): SplitPart => ({ ...w, reference: null })),
-          ru,
-          rs,
-        );
-      else shares = [{ method: intOf(r.pm), usdCents: ru, sypCents: rs }];
-      for (const s of shares) {
-        if (s.method === Cash) continue;
-        const line = lineFor(s.method);
+    // The refunds by tender other than cash; the cash ones are the drawer's.
+    for (const r of returns) {
+      if (!paidFromDrawer(r, shiftRow ?? {})) continue;
+      const when = Lira.parseRecordedAt(textOf(r.created_at));
+      if (!when || (opening && when.getTime() < opening.getTime())) continue;
+      const closing = shift.closed_at == null ? null : Lira.parseRecordedAt(textOf(shift.closed_at));
+      if (closing && when.getTime() > closing.getTime()) continue;
+      const sale = salesById.get(idKey(textOf(r.original_sale_id)));
+      if (!sale || intOf(sale.status) === 1) continue;
+      for (const share of this.refundShares(r, waysOf(sale), sale)) {
+        if (share.method === Cash) continue;
+        const line = lineFor(share.method);
         line.refunds ??= { count: 0, usd: 0, syp: 0 };
         line.refunds.count += 1;
-        line.refunds.usd += s.usdCents;
-        line.refunds.syp += this.current(s.sypCents, rrate, at);
-      }
-      const cashShare = shares.find((s) => s.method === Cash);
-      if (!cashShare) continue;
-      refundCount += 1;
-      if (intOf(r.r_unknown) !== 1) {
-        refundsUsd += intOf(r.rsu);
-        refundsSyp += this.current(intOf(r.rss), rrate, at);
-      } else if (
-        SettledSplit.refundsInUsd(
-          r.su == null ? null : intOf(r.su),
-          r.ss == null ? null : intOf(r.ss),
-          realOf(r.rate),
-          defaultsToUsd,
-        )
-      ) {
-        refundsUsd += cashShare.usdCents;
-      } else {
-        refundsSyp += this.current(cashShare.sypCents, rrate, at);
+        line.refunds.usd += share.usdCents;
+        line.refunds.syp += this.current(share.sypCents, realOf(r.exchange_rate_syp), when);
       }
     }
+    const refundsUsd = drawer.refunds.usdCents;
+    const refundsSyp = drawer.refunds.sypCents;
+    const refundCount = drawer.refunds.count;
+    const paidInUsd = drawer.paidIn.usdCents;
+    const paidInSyp = drawer.paidIn.sypCents;
+    const paidOutUsd = drawer.paidOut.usdCents;
+    const paidOutSyp = drawer.paidOut.sypCents;
+    const voidOutUsd = drawer.voidOut.usdCents - drawer.ownVoided.usdCents;
+    const voidOutSyp = drawer.voidOut.sypCents - drawer.ownVoided.sypCents;
 
-    let paidInUsd = 0;
-    let paidInSyp = 0;
-    let paidOutUsd = 0;
-    let paidOutSyp = 0;
-    for (const m of movements) {
-      const usd = intOf(m.usd);
-      const syp = this.current(intOf(m.syp), 0, Lira.parseRecordedAt(textOf(m.created_at)));
-      if (intOf(m.reason) === 0) {
-        paidInUsd += usd;
-        paidInSyp += syp;
-      } else {
-        paidOutUsd -= usd;
-        paidOutSyp -= syp;
-      }
+    // The shift's own sales voided while it was open, and any earlier sale whose void took its cash from this drawer.
+    const keptIds = new Set(drawer.kept.map((r) => textOf(r.id as SqlValue)));
+    const listed = new Map<string, Row>();
+    for (const r of drawer.sales as Row[])
+      if (intOf(r.status) === 1 && !keptIds.has(textOf(r.id))) listed.set(textOf(r.id), r);
+    for (const v of drawer.voids) {
+      const r = salesById.get(idKey(textOf(v.sale.id as SqlValue)));
+      if (r) listed.set(textOf(r.id), r);
     }
+    const rung = (v: Row) => `${textOf(v.created_at)}|${textOf(v.id)}`;
+    const voids = [...listed.values()]
+      .sort((x, y) => (rung(x) < rung(y) ? -1 : rung(x) > rung(y) ? 1 : 0))
+      .map((v) =>
+        Object.freeze({
+          receiptNumber: receiptNumberOf(textOf(v.id)),
+          reason: textOf(v.void_reason).trim(),
+          usd: fromCents(intOf(v.paid_usd_cents ?? v.total_usd_cents)),
+          syp: fromCents(this.current(intOf(v.total_syp_cents), realOf(v.exchange_rate_syp), at(v))),
+        }),
+      );
+    const counted = drawer.kept as Row[];
 
-    let voidOutUsd = 0;
-    let voidOutSyp = 0;
-    for (const v of await this.db.getAll(
-      // A row still waiting on the engine's word counts once the void itself is here.
-      `SELECT COALESCE(amount_usd_cents, 0) AS usd, COALESCE(amount_syp_cents, 0) AS syp, COALESCE(exchange_rate_syp, 0.0) AS rate, sold_at FROM void_cash_outs
-         WHERE shift_id = ? AND (answered_at IS NOT NULL OR sale_id IN (SELECT id FROM sales WHERE status = 1))`,
-      [key],
-    )) {
-      voidOutUsd += intOf(v.usd);
-      voidOutSyp += this.current(intOf(v.syp), realOf(v.rate), Lira.parseRecordedAt(textOf(v.sold_at)));
-    }
-
-    // The shift's own sales voided, and any earlier sale whose void took its cash from this drawer.
-    const voided = (
-      await this.db.getAll(
-        `SELECT s.id AS id, COALESCE(s.void_reason, '') AS reason, COALESCE(s.paid_usd_cents, s.total_usd_cents, 0) AS tu, COALESCE(s.total_syp_cents, 0) AS ts,
-           COALESCE(s.exchange_rate_syp, 0.0) AS rate, s.created_at AS created_at, s.id IN (SELECT sale_id FROM void_cash_outs WHERE shift_id = ?) AS here
-         FROM sales s WHERE s.status = 1 AND ((s.created_at >= ?${saleWhere}) OR s.id IN (SELECT sale_id FROM void_cash_outs WHERE shift_id = ?))
-         ORDER BY s.created_at, s.id`,
-        [key, bound, ...saleParams, key],
-      )
-    ).filter((v) => intOf(v.here) === 1 || afterOpening(v.created_at) !== null);
-    const voids = voided.map((v) =>
-      Object.freeze({
-        receiptNumber: receiptNumberOf(textOf(v.id)),
-        reason: textOf(v.reason).trim(),
-        usd: fromCents(intOf(v.tu)),
-        syp: fromCents(this.current(intOf(v.ts), realOf(v.rate), Lira.parseRecordedAt(textOf(v.created_at)))),
-      }),
-    );
-
-    const floatUsd = intOf(shift.su);
-    const floatSyp = this.current(intOf(shift.ss), 0, opening);
+    const floatUsd = drawer.opening.usdCents;
+    const floatSyp = drawer.opening.sypCents;
     const ownExtra = textOf(shift.extra);
-    const extraCurrency = ownExtra !== '' ? ownExtra : (sales.map((x) => textOf(x.r.ec)).find((c) => c !== '') ?? null);
+    const extraCurrency =
+      ownExtra !== '' ? ownExtra : (counted.map((r) => textOf(r.extra_currency)).find((c) => c !== '') ?? null);
     const extraTaken =
       extraCurrency === null
         ? 0
-        : sales.filter((x) => textOf(x.r.ec) === extraCurrency).reduce((s, x) => s + intOf(x.r.se), 0);
+        : counted
+            .filter((r) => textOf(r.extra_currency) === extraCurrency)
+            .reduce((n, r) => n + intOf(r.settled_extra_cents), 0);
     const pendingUploads = intOf((await this.db.getOptional('SELECT COUNT(*) AS n FROM ps_crud'))?.n);
     const refusedBatches = (await this.refused()).filter(
       (b) => !opening || b.rejectedAt.getTime() >= opening.getTime(),
@@ -448,15 +439,15 @@ export class LocalShiftReport {
       paidOutSyp: fromCents(paidOutSyp),
       voidCashOutUsd: fromCents(voidOutUsd),
       voidCashOutSyp: fromCents(voidOutSyp),
-      saleCount: sales.length,
+      saleCount: counted.length,
       refundCount,
       voids: Object.freeze(voids),
       takingsByTender: Object.freeze(takingsByTender),
       pendingUploads,
       refusedBatches: Object.freeze(refusedBatches),
       hasRefusedUploads: refusedBatches.length > 0,
-      expectedCashUsd: fromCents(floatUsd + cashUsd - refundsUsd + paidInUsd - paidOutUsd - voidOutUsd),
-      expectedCashSyp: fromCents(floatSyp + cashSyp - refundsSyp + paidInSyp - paidOutSyp - voidOutSyp),
+      expectedCashUsd: fromCents(drawer.expected.usdCents),
+      expectedCashSyp: fromCents(drawer.expected.sypCents),
       extraCurrency,
       expectedCashExtra: fromCents(intOf(shift.se) + extraTaken),
       isProvisional: pendingUploads > 0,
