@@ -1,0 +1,229 @@
+// Two shifts of one till, written by the till's own shift, sale and reversal
+// classes and carried up by its own sync, with a void done in the office: each
+// drawer's figure read by the till's X and Z and by the engine's Z, drawer
+// lines and shifts list, to the qirsh.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { syncHarness, until, type ServiceHarness } from '../../main/application/syncTesting.js';
+import { dbOver } from '../../src/shared/data/testing/dbOver.js';
+import type { Db } from '../../src/shared/data/db.js';
+import { LocalSales } from '../../src/features/sales/data/localSales.js';
+import { LocalShifts } from '../../src/shared/data/localDrawer.js';
+import { LocalReversals } from '../../src/shared/data/localReversals.js';
+import { LocalShiftReport, type ShiftReport } from '../../src/shared/data/localShiftReport.js';
+import { CartItem, DrawerCurrency, Lira, PaymentMethodOption, Product, dec } from '../../src/shared/domain/index.js';
+import { xReportDocument, zReportText } from '../../src/features/drawer/domain/shiftPaper.js';
+import { startMockEngine, type MockEngine } from './server.mjs';
+import { DEMO_SHOP, idOf } from './seed.mjs';
+import { DEMO_PASSWORD, PEOPLE } from './till-demo.mjs';
+import { expectAgreement } from './agreement.test-helper';
+
+process.env.NO_PROXY = '127.0.0.1,localhost';
+
+type Json = Record<string, unknown>;
+const { Cash, Card } = PaymentMethodOption;
+const RATE = 130;
+const R1 = DEMO_SHOP.registerId;
+const cashier = PEOPLE.find((p) => p.username === 'cashier')!;
+const bread = Product.create({ id: idOf('product:bread'), name: 'bread', price: '0.25' });
+// Four loaves for 130 pounds paid with 200, 70 back: the drawer keeps 130.
+const CASH_SALE = 13_000;
+const FLOAT = 500_000;
+const FROM = new Date(Date.now() - 86_400_000).toISOString();
+const TO = new Date(Date.now() + 86_400_000).toISOString();
+
+let engine: MockEngine;
+let h: ServiceHarness;
+let db: Db;
+const tokens: Record<string, string> = {};
+const store = () => engine.ctx.state.sync as { get(table: string, id: string): Json | null };
+
+async function signIn(username: string, registerId: string | null): Promise<string> {
+  const r = await fetch(`${engine.apiUrl}/v1/auth/terminal-login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ username, password: DEMO_PASSWORD, registerId, deviceIdentifier: `drawer-${username}` }),
+  });
+  return ((await r.json()) as { token: string }).token;
+}
+
+async function call<T = Json>(method: string, who: string, route: string, body?: unknown): Promise<T> {
+  const r = await fetch(`${engine.apiUrl}${route}`, {
+    method,
+    headers: { authorization: `Bearer ${tokens[who]}`, 'content-type': 'application/json' },
+    ...(body === undefined ? {} : { body: JSON.stringify(body) }),
+  });
+  const text = await r.text();
+  if (!r.ok) throw new Error(`${method} ${route}: ${r.status} ${text}`);
+  return JSON.parse(text) as T;
+}
+const read = <T = Json>(route: string) => call<T>('GET', 'owner', route);
+
+const drained = () => until(() => h.service.state().pendingUploads === 0, 20_000, 'the queue to drain');
+
+const sell = (method: number, quantity: number) =>
+  new LocalSales(db).record(
+    [CartItem.create({ product: bread, quantity })],
+    RATE,
+    method,
+    null,
+    DEMO_SHOP.id,
+    cashier.id,
+    method === Cash ? { tenderedSyp: 200, changeGivenIn: DrawerCurrency.Lira } : {},
+  );
+
+const cents = (d: { toString(): string }) => Math.round(Number(d.toString()) * 100);
+
+/** Every figure of one drawer, from the till's report and the engine's three readers of it. */
+async function drawerEverywhere(shiftId: string) {
+  const x = await new LocalShiftReport(db).build(shiftId);
+  const z = await read(`/v1/shifts/${shiftId}/z-report`);
+  const lines = await read(`/v1/shifts/${shiftId}/drawer`);
+  const listed = (await read<Json[]>('/v1/shifts')).find((s) => s.id === shiftId)!;
+  return { x, z, lines, listed };
+}
+
+const figuresOfZ = (z: Json) => ({
+  saleCount: z.totalTransactionsCount,
+  cashSalesSyp: z.cashSalesSyp,
+  expectedCashSyp: z.expectedCashSyp,
+  tenders: z.tenders,
+});
+
+const day = {} as {
+  first: string;
+  second: string;
+  cashSale: string;
+  cardSale: string;
+  closedX: ShiftReport;
+  closedZ: Json;
+  voidAnswer: Json;
+};
+
+beforeAll(async () => {
+  engine = await startMockEngine({ port: 0 });
+  Lira.select('SYP');
+  tokens.owner = await signIn('owner', null);
+  h = syncHarness({ apiBase: () => engine.apiUrl });
+  const token = await signIn('cashier', R1);
+  await h.service.connect({ token: null, tenantId: DEMO_SHOP.id, userId: cashier.id, role: 'Cashier' });
+  db = dbOver(h.service.database());
+  await h.service.setToken(token);
+  await until(
+    async () => (await db.getAll('select id from products where id = ?', [bread.id])).length === 1,
+    20_000,
+    'the first sync',
+  );
+
+  // The first shift: a cash sale, and a card sale brought back at the counter with its refund said in pounds.
+  const shifts = new LocalShifts(db);
+  day.first = await shifts.open(0, dec(FLOAT).div(100), DEMO_SHOP.id, cashier.id, R1);
+  day.cashSale = await sell(Cash, 4);
+  day.cardSale = await sell(Card, 2);
+  const reversals = new LocalReversals(db);
+  const [line] = await reversals.getReturnableLines(day.cardSale);
+  await reversals.return(
+    day.cardSale,
+    'Stale',
+    RATE,
+    [{ saleItemId: line!.saleItemId, quantity: 2 }],
+    DEMO_SHOP.id,
+    cashier.id,
+    DrawerCurrency.Lira,
+  );
+  await drained();
+  const counted = (await new LocalShiftReport(db).build(day.first)).expectedCashSyp;
+  await shifts.close(day.first, 0, counted, null, DEMO_SHOP.id);
+  await drained();
+  await until(() => store().get('cash_drawer_reconciliations', day.first)?.closed_at != null, 20_000, 'the close');
+  day.closedX = await new LocalShiftReport(db).build(day.first);
+  day.closedZ = await read(`/v1/shifts/${day.first}/z-report`);
+
+  // The next shift opens on the same till; the office voids the first shift's cash sale while it is open.
+  day.second = await shifts.open(0, dec(FLOAT).div(100), DEMO_SHOP.id, cashier.id, R1);
+  await drained();
+  day.voidAnswer = await call('POST', 'owner', `/v1/sales/${day.cashSale}/void`, { reason: 'Rung twice' });
+  await until(
+    async () => (await db.getOptional('select status from sales where id = ?', [day.cashSale]))?.status === 1,
+    20_000,
+    'the void at the till',
+  );
+}, 120_000);
+afterAll(async () => {
+  await h?.dispose();
+  await engine?.close();
+});
+
+describe('a till’s two shifts, each drawer one figure wherever it is read', () => {
+  it('takes no notes out of the drawer for a card sale returned at the counter', async () => {
+    const returned = (await read<{ returns: Json[] }>(`/v1/sales/${day.cardSale}`)).returns;
+    // The till writes the refund as its settled figure; it went back to the card.
+    expect(returned).toHaveLength(1);
+    const want = FLOAT + CASH_SALE;
+    expect(cents(day.closedX.expectedCashSyp)).toBe(want);
+    expect(day.closedZ).toMatchObject({ expectedCashSyp: want / 100, refundsSyp: 0, cashVarianceSyp: 0 });
+    const listed = (await read<Json[]>('/v1/shifts')).find((s) => s.id === day.first)!;
+    expect(listed).toMatchObject({ expectedCashSypCents: want, discrepancySypCents: 0 });
+    expect(await read(`/v1/shifts/${day.first}/drawer`)).toMatchObject({ expectedSypCents: want, refundsSypCents: 0 });
+    // The ledger takes the refund back from the payments to collect, none of it from the cash.
+    const ledger = await fetch(`${engine.apiUrl}/v1/exports/ledger?from=${FROM}&to=${TO}`, {
+      headers: { authorization: `Bearer ${tokens.owner}` },
+    }).then((r) => r.text());
+    const refund = ledger
+      .split('\r\n')
+      .map((l) => l.split(','))
+      .filter((r) => r[3] === 'Refund');
+    expect(refund.map((r) => r[2]).sort()).toEqual(['1100', '4100']);
+  });
+
+  it('keeps a closed shift’s Z as it was closed when its sale is voided in the next one, in the till’s rebuilt report too', async () => {
+    const { x, z } = await drawerEverywhere(day.first);
+    expect(figuresOfZ(z)).toEqual(figuresOfZ(day.closedZ));
+    expect(z).toMatchObject({ totalTransactionsCount: 2, cashSalesSyp: CASH_SALE / 100 });
+    for (const report of [day.closedX, x]) {
+      expect(report).toMatchObject({ saleCount: 2, voids: [] });
+      expect([cents(report.cashSalesSyp), cents(report.expectedCashSyp)]).toEqual([CASH_SALE, FLOAT + CASH_SALE]);
+    }
+    const paper = zReportText({
+      shopName: 'Nolva',
+      cashier: 'Rana',
+      report: x,
+      closedAt: new Date(),
+      countedSyp: x.expectedCashSyp,
+      countedUsd: dec(0),
+    });
+    expect(paper).toContain(Lira.onPaper(dec(FLOAT + CASH_SALE).div(100)));
+  });
+
+  it('pays the void out of the open drawer, which the void names with what it holds, and the till’s X agrees', async () => {
+    const holds = FLOAT - CASH_SALE;
+    expect(day.voidAnswer).toMatchObject({
+      status: 1,
+      drawer: {
+        shiftId: day.second,
+        registerId: R1.toLowerCase(),
+        cashOutSypCents: CASH_SALE,
+        cashOutUsdCents: 0,
+        holdsSypCents: holds,
+      },
+    });
+    const { x, z, lines } = await drawerEverywhere(day.second);
+    expect(cents(x.expectedCashSyp)).toBe(holds);
+    expect(cents(x.voidCashOutSyp)).toBe(CASH_SALE);
+    expect(x.voids.map((v) => v.reason)).toEqual(['Rung twice']);
+    expect(z).toMatchObject({ expectedCashSyp: holds / 100, refundsSyp: CASH_SALE / 100, totalTransactionsCount: 0 });
+    expect(lines).toMatchObject({
+      expectedSypCents: holds,
+      voids: [{ saleId: day.cashSale, sypCents: CASH_SALE, usdCents: 0, ownSale: false }],
+    });
+    const paper = xReportDocument({ shopName: 'Nolva', cashier: 'Rana', report: x, at: new Date() }).text;
+    expect(paper).toContain(Lira.onPaper(dec(holds).div(100)));
+  });
+
+  it('agrees with itself in every report, list and file of the day', async () => {
+    const text = (route: string) =>
+      fetch(`${engine.apiUrl}${route}`, { headers: { authorization: `Bearer ${tokens.owner}` } }).then((r) => r.text());
+    const found = await expectAgreement(read, text, FROM, TO);
+    // The card sale less its whole return, the voided sale nothing.
+    expect(found).toEqual({ net: { usd: 0, syp: 0 }, count: 1 });
+  });
+});
