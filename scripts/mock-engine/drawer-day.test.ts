@@ -58,7 +58,11 @@ async function call<T = Json>(method: string, who: string, route: string, body?:
 }
 const read = <T = Json>(route: string) => call<T>('GET', 'owner', route);
 
-const drained = () => until(() => h.service.state().pendingUploads === 0, 20_000, 'the queue to drain');
+/** Until the engine holds these rows and the till's queue is empty. */
+async function uploaded(...rows: [table: string, id: string][]) {
+  await until(() => rows.every(([table, id]) => store().get(table, id) !== null), 20_000, 'the rows at the engine');
+  await until(() => h.service.state().pendingUploads === 0, 20_000, 'the queue to drain');
+}
 
 const sell = (method: number, quantity: number) =>
   new LocalSales(db).record(
@@ -121,7 +125,7 @@ beforeAll(async () => {
   day.cardSale = await sell(Card, 2);
   const reversals = new LocalReversals(db);
   const [line] = await reversals.getReturnableLines(day.cardSale);
-  await reversals.return(
+  const back = await reversals.return(
     day.cardSale,
     'Stale',
     RATE,
@@ -130,17 +134,21 @@ beforeAll(async () => {
     cashier.id,
     DrawerCurrency.Lira,
   );
-  await drained();
+  await uploaded(
+    ['cash_drawer_reconciliations', day.first],
+    ['sales', day.cashSale],
+    ['sales', day.cardSale],
+    ['sale_returns', back],
+  );
   const counted = (await new LocalShiftReport(db).build(day.first)).expectedCashSyp;
   await shifts.close(day.first, 0, counted, null, DEMO_SHOP.id);
-  await drained();
   await until(() => store().get('cash_drawer_reconciliations', day.first)?.closed_at != null, 20_000, 'the close');
   day.closedX = await new LocalShiftReport(db).build(day.first);
   day.closedZ = await read(`/v1/shifts/${day.first}/z-report`);
 
   // The next shift opens on the same till; the office voids the first shift's cash sale while it is open.
   day.second = await shifts.open(0, dec(FLOAT).div(100), DEMO_SHOP.id, cashier.id, R1);
-  await drained();
+  await uploaded(['cash_drawer_reconciliations', day.second]);
   day.voidAnswer = await call('POST', 'owner', `/v1/sales/${day.cashSale}/void`, { reason: 'Rung twice' });
   await until(
     async () => (await db.getOptional('select status from sales where id = ?', [day.cashSale]))?.status === 1,
