@@ -14,7 +14,8 @@ import { CartItem, DrawerCurrency, Lira, PaymentMethodOption, Product, dec } fro
 import { xReportDocument, zReportText } from '../../src/features/drawer/domain/shiftPaper.js';
 import { startMockEngine, type MockEngine } from './server.mjs';
 import { DEMO_SHOP, idOf } from './seed.mjs';
-import { DEMO_PASSWORD, PEOPLE } from './till-demo.mjs';
+import { PEOPLE } from './till-demo.mjs';
+import { askAs, signInAt } from './signIn.test-helper';
 import { expectAgreement } from './agreement.test-helper';
 
 process.env.NO_PROXY = '127.0.0.1,localhost';
@@ -37,25 +38,8 @@ let db: Db;
 const tokens: Record<string, string> = {};
 const store = () => engine.ctx.state.sync as { get(table: string, id: string): Json | null };
 
-async function signIn(username: string, registerId: string | null): Promise<string> {
-  const r = await fetch(`${engine.apiUrl}/v1/auth/terminal-login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ username, password: DEMO_PASSWORD, registerId, deviceIdentifier: `drawer-${username}` }),
-  });
-  return ((await r.json()) as { token: string }).token;
-}
-
-async function call<T = Json>(method: string, who: string, route: string, body?: unknown): Promise<T> {
-  const r = await fetch(`${engine.apiUrl}${route}`, {
-    method,
-    headers: { authorization: `Bearer ${tokens[who]}`, 'content-type': 'application/json' },
-    ...(body === undefined ? {} : { body: JSON.stringify(body) }),
-  });
-  const text = await r.text();
-  if (!r.ok) throw new Error(`${method} ${route}: ${r.status} ${text}`);
-  return JSON.parse(text) as T;
-}
+const signIn = (username: string, registerId: string | null) => signInAt(engine, username, registerId, 'drawer');
+const call = askAs(() => engine, tokens);
 const read = <T = Json>(route: string) => call<T>('GET', 'owner', route);
 
 /** Until the engine holds these rows and the till's queue is empty. */

@@ -19,7 +19,7 @@ import { dailyReportCsv, whatsAppSummary } from '../../packages/features/today/s
 import { makeDailyReportPdf } from '../../packages/features/today/src/pdf/makeDailyReportPdf';
 import { nodeAssets } from '../../packages/features/today/src/pdf/nodeAssets';
 import { pdfTool } from '../../packages/features/today/src/pdf/pdfTools';
-import { signedIn } from './signIn.test-helper';
+import { askAs, signedIn, signInAt } from './signIn.test-helper';
 import { readProduct, type CataloguePack } from '@nolva/features/catalog';
 import { costUsdFromLira } from '@nolva/app-core';
 import { sypCentsFromUsd, usdCentsFromSyp } from '@nolva/money';
@@ -55,25 +55,8 @@ const R2 = REGISTERS.find((r) => r.code === 'R2')!.id;
 const RATE = DEMO_SHOP.rate;
 const FLOAT_SYP = 500_000;
 
-async function signIn(username: string, registerId: string | null): Promise<string> {
-  const r = await fetch(`${engine.apiUrl}/v1/auth/terminal-login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ username, password: DEMO_PASSWORD, registerId, deviceIdentifier: `day-${username}` }),
-  });
-  return ((await r.json()) as { token: string }).token;
-}
-
-async function call<T = Json>(method: string, who: string, route: string, body?: unknown): Promise<T> {
-  const r = await fetch(`${engine.apiUrl}${route}`, {
-    method,
-    headers: { authorization: `Bearer ${tokens[who]}`, 'content-type': 'application/json' },
-    ...(body === undefined ? {} : { body: JSON.stringify(body) }),
-  });
-  const text = await r.text();
-  if (!r.ok) throw new Error(`${method} ${route}: ${r.status} ${text}`);
-  return (r.headers.get('content-type')?.includes('json') ? JSON.parse(text) : text) as T;
-}
+const signIn = (username: string, registerId: string | null) => signInAt(engine, username, registerId, 'day');
+const call = askAs(() => engine, tokens);
 
 const get = <T = Json>(who: string, route: string) => call<T>('GET', who, route);
 

@@ -19,6 +19,30 @@ export async function signedIn(engine: MockEngine, usernames: readonly string[])
 
 type Json = Record<string, unknown>;
 
+/** One person's token, signed in as a till signs in: at `registerId`, from a device of its own. */
+export async function signInAt(engine: MockEngine, username: string, registerId: string | null, device: string) {
+  const r = await fetch(`${engine.apiUrl}/v1/auth/terminal-login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ username, password: DEMO_PASSWORD, registerId, deviceIdentifier: `${device}-${username}` }),
+  });
+  return ((await r.json()) as { token: string }).token;
+}
+
+/** A call as one of `tokens`, its answer read as JSON (else text), refused calls thrown with their words. */
+export function askAs(engine: () => MockEngine, tokens: Record<string, string>) {
+  return async <T = Json>(method: string, who: string, route: string, body?: unknown): Promise<T> => {
+    const r = await fetch(`${engine().apiUrl}${route}`, {
+      method,
+      headers: { authorization: `Bearer ${tokens[who]}`, 'content-type': 'application/json' },
+      ...(body === undefined ? {} : { body: JSON.stringify(body) }),
+    });
+    const text = await r.text();
+    if (!r.ok) throw new Error(`${method} ${route}: ${r.status} ${text}`);
+    return (r.headers.get('content-type')?.includes('json') ? JSON.parse(text) : text) as T;
+  };
+}
+
 /** An engine for the whole file with these people signed in; every test starts with no faults set. */
 export async function engineWith(usernames: readonly string[]) {
   const engine = await startMockEngine({ port: 0 });
