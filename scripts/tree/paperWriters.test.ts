@@ -14,7 +14,8 @@ const MAKES =
   /\bdownloadBlob\(|new Blob\(|keepFilesWith\(|\busePrintPage\(|\bprintPage\(|window\.print\(|\bprintReceiptFrame\(|\): PrintDoc \{/;
 
 const BACK_OFFICE = 'packages/features/paperDigits.test.tsx';
-const TILL = 'src/features/paperDigits.test.ts';
+// The till's documents are made once for its digits test and its code-page test alike.
+const TILL = 'src/features/paperDocuments.test-helper.ts';
 const CSV = 'packages/kit/src/table/csv.test.ts';
 const SHOP_DAY = 'scripts/mock-engine/shop-day.test.ts';
 
@@ -39,11 +40,11 @@ const COVERED: Readonly<Record<string, readonly [test: string, words: string]>> 
   'packages/features/reports/src/data/exportsApi.ts': [SHOP_DAY, 'writes the accountant’s files'],
   'packages/features/reports/src/data/auditApi.ts': [SHOP_DAY, 'agrees with itself in every report, list and file'],
   // The till's documents, one case for each kind it prints.
-  'src/features/printing/domain/receiptBuilder.ts': [TILL, 'DOCUMENTS: Record<DocKind'],
-  'src/features/printing/domain/receiptCopy.ts': [TILL, 'DOCUMENTS: Record<DocKind'],
-  'src/features/printing/domain/paper.ts': [TILL, 'DOCUMENTS: Record<DocKind'],
-  'src/features/drawer/domain/shiftPaper.ts': [TILL, 'DOCUMENTS: Record<DocKind'],
-  'src/features/credit/domain/statement.ts': [TILL, 'DOCUMENTS: Record<DocKind'],
+  'src/features/printing/domain/receiptBuilder.ts': [TILL, 'export function documentsIn'],
+  'src/features/printing/domain/receiptCopy.ts': [TILL, 'export function documentsIn'],
+  'src/features/printing/domain/paper.ts': [TILL, 'export function documentsIn'],
+  'src/features/drawer/domain/shiftPaper.ts': [TILL, 'export function documentsIn'],
+  'src/features/credit/domain/statement.ts': [TILL, 'export function documentsIn'],
 };
 
 /** A blob that is no file made: a file the person chose, read to be sent. Each named by the words that find it. */

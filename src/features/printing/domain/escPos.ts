@@ -44,14 +44,36 @@ function resolveEncoding(codePage: number): { encoding: ReceiptEncoding; exact: 
 // eslint-disable-next-line no-control-regex -- the control characters are exactly what is removed
 const CONTROLS = /[\u0000-\u0009\u000B\u000C\u000E-\u001F\u007F-\u009F]/g;
 
-// The Arabic percent sign has no byte on the page and would print "?"; the plain sign reads the same, in one column.
-const ARABIC_PERCENT = /\u066A/g;
+// Characters the page lacks that the till's own words and figures write, each sent as the one the page
+// holds that reads the same in the same column: the house minus and its kin as "-", the Arabic percent
+// and separators as the plain ones, the narrow spaces as a space. Anything else the page lacks prints "?".
+const STAND_INS: Readonly<Record<string, string>> = {
+  '\u2212': '-', // minus sign
+  '\u2010': '-', // hyphen
+  '\u2011': '-', // non-breaking hyphen
+  '\u2012': '-', // figure dash
+  '\u2015': '\u2014', // horizontal bar
+  '\uFE63': '-', // small hyphen-minus
+  '\u066A': '%', // Arabic percent sign
+  '\u066B': '.', // Arabic decimal separator
+  '\u066C': ',', // Arabic thousands separator
+  '\u2248': '~', // almost equal to
+  '\u2007': ' ', // figure space
+  '\u2009': ' ', // thin space
+  '\u200A': ' ', // hair space
+  '\u202F': ' ', // narrow no-break space
+};
+const STAND_IN = new RegExp(`[${Object.keys(STAND_INS).join('')}]`, 'g');
+
+// Marks that only steer direction on a screen: a text printer lays the line out itself.
+const STEERING = /[\u061C\u2066-\u2069\u202A-\u202E\uFEFF]/g;
 
 /** No control character but the encoder's own line ends; every line, the last too, ended CR LF. */
 function clean(text: string): string {
   const lines = text
     .replace(CONTROLS, '')
-    .replace(ARABIC_PERCENT, '%')
+    .replace(STEERING, '')
+    .replace(STAND_IN, (c) => STAND_INS[c]!)
     .replace(/\r\n/g, '\n')
     .replace(/\r/g, '\n')
     .replace(/\n/g, '\r\n');
