@@ -1,6 +1,7 @@
 // A sale's approvals as the engine judges them on upload, through the till's
 // own sync and upload connector: what the engine refuses lands in the till's
-// quarantine with its code, what it takes on an offline approval is flagged.
+// quarantine with its code, what it takes on an offline approval (with an
+// approver named or none) is flagged.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { syncHarness, until, type ServiceHarness } from '../../main/application/syncTesting.js';
 import { startMockEngine, type MockEngine } from './server.mjs';
@@ -95,7 +96,7 @@ describe("a sale's approvals on upload", () => {
     ['a discount within the ceiling, no approval', 'within', 'applied'],
     ['a discount over the ceiling with its own proof', 'proved', 'applied'],
     ['over the ceiling, an approver and no proof (offline)', 'offline', 'flagged'],
-    ['over the ceiling with no approval at all', 'bare', 'sale_discount_needs_manager'],
+    ['over the ceiling, offline with no approver named', 'bare', 'flagged'],
     ['over the ceiling with a forged proof', 'forged', 'sale_approval_invalid'],
     ["over the ceiling with another sale's proof", 'foreign-sale', 'sale_approval_invalid'],
     ["over the ceiling with another shop's proof", 'foreign-shop', 'sale_approval_invalid'],
@@ -165,8 +166,9 @@ describe("a sale's approvals on upload", () => {
     if (outcome === 'applied' || outcome === 'flagged') {
       expect(refused).toEqual([]);
       expect(engineHas('sales', sale) && engineHas('sale_items', line)).toBe(true);
+      const approver = key === 'bare' ? null : manager.id;
       expect(flagged).toEqual(
-        outcome === 'flagged' ? [{ saleId: sale, scope: 'discount', approverUserId: manager.id }] : [],
+        outcome === 'flagged' ? [{ saleId: sale, scope: 'discount', approverUserId: approver }] : [],
       );
     } else {
       // The till keeps the sale and its line in quarantine with the engine's code; the engine keeps neither.

@@ -56,7 +56,7 @@ describe('the engine’s codes', () => {
       'return_refund_over_paid',
       'unknown_movement_type',
       'cash_movement_note_required',
-      'sale_discount_needs_manager',
+      'sale_approval_invalid',
     ])
       expect(codes.has(code), code).toBe(true);
   });

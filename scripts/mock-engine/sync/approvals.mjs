@@ -8,10 +8,10 @@
 //   - a proof must be one this engine signed for that sale, that scope and the
 //     uploader's shop, naming the approver the row names; else the sale is
 //     refused `sale_approval_invalid`;
-//   - an approver with no proof is a manager's approval given while the till
-//     was offline: the sale is applied and flagged for review;
-//   - neither, where an approval is needed and the uploader is not management:
-//     refused `sale_discount_needs_manager` or `sale_below_zero_needs_manager`.
+//   - no proof, where an approval is needed and the uploader is not management,
+//     is a manager's approval given while the till could not reach the engine,
+//     whatever approver the row names or none: the money has changed hands, so
+//     the sale is applied and flagged for review, never refused.
 // A refused sale's lines and payments in the batch are refused with it, so
 // the engine never keeps a line of a sale it does not hold.
 import { MANAGEMENT_ROLES } from '../caller.mjs';
@@ -24,20 +24,16 @@ const SCOPES = [
     proof: 'discount_approval',
     by: 'discount_approved_by',
     needed: overCeiling,
-    errorCode: 'sale_discount_needs_manager',
   },
   {
     scope: 'below_zero',
     proof: 'stock_approval',
     by: 'stock_approved_by',
     needed: belowZero,
-    errorCode: 'sale_below_zero_needs_manager',
   },
 ];
 const REASONS = {
   sale_approval_invalid: 'موافقة المدير غير صالحة أو انتهت. اطلب موافقة جديدة.',
-  sale_discount_needs_manager: 'هذا الحسم يتجاوز حدّ المتجر ويحتاج موافقة المدير.',
-  sale_below_zero_needs_manager: 'هذه الفاتورة تُنزل المخزون تحت الصفر وتحتاج موافقة المدير.',
   void_requires_manager: 'إلغاء الفاتورة يتطلب صلاحية مدير.',
 };
 const SALE_PARTS = new Set(['sale_items', 'sale_payments', 'daftar_transactions']);
@@ -110,10 +106,8 @@ export function judgeApprovals(ctx, store, who, events) {
         const proved = checkApprovalProof(ctx, proof, data.id, { scope: rule.scope, tenantId: who.tenantId });
         if (!proved || (by && by.toLowerCase() !== proved.approverUserId.toLowerCase()))
           refuse(data.id, 'sale_approval_invalid');
-      } else if (by) {
+      } else if (by || (!management && rule.needed({ sale: data, lines, settings, store }))) {
         review.push({ saleId: data.id, scope: rule.scope, approverUserId: by });
-      } else if (!management && rule.needed({ sale: data, lines, settings, store })) {
-        refuse(data.id, rule.errorCode);
       }
       if (refusals[data.id]) break;
     }

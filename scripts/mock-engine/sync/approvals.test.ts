@@ -1,5 +1,7 @@
 // Selling below zero as the engine judges it on upload, over a store of one
-// product: a pack line's quantity comes in pieces and is not multiplied again.
+// product: a pack line's quantity comes in pieces and is not multiplied again,
+// and a cashier's sale past the shelf, approved where the engine could not be
+// reached, is kept for review and never refused.
 import { describe, expect, it } from 'vitest';
 import { judgeApprovals } from './approvals.mjs';
 
@@ -31,15 +33,14 @@ const saleOf = (pieces: number, packBaseUnits: number | null) => [
 
 describe('a sale below zero on upload', () => {
   it.each([
-    ['a carton of 40 from a shelf of 50', 40, 40, 50, 0, 'Cashier', null],
-    ['60 pieces from a shelf of 50', 60, null, 50, 0, 'Cashier', 'sale_below_zero_needs_manager'],
-    ['a carton of 40 from a shelf of 30', 40, 40, 30, 0, 'Cashier', 'sale_below_zero_needs_manager'],
-    ['60 pieces from 50 where the shop allows it', 60, null, 50, 1, 'Cashier', null],
-    ['60 pieces from 50 by a manager', 60, null, 50, 0, 'Manager', null],
-  ] as const)('%s', (_name, pieces, pack, shelf, allow, role, refused) => {
-    const { refusals } = judgeApprovals(null, storeWith(shelf, allow), { role, tenantId: SHOP }, saleOf(pieces, pack));
-    expect(refusals['sale-1']?.errorCode ?? null).toBe(refused);
-    // A refused sale takes its line with it.
-    expect(refusals['line-1']?.errorCode ?? null).toBe(refused);
+    ['a carton of 40 from a shelf of 50', 40, 40, 50, 0, 'Cashier', false],
+    ['60 pieces from a shelf of 50', 60, null, 50, 0, 'Cashier', true],
+    ['a carton of 40 from a shelf of 30', 40, 40, 30, 0, 'Cashier', true],
+    ['60 pieces from 50 where the shop allows it', 60, null, 50, 1, 'Cashier', false],
+    ['60 pieces from 50 by a manager', 60, null, 50, 0, 'Manager', false],
+  ] as const)('%s', (_name, pieces, pack, shelf, allow, role, reviewed) => {
+    const judged = judgeApprovals(null, storeWith(shelf, allow), { role, tenantId: SHOP }, saleOf(pieces, pack));
+    expect(judged.refusals).toEqual({});
+    expect(judged.review).toEqual(reviewed ? [{ saleId: 'sale-1', scope: 'below_zero', approverUserId: null }] : []);
   });
 });
