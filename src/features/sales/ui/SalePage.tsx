@@ -33,6 +33,8 @@ import { AllCarts, CartStrip, RemoveCart } from './OpenCarts';
 import { BillDock } from './BillDock';
 import { BillPane, useFocusLeavingBill } from './BillPane';
 import { billRoads } from './billRoads';
+import { measureRoads } from './measureRoads';
+import { scanRoad } from './scanRoad';
 import { cartActions } from './cartActions';
 import { SaleSheet } from './SaleSheet';
 import { SaleToolbar } from './SaleToolbar';
@@ -71,14 +73,13 @@ export function SalePage() {
   useFillViewport(outer);
   const over = useOverlays(gate.dialog.open);
   const { sheet, setSheet, asking, setAsking, allCarts, setAllCarts, removing, setRemoving } = over;
-  const { box, focusBox } = useScanBox(over.open);
-  const { message, setMessage, problem, setProblem, flash, light } = usePageSays();
+  const scanBox = useScanBox(over.open);
+  const { box, focusBox, term, setTerm } = scanBox;
+  const says = usePageSays();
+  const { message, setMessage, problem, setProblem, flash, light } = says;
   const [pane, setPane] = useState<HTMLElement | null>(null);
-  const [term, setTerm] = useState('');
   const [category, setCategory] = useState<string | null>(null);
   const [billOpen, setBillOpen] = useState(false);
-  // Codes scanned before the shop's first read has come, oldest first.
-  const [held, setHeld] = useState<readonly string[]>([]);
 
   const rate = usableRate(pricing.rate);
   const order = shopOrder(pricing.tax, rate);
@@ -98,27 +99,27 @@ export function SalePage() {
   const newCartKey = capsOf(bindingOf('till:cart-new', 'Ctrl+M', keyMap));
   const helpKey = capsOf(bindingOf('help', 'Ctrl+/', keyMap));
 
-  const roads = billRoads({
-    w,
-    t,
+  const bill = { w, state, dispatch, withShift: gate.run };
+  const tiles = billRoads({
+    ...bill,
     shop,
-    state,
-    dispatch,
-    runInShift: gate.run,
-    rate,
-    order,
-    role,
     pastStockOk,
-    navigate,
-    term,
-    setTerm,
-    setMessage,
-    setProblem,
-    setSheet,
-    setHeld,
-    focusBox,
-    light,
+    says,
+    box: scanBox,
+    openMeasure: (productId) => setSheet({ kind: 'measure', productId }),
   });
+  const measures = measureRoads({ ...bill, rate, order, closeSheet: () => setSheet(null), says });
+  const scan = scanRoad({ ...bill, shop, rate, role, navigate, says, box: scanBox, put: tiles.put });
+  const held = useHeldScans(
+    { w, lang, shop, rate, says, box: scanBox, gateOpen: gate.dialog.open, sheet, asking },
+    scan,
+    {
+      locked: session.locked,
+      askingRegister: session.registerChoice !== null,
+      shiftLoading: shiftStatus === 'loading',
+    },
+  );
+  const roads = { ...tiles, ...measures, submit: held.submit };
   const askDiscount = discountAsker(state, dispatch, setAsking);
   const { pay, park } = usePayAndPark({
     w,
@@ -138,15 +139,6 @@ export function SalePage() {
   const cartsDo = cartActions({ w, t, carts, dispatch, setMessage, setProblem, setAllCarts, setRemoving, focusBox });
   const { newCart, switchCart, removeCart } = cartsDo;
   useArrival({ ready: shop.ready, dispatch, currentCart: carts.currentId, navigate, setSheet, light }, roads, cartsDo);
-  const heldNote = useHeldScans(
-    { w, lang, shop, rate, held, setHeld, gateOpen: gate.dialog.open, sheet, asking },
-    roads.submit,
-    {
-      locked: session.locked,
-      askingRegister: session.registerChoice !== null,
-      shiftLoading: shiftStatus === 'loading',
-    },
-  );
   const actionsOf = (line: CartItem, key: string) =>
     lineActions(
       { w, t, state, pricing, dispatch, rate, role, ceiling, setSheet, light, measure: roads.measure, askDiscount },
@@ -306,10 +298,8 @@ export function SalePage() {
         {...gate.dialog}
         onOpenChange={(next) => {
           // Codes held behind a float that is not given would each ask for it again: they are dropped, and said.
-          if (!next && held.length > 0) {
-            setMessage({ tone: 'danger', text: droppedWords(t, held) });
-            setHeld([]);
-          }
+          const dropped = next ? [] : held.drop();
+          if (dropped.length > 0) setMessage({ tone: 'danger', text: droppedWords(t, dropped) });
           gate.dialog.onOpenChange(next);
         }}
       />
@@ -341,5 +331,5 @@ export function SalePage() {
     </div>
   );
   // The prompts on the page say which scans wait behind them.
-  return <HeldScansContext.Provider value={heldNote}>{view}</HeldScansContext.Provider>;
+  return <HeldScansContext.Provider value={held.note}>{view}</HeldScansContext.Provider>;
 }

@@ -6,6 +6,8 @@ import type { DiscountKind } from '../domain/counterState';
 import type { LineView } from '../domain/counterViews';
 import { quantityWords, shortWords } from '../domain/measure';
 import type { BillRoads } from './billRoads';
+import type { MeasureRoads } from './measureRoads';
+import type { ScanRoad } from './scanRoad';
 import { LineSheet, type LineActions } from './LineSheet';
 import { MeasureSheet } from './MeasureForm';
 import type { Sheet } from './useOverlays';
@@ -17,7 +19,7 @@ export interface SaleSheetProps {
   lines: readonly LineView[];
   /** What the line sheet does to the line under `key`. */
   actionsOf: (line: CartItem, key: string) => LineActions;
-  roads: Pick<BillRoads, 'productById' | 'measureOf' | 'weighingOf' | 'measure' | 'submit'>;
+  roads: Pick<BillRoads, 'productById'> & MeasureRoads & { submit: ScanRoad };
   order: FigureOrder;
   /** The products' pane the sheet stands over. */
   pane: HTMLElement | null;

@@ -1,49 +1,39 @@
-// Every road onto the bill (a tile, a pack, the measure sheet, a scan) and the
-// gates each one passes: the price, then the shift, then the stock's warning.
-import type { Dispatch, SetStateAction } from 'react';
-import type { NavigateFunction } from 'react-router';
+// The roads onto the bill from a tile, a pack or the arrival of a product, and
+// the gates each passes: the price, then the shift, then the stock's warning.
 import { displayName } from '@nolva/i18n';
-import { CartItem, Decimal, UnitOfMeasure, trim, type Product } from '@till/shared/domain';
-import { isManagement } from '@till/shared/lib/roles';
+import { CartItem, Decimal, UnitOfMeasure, type Product } from '@till/shared/domain';
 import { inBasket, isUnpriced } from '../domain/figures';
-import type { MeasureContext, MeasureEntry } from '../domain/measure';
 import { unpricedWords } from '../domain/saleGates';
-import { resolveScan } from '../domain/resolveScan';
-import type { FigureOrder, Words } from '@till/shared/lib/figureWords';
+import type { Words } from '@till/shared/lib/figureWords';
 import type { Shop } from '@till/shop/ShopProvider';
 import type { Counter } from '../application/CounterProvider';
-import type { Message } from './usePageSays';
-import type { Sheet } from './useOverlays';
+import type { PageSays } from './usePageSays';
+import type { ScanBox } from './useScanBox';
 
 export type BillRoads = ReturnType<typeof billRoads>;
 
-/** What the roads read of the shop, the bill and the person, and what they set on the page. */
-export interface RoadsNeed {
+/** The bill a road puts onto, and the shift's gate before it. */
+export interface OnTheBill {
   w: Words;
-  t: Words['t'];
-  shop: Shop;
   state: Counter['state'];
   dispatch: Counter['dispatch'];
   /** Runs the action once the shift is open, asking for the float first. */
-  runInShift: (action: () => void) => void;
-  rate: Decimal | null;
-  order: FigureOrder;
-  role: string | undefined;
-  pastStockOk: boolean;
-  navigate: NavigateFunction;
-  term: string;
-  setTerm: (term: string) => void;
-  setMessage: (message: Message) => void;
-  setProblem: (problem: string | null) => void;
-  setSheet: (sheet: Sheet) => void;
-  setHeld: Dispatch<SetStateAction<readonly string[]>>;
-  focusBox: () => void;
-  light: (key: string) => void;
+  withShift: (action: () => void) => void;
 }
 
-export function billRoads(need: RoadsNeed) {
-  const { w, t, shop, state, dispatch, runInShift, rate, order, role, pastStockOk, navigate, term } = need;
-  const { setTerm, setMessage, setProblem, setSheet, setHeld, focusBox, light } = need;
+export interface TileNeed extends OnTheBill {
+  shop: Shop;
+  pastStockOk: boolean;
+  says: Pick<PageSays, 'setMessage' | 'setProblem' | 'light'>;
+  box: Pick<ScanBox, 'focusBox' | 'setTerm'>;
+  /** The measure sheet, for a product sold by weight or length. */
+  openMeasure: (productId: string) => void;
+}
+
+export function billRoads(need: TileNeed) {
+  const { w, shop, state, dispatch, withShift, pastStockOk, says, box, openMeasure } = need;
+  const { setMessage, setProblem, light } = says;
+  const { focusBox, setTerm } = box;
   const productById = (id: string) => shop.products.find((p) => p.id === id);
 
   const refuseUnpriced = (product: Product, pack?: Product['packs'][number] | null): boolean => {
@@ -59,150 +49,49 @@ export function billRoads(need: RoadsNeed) {
       const name = displayName(product.name);
       setMessage({
         tone: 'danger',
-        text: t(
+        text: w.t(
           `${name}: أكثر من المتوفّر، ويحتاج البيع إلى موافقة مدير عند الدفع.`,
           `${name}: more than is in stock; a manager must approve the sale at payment.`,
         ),
       });
     }
   };
-  const withShift = (action: () => void) => runInShift(action);
+  // One piece, or one pack of `units` pieces, onto the bill; a tile's road also empties the search it was found by.
+  const ring = (product: Product, units: Decimal, action: () => void, lit: string, clearSearch: boolean) =>
+    withShift(() => {
+      setMessage(null);
+      warnPastStock(product, units);
+      setProblem(null);
+      action();
+      light(lit);
+      if (clearSearch) setTerm('');
+      focusBox();
+    });
 
   const add = (id: string) => {
     const product = productById(id);
     if (!product) return focusBox();
     if (refuseUnpriced(product)) return;
-    withShift(() => {
-      setMessage(null);
-      warnPastStock(product);
-      setProblem(null);
-      dispatch({ type: 'add', product });
-      light(product.id);
-      setTerm('');
-      focusBox();
-    });
+    ring(product, Decimal.One, () => dispatch({ type: 'add', product }), product.id, true);
   };
   const addPack = (id: string, packId: string) => {
     const product = productById(id);
     const pack = product?.packs.find((p) => p.id === packId);
     if (!product || !pack) return focusBox();
     if (refuseUnpriced(product, pack)) return;
-    withShift(() => {
-      setMessage(null);
-      warnPastStock(product, pack.baseUnits);
-      setProblem(null);
-      dispatch({ type: 'addPack', product, pack });
-      light(CartItem.key(product, pack));
-      setTerm('');
-      focusBox();
-    });
+    const lit = CartItem.key(product, pack);
+    ring(product, pack.baseUnits, () => dispatch({ type: 'addPack', product, pack }), lit, true);
   };
   const weigh = (id: string) => {
     const product = productById(id);
     if (!product || refuseUnpriced(product)) return;
-    withShift(() => setSheet({ kind: 'measure', productId: product.id }));
+    withShift(() => openMeasure(product.id));
   };
   const put = (product: Product) => {
     if (refuseUnpriced(product)) return;
-    if (UnitOfMeasure.isDivisible(product.unit)) {
-      withShift(() => setSheet({ kind: 'measure', productId: product.id }));
-      return;
-    }
-    withShift(() => {
-      setMessage(null);
-      warnPastStock(product);
-      setProblem(null);
-      dispatch({ type: 'add', product });
-      light(product.id);
-      focusBox();
-    });
+    if (UnitOfMeasure.isDivisible(product.unit)) withShift(() => openMeasure(product.id));
+    else ring(product, Decimal.One, () => dispatch({ type: 'add', product }), product.id, false);
   };
 
-  // `more`: the measure sheet's new weighing, added to the line; the line sheet's figure stands in place of the line's.
-  const measure = (product: Product, entry: MeasureEntry, more = false): string | null => {
-    if (entry.kind === 'amount' && !rate)
-      return t('البيع بمبلغ يحتاج سعر الصرف.', 'Selling for an amount needs the exchange rate.');
-    setSheet(null);
-    withShift(() => {
-      if (entry.kind === 'amount')
-        dispatch({ type: 'sellForAmount', product, amountSypCents: entry.amountSypCents, rate: rate!, more });
-      else dispatch({ type: 'measure', product, quantity: entry.quantity, more });
-      setProblem(null);
-      light(product.id);
-    });
-    return null;
-  };
-  const measureOf = (product: Product): MeasureContext => ({
-    w,
-    product,
-    line: state.cart.find((l) => l.product.id === product.id && !l.pack) ?? null,
-    rate,
-    order,
-  });
-  // A product weighed again is a new weighing: its box starts empty, never on the weight already on the bill.
-  const weighingOf = (product: Product): MeasureContext => ({ ...measureOf(product), line: null });
-
-  // A code from the scan box, a routed key or a burst read in a sheet. The box is emptied before any refusal is said, so the next scan is read alone.
-  // Before the shop's first read has come every code would look unknown, so it is held and rung once the products are in.
-  const submit = (text: string = term, wasHeld = false) => {
-    if (!shop.ready) {
-      const code = trim(text);
-      if (code === '') return;
-      setHeld((held) => [...held, text]);
-      setTerm('');
-      setMessage({
-        tone: 'info',
-        text: t(
-          `المنتجات ما زالت تُحمَّل؛ يُضاف «${code}» حين تكتمل.`,
-          `The products are still loading; “${code}” goes on once they are in.`,
-        ),
-      });
-      focusBox();
-      return;
-    }
-    setMessage(null);
-    const found = resolveScan(text, {
-      w,
-      products: shop.products,
-      scaleLabels: shop.scaleLabels,
-      lines: state.cart,
-      rate,
-      management: isManagement(role),
-    });
-    if (found.kind === 'keep') {
-      // A held name that several products share goes back in the box, so the grid shows them.
-      if (wasHeld) setTerm(text);
-      return;
-    }
-    setTerm('');
-    if (found.kind === 'refused') {
-      const { add } = found;
-      setMessage({
-        tone: 'danger',
-        text: found.text,
-        action: add ? { label: add.label, run: () => navigate(add.to) } : null,
-      });
-      focusBox();
-    } else if (found.kind === 'product') put(found.product);
-    else if (found.kind === 'pack') {
-      const { product, pack } = found;
-      withShift(() => {
-        dispatch({ type: 'addPack', product, pack });
-        setMessage({ tone: 'info', text: found.text });
-        setProblem(null);
-        light(CartItem.key(product, pack));
-        focusBox();
-      });
-    } else {
-      const { product, action } = found;
-      withShift(() => {
-        setProblem(null);
-        dispatch(action);
-        light(product.id);
-        focusBox();
-      });
-    }
-  };
-
-  return { productById, refuseUnpriced, withShift, add, addPack, weigh, put, measure, measureOf, weighingOf, submit };
+  return { productById, refuseUnpriced, withShift, add, addPack, weigh, put };
 }

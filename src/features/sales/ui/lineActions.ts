@@ -16,7 +16,7 @@ import { readDiscount, typedCount } from '../domain/saleGates';
 import type { Words } from '@till/shared/lib/figureWords';
 import type { Asking } from '@till/session/ManagerApproval';
 import type { Counter } from '../application/CounterProvider';
-import type { BillRoads } from './billRoads';
+import type { MeasureRoads } from './measureRoads';
 import type { LineActions } from './LineSheet';
 import type { Sheet } from './useOverlays';
 
@@ -50,7 +50,7 @@ export interface LineNeed {
   ceiling: number;
   setSheet: (sheet: Sheet) => void;
   light: (key: string) => void;
-  measure: BillRoads['measure'];
+  measure: MeasureRoads['measure'];
   askDiscount: AskDiscount;
 }
 

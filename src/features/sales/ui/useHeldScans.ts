@@ -2,16 +2,18 @@
 // sign-in was checked, before the shop's first read had come, or while a prompt
 // (the opening float, a weight, a manager's approval) had the keys. Each is rung
 // in the order read once the counter is ready, through the usual gates.
-import { useEffect, type Dispatch, type SetStateAction } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { displayName, type Lang } from '@nolva/i18n';
-import { nameIn, type Decimal } from '@till/shared/domain';
+import { nameIn, trim, type Decimal } from '@till/shared/domain';
 import type { Words } from '@till/shared/lib/figureWords';
 import type { Shop } from '@till/shop/ShopProvider';
 import type { Asking } from '@till/session/ManagerApproval';
 import { takeEarlyScans, takeScans } from '@till/shared/lib/heldScans';
 import { heldWords } from '../domain/heldWords';
 import { resolveScan } from '../domain/resolveScan';
-import type { BillRoads } from './billRoads';
+import type { ScanRoad } from './scanRoad';
+import type { PageSays } from './usePageSays';
+import type { ScanBox } from './useScanBox';
 import type { Sheet } from './useOverlays';
 import { useLatest } from '@nolva/kit';
 
@@ -28,8 +30,8 @@ export interface HeldNeed {
   lang: Lang;
   shop: Shop;
   rate: Decimal | null;
-  held: readonly string[];
-  setHeld: Dispatch<SetStateAction<readonly string[]>>;
+  says: Pick<PageSays, 'setMessage'>;
+  box: Pick<ScanBox, 'focusBox' | 'term' | 'setTerm'>;
   /** The opening float's question is open. */
   gateOpen: boolean;
   sheet: Sheet;
@@ -43,19 +45,50 @@ export interface TillStanding {
   readonly shiftLoading: boolean;
 }
 
+/** What the counter does with held codes: the words for them, the road every code takes, and the drop when the float is refused. */
+export interface HeldScans {
+  readonly note: string | null;
+  /** Rings a code, or holds it while the shop's first read has not come. */
+  readonly submit: ScanRoad;
+  /** Empties the held codes, handing back those dropped. */
+  readonly drop: () => readonly string[];
+}
+
 export function useHeldScans(
   need: HeldNeed,
-  submitScan: BillRoads['submit'],
+  scan: ScanRoad,
   { locked, askingRegister, shiftLoading }: TillStanding,
-): string | null {
-  const { w, lang, shop, rate, held, setHeld, gateOpen, sheet, asking } = need;
-  const submit = useLatest(submitScan);
+): HeldScans {
+  const { w, lang, shop, rate, says, box, gateOpen, sheet, asking } = need;
+  // Codes not yet rung, oldest first.
+  const [held, setHeld] = useState<readonly string[]>([]);
   const prompt = promptOpen({ gateOpen, sheet, asking }) || askingRegister;
 
+  // Before the shop's first read has come every code would look unknown, so it is held and rung once the products are in.
+  const ringOrHold: ScanRoad = (given, wasHeld) => {
+    if (shop.ready) return scan(given, wasHeld);
+    const text = given ?? box.term;
+    const code = trim(text);
+    if (code === '') return;
+    setHeld((codes) => [...codes, text]);
+    box.setTerm('');
+    says.setMessage({
+      tone: 'info',
+      text: w.t(
+        `المنتجات ما زالت تُحمَّل؛ يُضاف «${code}» حين تكتمل.`,
+        `The products are still loading; “${code}” goes on once they are in.`,
+      ),
+    });
+    box.focusBox();
+  };
+  const submit = useLatest(ringOrHold);
+
+  // Drained from the window's catcher once the counter is mounted, never in a render that may be thrown away.
   useEffect(() => {
     const early = takeEarlyScans();
+    // eslint-disable-next-line react-hooks/set-state-in-effect
     if (early.length > 0) setHeld((now) => [...early, ...now]);
-  }, [setHeld]);
+  }, []);
 
   // The window's bursts are the counter's while it is open: held behind a prompt, else rung at once.
   const now = useLatest({ prompt });
@@ -70,7 +103,7 @@ export function useHeldScans(
           else submit.current(code);
         },
       }),
-    [now, setHeld, submit],
+    [now, submit],
   );
 
   // One code a draw, so each is read against the bill the one before it left; a code that opens a prompt holds the rest back.
@@ -89,15 +122,22 @@ export function useHeldScans(
     };
     next = setTimeout(ring, 0);
     return () => clearTimeout(next);
-  }, [shop.ready, shiftLoading, prompt, sheet, locked, held, setHeld, submit]);
+  }, [shop.ready, shiftLoading, prompt, sheet, locked, held, submit]);
+
+  const drop = useCallback(() => {
+    setHeld([]);
+    return held;
+  }, [held]);
 
   // Read only while codes wait, which is seldom and few.
-  return held.length === 0
-    ? null
-    : heldWords(
-        w,
-        held.map((code) => nameOfCode({ w, shop, rate, lang }, code)),
-      );
+  const note =
+    held.length === 0
+      ? null
+      : heldWords(
+          w,
+          held.map((code) => nameOfCode({ w, shop, rate, lang }, code)),
+        );
+  return { note, submit: ringOrHold, drop };
 }
 
 /** The product a held code names, as a scan would find it; the code itself when it names none. */

@@ -4,6 +4,7 @@ import type { Flash } from './Basket';
 import type { ScanMessage } from './ScanBar';
 
 export type Message = ScanMessage | null;
+export type PageSays = ReturnType<typeof usePageSays>;
 
 const flashOf = (key: string): Flash => ({ key, at: performance.now() });
 

@@ -1,9 +1,12 @@
-// The scan box, and the focus it takes back once nothing is over the counter.
-import { useCallback, useEffect, useRef } from 'react';
+// The scan box: what is typed in it, and the focus it takes back once nothing is over the counter.
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { useLatest } from '@nolva/kit';
+
+export type ScanBox = ReturnType<typeof useScanBox>;
 
 export function useScanBox(overlaid: boolean) {
   const box = useRef<HTMLInputElement>(null);
+  const [term, setTerm] = useState('');
   const focusBox = useCallback(() => {
     box.current?.focus({ preventScroll: true });
   }, []);
@@ -30,5 +33,5 @@ export function useScanBox(overlaid: boolean) {
     return () => document.removeEventListener('focusin', onFocus);
   }, [focusBox, idle]);
 
-  return { box, focusBox };
+  return { box, focusBox, term, setTerm };
 }
