@@ -12,6 +12,7 @@ import { LocalReversals } from '../../src/shared/data/localReversals.js';
 import { LocalShiftReport, type ShiftReport } from '../../src/shared/data/localShiftReport.js';
 import { CartItem, DrawerCurrency, Lira, PaymentMethodOption, Product, dec } from '../../src/shared/domain/index.js';
 import { xReportDocument, zReportText } from '../../src/features/drawer/domain/shiftPaper.js';
+import { voidAtEngine } from '../../src/features/receipts/application/voidAtEngine.js';
 import { startMockEngine, type MockEngine } from './server.mjs';
 import { DEMO_SHOP, idOf } from './seed.mjs';
 import { PEOPLE } from './till-demo.mjs';
@@ -26,9 +27,11 @@ const RATE = 130;
 const R1 = DEMO_SHOP.registerId;
 const cashier = PEOPLE.find((p) => p.username === 'cashier')!;
 const bread = Product.create({ id: idOf('product:bread'), name: 'bread', price: '0.25' });
-// Four loaves for 130 pounds paid with 200, 70 back: the drawer keeps 130.
+// Four loaves for 130 pounds paid with 200, 70 back: the drawer keeps 130. Two loaves keep 65 (half a dollar).
 const CASH_SALE = 13_000;
+const SMALL_SALE = 6_500;
 const FLOAT = 500_000;
+const FLOAT_USD = 500;
 const FROM = new Date(Date.now() - 86_400_000).toISOString();
 const TO = new Date(Date.now() + 86_400_000).toISOString();
 
@@ -48,7 +51,7 @@ async function uploaded(...rows: [table: string, id: string][]) {
   await until(() => h.service.state().pendingUploads === 0, 20_000, 'the queue to drain');
 }
 
-const sell = (method: number, quantity: number) =>
+const sell = (method: number, quantity: number): Promise<string> =>
   new LocalSales(db).record(
     [CartItem.create({ product: bread, quantity })],
     RATE,
@@ -82,6 +85,8 @@ const day = {} as {
   second: string;
   cashSale: string;
   cardSale: string;
+  smallSale: string;
+  ownSale: string;
   closedX: ShiftReport;
   closedZ: Json;
   voidAnswer: Json;
@@ -107,6 +112,7 @@ beforeAll(async () => {
   day.first = await shifts.open(0, dec(FLOAT).div(100), DEMO_SHOP.id, cashier.id, R1);
   day.cashSale = await sell(Cash, 4);
   day.cardSale = await sell(Card, 2);
+  day.smallSale = await sell(Cash, 2);
   const reversals = new LocalReversals(db);
   const [line] = await reversals.getReturnableLines(day.cardSale);
   const back = await reversals.return(
@@ -122,6 +128,7 @@ beforeAll(async () => {
     ['cash_drawer_reconciliations', day.first],
     ['sales', day.cashSale],
     ['sales', day.cardSale],
+    ['sales', day.smallSale],
     ['sale_returns', back],
   );
   const counted = (await new LocalShiftReport(db).build(day.first)).expectedCashSyp;
@@ -130,15 +137,34 @@ beforeAll(async () => {
   day.closedX = await new LocalShiftReport(db).build(day.first);
   day.closedZ = await read(`/v1/shifts/${day.first}/z-report`);
 
-  // The next shift opens on the same till; the office voids the first shift's cash sale while it is open.
-  day.second = await shifts.open(0, dec(FLOAT).div(100), DEMO_SHOP.id, cashier.id, R1);
-  await uploaded(['cash_drawer_reconciliations', day.second]);
+  // The next shift opens on the same till, with a sale of its own; the office voids the first shift's big sale
+  // while it is open, and the cashier voids its small one at the counter with a manager's word, handing back
+  // half a dollar.
+  day.second = await shifts.open(dec(FLOAT_USD).div(100), dec(FLOAT).div(100), DEMO_SHOP.id, cashier.id, R1);
+  day.ownSale = await sell(Cash, 2);
+  await uploaded(['cash_drawer_reconciliations', day.second], ['sales', day.ownSale]);
   day.voidAnswer = await call('POST', 'owner', `/v1/sales/${day.cashSale}/void`, { reason: 'Rung twice' });
-  await until(
-    async () => (await db.getOptional('select status from sales where id = ?', [day.cashSale]))?.status === 1,
-    20_000,
-    'the void at the till',
+  tokens.manager = await signIn('manager', null);
+  await reversals.recordVoidCashOut(day.smallSale, day.second, cashier.id, {
+    givenIn: DrawerCurrency.Dollars,
+    cashStep: 0,
+  });
+  const send: typeof fetch = (input, init) => fetch(`${engine.url}${String(input)}`, init);
+  await voidAtEngine(
+    day.smallSale,
+    'Wrong loaf',
+    null,
+    tokens.manager,
+    send,
+    await reversals.voidCashOutOf(day.smallSale),
   );
+  await reversals.voidCashOutAnswered(day.smallSale);
+  for (const id of [day.cashSale, day.smallSale])
+    await until(
+      async () => (await db.getOptional('select status from sales where id = ?', [id]))?.status === 1,
+      20_000,
+      'the voids at the till',
+    );
 }, 120_000);
 afterAll(async () => {
   await h?.dispose();
@@ -150,7 +176,7 @@ describe('a till’s two shifts, each drawer one figure wherever it is read', ()
     const returned = (await read<{ returns: Json[] }>(`/v1/sales/${day.cardSale}`)).returns;
     // The till writes the refund as its settled figure; it went back to the card.
     expect(returned).toHaveLength(1);
-    const want = FLOAT + CASH_SALE;
+    const want = FLOAT + CASH_SALE + SMALL_SALE;
     expect(cents(day.closedX.expectedCashSyp)).toBe(want);
     expect(day.closedZ).toMatchObject({ expectedCashSyp: want / 100, refundsSyp: 0, cashVarianceSyp: 0 });
     const listed = (await read<Json[]>('/v1/shifts')).find((s) => s.id === day.first)!;
@@ -167,13 +193,16 @@ describe('a till’s two shifts, each drawer one figure wherever it is read', ()
     expect(refund.map((r) => r[2]).sort()).toEqual(['1100', '4100']);
   });
 
-  it('keeps a closed shift’s Z as it was closed when its sale is voided in the next one, in the till’s rebuilt report too', async () => {
+  it('keeps a closed shift’s Z as it was closed when its sales are voided in the next one, in the till’s rebuilt report too', async () => {
     const { x, z } = await drawerEverywhere(day.first);
     expect(figuresOfZ(z)).toEqual(figuresOfZ(day.closedZ));
-    expect(z).toMatchObject({ totalTransactionsCount: 2, cashSalesSyp: CASH_SALE / 100 });
+    expect(z).toMatchObject({ totalTransactionsCount: 3, cashSalesSyp: (CASH_SALE + SMALL_SALE) / 100 });
     for (const report of [day.closedX, x]) {
-      expect(report).toMatchObject({ saleCount: 2, voids: [] });
-      expect([cents(report.cashSalesSyp), cents(report.expectedCashSyp)]).toEqual([CASH_SALE, FLOAT + CASH_SALE]);
+      expect(report).toMatchObject({ saleCount: 3, voids: [] });
+      expect([cents(report.cashSalesSyp), cents(report.expectedCashSyp)]).toEqual([
+        CASH_SALE + SMALL_SALE,
+        FLOAT + CASH_SALE + SMALL_SALE,
+      ]);
     }
     const paper = zReportText({
       shopName: 'Nolva',
@@ -183,11 +212,10 @@ describe('a till’s two shifts, each drawer one figure wherever it is read', ()
       countedSyp: x.expectedCashSyp,
       countedUsd: dec(0),
     });
-    expect(paper).toContain(Lira.onPaper(dec(FLOAT + CASH_SALE).div(100)));
+    expect(paper).toContain(Lira.onPaper(dec(FLOAT + CASH_SALE + SMALL_SALE).div(100)));
   });
 
-  it('pays the void out of the open drawer, which the void names with what it holds, and the till’s X agrees', async () => {
-    const holds = FLOAT - CASH_SALE;
+  it('pays each void out of the open drawer it names, the office’s and the counter’s, and the till’s X agrees', async () => {
     expect(day.voidAnswer).toMatchObject({
       status: 1,
       drawer: {
@@ -195,27 +223,88 @@ describe('a till’s two shifts, each drawer one figure wherever it is read', ()
         registerId: R1.toLowerCase(),
         cashOutSypCents: CASH_SALE,
         cashOutUsdCents: 0,
-        holdsSypCents: holds,
+        holdsSypCents: FLOAT + SMALL_SALE - CASH_SALE,
+        holdsUsdCents: FLOAT_USD,
       },
     });
-    const { x, z, lines } = await drawerEverywhere(day.second);
-    expect(cents(x.expectedCashSyp)).toBe(holds);
-    expect(cents(x.voidCashOutSyp)).toBe(CASH_SALE);
-    expect(x.voids.map((v) => v.reason)).toEqual(['Rung twice']);
-    expect(z).toMatchObject({ expectedCashSyp: holds / 100, refundsSyp: CASH_SALE / 100, totalTransactionsCount: 0 });
-    expect(lines).toMatchObject({
-      expectedSypCents: holds,
-      voids: [{ saleId: day.cashSale, sypCents: CASH_SALE, usdCents: 0, ownSale: false }],
+    // The counter's void names the drawer and the half dollar it handed back, not the pounds the sale took.
+    expect(store().get('sales', day.smallSale)).toMatchObject({
+      void_shift_id: day.second,
+      void_cash_usd_cents: 50,
+      void_cash_syp_cents: 0,
     });
+    const holds = { syp: FLOAT + SMALL_SALE - CASH_SALE, usd: FLOAT_USD - 50 };
+    const { x, z, lines } = await drawerEverywhere(day.second);
+    expect([cents(x.expectedCashSyp), cents(x.expectedCashUsd)]).toEqual([holds.syp, holds.usd]);
+    expect([cents(x.voidCashOutSyp), cents(x.voidCashOutUsd)]).toEqual([CASH_SALE, 50]);
+    expect(x.voids.map((v) => v.reason)).toEqual(['Rung twice', 'Wrong loaf']);
+    expect(z).toMatchObject({
+      expectedCashSyp: holds.syp / 100,
+      expectedCashUsd: holds.usd / 100,
+      refundsSyp: CASH_SALE / 100,
+      refundsUsd: 0.5,
+      totalTransactionsCount: 1,
+    });
+    expect(lines).toMatchObject({ expectedSypCents: holds.syp, expectedUsdCents: holds.usd });
+    expect(lines.voids).toEqual(
+      expect.arrayContaining([
+        { saleId: day.cashSale, sypCents: CASH_SALE, usdCents: 0, ownSale: false },
+        { saleId: day.smallSale, sypCents: 0, usdCents: 50, ownSale: false },
+      ]),
+    );
     const paper = xReportDocument({ shopName: 'Nolva', cashier: 'Rana', report: x, at: new Date() }).text;
-    expect(paper).toContain(Lira.onPaper(dec(holds).div(100)));
+    expect(paper).toContain(Lira.onPaper(dec(holds.syp).div(100)));
+  });
+
+  it('refuses a counter void’s drawer that is not open or hands back past the sale’s cash, voiding nothing', async () => {
+    const cases: [what: string, drawer: Json, status: number, code: string][] = [
+      ['a closed shift', { shiftId: day.first, cashOutSypCents: SMALL_SALE }, 409, 'refund_till_has_no_open_shift'],
+      [
+        'no shift of the shop',
+        { shiftId: idOf('nowhere'), cashOutSypCents: SMALL_SALE },
+        409,
+        'refund_till_has_no_open_shift',
+      ],
+      ['a cent past the dollars', { shiftId: day.second, cashOutUsdCents: 51 }, 400, 'void_cash_over_sale'],
+      ['twice the pounds', { shiftId: day.second, cashOutSypCents: 2 * SMALL_SALE }, 400, 'void_cash_over_sale'],
+      ['both moneys', { shiftId: day.second, cashOutUsdCents: 10, cashOutSypCents: 100 }, 400, 'void_cash_over_sale'],
+      ['less than nothing', { shiftId: day.second, cashOutSypCents: -1e9 }, 400, 'void_cash_over_sale'],
+      ['a half qirsh', { shiftId: day.second, cashOutSypCents: 0.5 }, 400, 'void_cash_over_sale'],
+    ];
+    for (const [what, drawer, status, code] of cases) {
+      const r = await fetch(`${engine.apiUrl}/v1/sales/${day.ownSale}/void`, {
+        method: 'POST',
+        headers: { authorization: `Bearer ${tokens.manager}`, 'content-type': 'application/json' },
+        body: JSON.stringify({ reason: 'Try', drawer }),
+      });
+      expect([r.status, ((await r.json()) as Json).errorCode], what).toEqual([status, code]);
+    }
+    // A manager's void at a till comes up as the sale's patch, held to the same rule.
+    const upload = await call<{ rejected: Json[] }>('POST', 'manager', '/v1/sync/upload', {
+      events: [
+        {
+          type: 'patch',
+          table: 'sales',
+          data: {
+            id: day.ownSale,
+            status: 1,
+            void_reason: 'Try',
+            voided_at: new Date().toISOString(),
+            void_shift_id: day.second,
+            void_cash_syp_cents: 2 * SMALL_SALE,
+          },
+        },
+      ],
+    });
+    expect(upload.rejected.map((r) => r.errorCode)).toEqual(['void_cash_over_sale']);
+    expect(store().get('sales', day.ownSale)).toMatchObject({ status: 0 });
   });
 
   it('agrees with itself in every report, list and file of the day', async () => {
     const text = (route: string) =>
       fetch(`${engine.apiUrl}${route}`, { headers: { authorization: `Bearer ${tokens.owner}` } }).then((r) => r.text());
     const found = await expectAgreement(read, text, FROM, TO);
-    // The card sale less its whole return, the voided sale nothing.
-    expect(found).toEqual({ net: { usd: 0, syp: 0 }, count: 1 });
+    // The card sale less its whole return, the voided sales nothing, and the second shift's own sale.
+    expect(found).toEqual({ net: { usd: 50, syp: SMALL_SALE }, count: 2 });
   });
 });

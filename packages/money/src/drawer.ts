@@ -271,3 +271,24 @@ export function drawerFigures(ask: DrawerAsk): DrawerFigures {
     expected,
   };
 }
+
+/**
+ * The code a till's stated void cash is refused with, or null: it goes back in one money, never less than
+ * nothing, and never more than the sale's cash way in that money (its pounds brought up by as much as one
+ * cash step, `stepQirsh`). A sale with no cash way hands nothing back.
+ */
+export function voidCashRefusal(
+  sale: DrawerRow,
+  ways: readonly DrawerRow[],
+  cash: DrawerPair,
+  stepQirsh = 0,
+): 'void_cash_over_sale' | null {
+  const { usdCents, sypCents } = cash;
+  if (![usdCents, sypCents].every((c) => Number.isSafeInteger(c) && c >= 0)) return 'void_cash_over_sale';
+  if (usdCents === 0 && sypCents === 0) return null;
+  const way = cashWayOf(ways);
+  if (!way || (usdCents > 0 && sypCents > 0)) return 'void_cash_over_sale';
+  if (usdCents > int(way.amount_usd_cents)) return 'void_cash_over_sale';
+  if (sypCents > int(way.amount_syp_cents) + Math.max(0, stepQirsh)) return 'void_cash_over_sale';
+  return null;
+}

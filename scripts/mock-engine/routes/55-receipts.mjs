@@ -86,7 +86,8 @@ import { customerOwed, owedUsdCents } from '../business/credit-book.mjs';
 import { shopRate } from './70-daftar.mjs';
 import { cashStepQirshOf } from './50-till-session.mjs';
 import { shiftFigures } from './70-shifts.mjs';
-import { refusalBody } from '../refusals.mjs';
+import { refusalBody, sendRefusal } from '../refusals.mjs';
+import '../typescript.mjs';
 
 const int = (v) =>
   typeof v === 'number' && Number.isFinite(v)
@@ -128,6 +129,8 @@ function returnsOf(store, saleId) {
     .filter((r) => r.original_sale_id === saleId)
     .sort((a, b) => stampOf(a) - stampOf(b));
 }
+
+const { voidCashRefusal, waysOfSale } = await import('@nolva/money/drawer');
 
 const VOIDED = 1;
 
@@ -469,6 +472,19 @@ function openShiftOn(store, tenantId, registerId) {
   );
 }
 
+/**
+ * The drawer a till's void says it handed the cash back from, with that cash: null when it says none; else the
+ * code it is refused with (a shift of the shop that is not open, or cash past the drawer rule's).
+ */
+function tillsDrawer(store, sale, said, stepQirsh) {
+  if (said == null) return null;
+  const shift = typeof said.shiftId === 'string' ? store.get(SHIFTS, said.shiftId.toLowerCase()) : null;
+  if (!shift || shift.tenant_id !== sale.tenant_id || !isOpenShift(shift)) return 'refund_till_has_no_open_shift';
+  const cash = { usdCents: Number(said.cashOutUsdCents ?? 0), sypCents: Number(said.cashOutSypCents ?? 0) };
+  const ways = waysOfSale(sale, rowsOf(store, 'sale_payments', sale.id));
+  return voidCashRefusal(sale, ways, cash, stepQirsh) ?? { shift, cash };
+}
+
 /** What a void answers of the drawer it paid from: the shift, its till, the cash handed back and what it holds now. */
 function drawerAnswer(ctx, store, { shift, cash }) {
   const holds = shiftFigures(ctx, store, shift, new Date().toISOString()).expected;
@@ -623,8 +639,8 @@ function returnSale(ctx, store, sale, who, body) {
  * Voids a sale; its cash goes back out of `drawer` (an open shift), which the sale then names with the figure,
  * so every reader of every drawer, the tills' included, takes it from that one drawer.
  */
-function voidSale(ctx, store, sale, who, reason, reasonCode, drawer) {
-  const cash = drawer ? cashTaken(store, sale) : null;
+function voidSale(ctx, store, sale, who, reason, reasonCode, drawer, stated = null) {
+  const cash = drawer ? (stated ?? cashTaken(store, sale)) : null;
   store.put(
     'sales',
     {
@@ -685,11 +701,14 @@ export function register(router, ctx) {
     const reasonCode = typeof body.reasonCode === 'string' ? body.reasonCode : null;
     // The cash goes back from the drawer named, else from the one open on the sale's till; a closed shift's
     // drawer was counted and pays nothing more.
+    // A till says the drawer it handed the cash back from, and what it handed back; the office names a till.
+    const said = tillsDrawer(store, sale, body.drawer, cashStepQirshOf(ctx, sale.tenant_id));
+    if (typeof said === 'string') return sendRefusal(res, said === 'void_cash_over_sale' ? 400 : 409, said);
     const named = typeof body.drawerRegisterId === 'string' && body.drawerRegisterId ? body.drawerRegisterId : null;
-    const drawer = openShiftOn(store, sale.tenant_id, named ?? sale.register_id);
+    const drawer = said?.shift ?? openShiftOn(store, sale.tenant_id, named ?? sale.register_id);
     if (named && !drawer && cashTaken(store, sale))
       return sendJson(res, 409, { errorCode: 'refund_till_has_no_open_shift' });
-    const paid = voidSale(ctx, store, sale, who, reason, reasonCode, drawer);
+    const paid = voidSale(ctx, store, sale, who, reason, reasonCode, drawer, said?.cash ?? null);
     ctx.state.saleVoids.push({ saleId: sale.id, userId: who.userId, role: who.role, reason, reasonCode });
     if (ctx.faults.voidAnswerLost) return req.socket.destroy();
     sendJson(res, 200, { id: sale.id, status: 1, drawer: paid ? drawerAnswer(ctx, store, paid) : null });

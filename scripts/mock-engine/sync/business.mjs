@@ -7,6 +7,9 @@ import { returnRefusal } from '../business/sale-return.mjs';
 import { judgeSales } from '../business/sale.mjs';
 import { CONTRACT } from './contract.mjs';
 import { malformed } from './rules.mjs';
+import '../typescript.mjs';
+
+const { voidCashRefusal, waysOfSale } = await import('@nolva/money/drawer');
 
 const LINES = new Set(['sale_items', 'sale_return_items']);
 
@@ -72,5 +75,18 @@ export function judgeBusiness(store, who, events, facts) {
     for (const l of lines) refuse(l.id, code);
   }
   wholeSales(fresh, batch, refuse, refusals);
+  // A void hands back no more than the drawer rule lets it, in one money.
+  for (const e of events) {
+    if (malformed(e) || e.table !== 'sales' || e.type !== 'patch') continue;
+    const sale = store.get('sales', fold(e.data.id)) ?? store.get('sales', e.data.id);
+    if (!sale || (e.data.void_cash_usd_cents == null && e.data.void_cash_syp_cents == null)) continue;
+    const cash = {
+      usdCents: Number(e.data.void_cash_usd_cents ?? 0),
+      sypCents: Number(e.data.void_cash_syp_cents ?? 0),
+    };
+    const ways = waysOfSale(sale, store.where('sale_payments', 'sale_id', sale.id));
+    const code = voidCashRefusal(sale, ways, cash, facts?.cashStepQirsh ?? 0);
+    if (code) refuse(e.data.id, code);
+  }
   return refusals;
 }

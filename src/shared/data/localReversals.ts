@@ -394,6 +394,19 @@ export class LocalReversals {
     ]);
   }
 
+  /** The drawer a void's kept cash goes back out of, and that cash, as the engine is told it; null for none. */
+  async voidCashOutOf(
+    saleId: string,
+  ): Promise<{ shiftId: string; cashOutUsdCents: number; cashOutSypCents: number } | null> {
+    const row = await this.db.getOptional(
+      'SELECT shift_id, amount_usd_cents AS usd, amount_syp_cents AS syp FROM void_cash_outs WHERE sale_id = ?',
+      [idKey(saleId)],
+    );
+    return row
+      ? { shiftId: textOf(row.shift_id), cashOutUsdCents: intOf(row.usd), cashOutSypCents: intOf(row.syp) }
+      : null;
+  }
+
   /** Whether an earlier try to void the sale at the engine left its row waiting on an answer that never came. */
   async voidCashOutAwaiting(saleId: string): Promise<boolean> {
     return (

@@ -16,12 +16,20 @@ export const voidedAlready = (failure: unknown): boolean =>
   (failure as { voidedAlready?: unknown } | null)?.voidedAlready === true;
 const unsure = (failure: Error): Error => Object.assign(failure, { mayHaveVoided: true });
 
+/** The drawer this till hands the void's cash back from, and that cash, so the engine takes it from the same one. */
+export interface VoidDrawer {
+  readonly shiftId: string;
+  readonly cashOutUsdCents: number;
+  readonly cashOutSypCents: number;
+}
+
 export async function voidAtEngine(
   saleId: string,
   reason: string,
   reasonCode: string | null,
   managerToken: string,
   send: typeof fetch = (input, init) => fetch(input, init),
+  drawer: VoidDrawer | null = null,
 ): Promise<void> {
   const noLine = () =>
     new Error(
@@ -35,7 +43,7 @@ export async function voidAtEngine(
     answer = await send(`/api/v1/sales/${encodeURIComponent(saleId)}/void`, {
       method: 'POST',
       headers: { 'content-type': 'application/json', authorization: `Bearer ${managerToken}` },
-      body: JSON.stringify({ reason, reasonCode }),
+      body: JSON.stringify({ reason, reasonCode, ...(drawer ? { drawer } : {}) }),
     });
   } catch {
     // Sent, perhaps acted on, and the answer lost.

@@ -76,8 +76,9 @@ export function VoidForm({ saleId, receiptNumber, userId, manages, onAccount, cl
         // The drawer's row is kept before the engine acts, so a crash or a lost answer after its void cannot lose the cash handed back.
         const triedBefore = await reversals.voidCashOutAwaiting(saleId);
         await reversals.recordVoidCashOut(saleId, shiftId, userId, handBack());
+        const drawer = await reversals.voidCashOutOf(saleId);
         try {
-          await voidAtEngine(saleId, reason, choice.code, token);
+          await voidAtEngine(saleId, reason, choice.code, token, undefined, drawer);
         } catch (failure) {
           // "Voided already" after a try whose answer never came is that try's void.
           const held = mayHaveVoided(failure) || (triedBefore && voidedAlready(failure));
