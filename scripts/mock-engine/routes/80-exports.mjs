@@ -20,7 +20,7 @@
 //   drawer counted it, the rounding on its own account), with the row's hash. A transfer between branches books nothing: the
 //   shop's stock is one account at one cost per product, so no value moves
 // The start is inclusive and the end exclusive; a period that runs backwards or
-// spans more than 366 days is refused 400 with {detail}.
+// spans more than 366 days is refused 400 with its code, both languages and {detail}.
 //
 // Faults (POST /__mock/faults):
 //   exportsNoRowCount: true   the file comes without its row-count header
@@ -34,6 +34,7 @@ import { createHash } from 'node:crypto';
 import { MANAGEMENT, personById, TENANT_ADMIN } from '../caller.mjs';
 import { seesBranch } from '../branch-scope.mjs';
 import { sendJson } from '../http.mjs';
+import { refusalBody } from '../refusals.mjs';
 import { syncStoreOf } from '../sync/store.mjs';
 import { waysOf } from '../lines.mjs';
 import { METHOD_NAMES, METHOD_NAMES_AR } from '../tenders.mjs';
@@ -88,9 +89,8 @@ function csvText(header, rows) {
 function periodOf(url) {
   const from = Date.parse(url.searchParams.get('from') ?? '');
   const to = Date.parse(url.searchParams.get('to') ?? '');
-  if (!Number.isFinite(from) || !Number.isFinite(to) || from >= to)
-    return { problem: 'The period is not valid: give from before to.' };
-  if (to - from > LONGEST_MS) return { problem: 'One export covers 366 days at most.' };
+  if (!Number.isFinite(from) || !Number.isFinite(to) || from >= to) return { problem: 'export_period_invalid' };
+  if (to - from > LONGEST_MS) return { problem: 'export_period_too_long' };
   return { from, to };
 }
 
@@ -518,8 +518,11 @@ export function register(router, ctx) {
         return sendJson(res, status, { type: 'about:blank', title: `Mock fault ${status}`, status, detail });
       }
       const period = periodOf(new URL(req.url, 'http://mock'));
-      if (period.problem)
-        return sendJson(res, 400, { type: 'about:blank', title: 'Bad period', status: 400, detail: period.problem });
+      if (period.problem) {
+        // The export screen reads `detail`; the till's refusal reader reads the code.
+        const refused = refusalBody(400, period.problem);
+        return sendJson(res, 400, { ...refused, detail: refused.title });
+      }
       const lang = fileLanguage(req);
       const { header, rows } = make(ctx, who, period, lang);
       const body = Buffer.from(csvText(header, rows), 'utf8');

@@ -312,10 +312,21 @@ describe('the export routes', () => {
     const leap = period('2031-12-31T21:00:00.000Z', '2032-12-31T21:00:00.000Z');
     const longer = period('2031-12-31T21:00:00.000Z', '2033-01-01T21:00:00.000Z');
     expect((await call('GET', 'owner', `/v1/exports/sales?${leap}`)).status).toBe(200);
-    for (const p of [longer, period(TO, FROM), 'from=soon&to=later']) {
-      const res = await call('GET', 'owner', `/v1/exports/sales?${p}`);
+    const cases = [
+      ['sales', longer, 'export_period_too_long'],
+      ['sales', period(TO, FROM), 'export_period_invalid'],
+      ['sales', 'from=soon&to=later', 'export_period_invalid'],
+      ['sales', '', 'export_period_invalid'],
+      ['ledger', '', 'export_period_invalid'],
+      ['ledger', period(TO, FROM), 'export_period_invalid'],
+    ];
+    for (const [kind, p, errorCode] of cases) {
+      const res = await call('GET', 'owner', `/v1/exports/${kind}?${p}`);
       expect(res.status).toBe(400);
-      expect(typeof ((await res.json()) as { detail?: unknown }).detail).toBe('string');
+      const body = (await res.json()) as { errorCode: string; error: string; title: string; detail: string };
+      expect(body).toMatchObject({ errorCode, detail: body.title });
+      expect(body.error).toMatch(/[\u0600-\u06ff]/);
+      expect(body.title).toMatch(/^[ -~’]+$/);
     }
   });
 
