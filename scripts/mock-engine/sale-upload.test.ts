@@ -7,7 +7,10 @@ import { syncHarness, until, type ServiceHarness } from '../../main/application/
 import { dbOver } from '../../src/shared/data/testing/dbOver.js';
 import { AMOUNT_DIVISIONS } from '../../src/features/sales/domain/soldForAmount.cases.js';
 import { LocalSales } from '../../src/features/sales/data/localSales.js';
-import { CartItem, Lira, PaymentMethodOption, Product } from '../../src/shared/domain/index.js';
+import { CartItem, Decimal, Lira, PaymentMethodOption, Product, TaxSettings } from '../../src/shared/domain/index.js';
+import { counterReducer, emptyCounter, type CounterAction } from '../../src/features/sales/domain/counterState.js';
+import { counterFigures, type CounterContext } from '../../src/features/sales/domain/figures.js';
+import { saleOptionsOf } from '../../src/features/sales/application/saleOptions.js';
 import { startMockEngine, type MockEngine } from './server.mjs';
 import { DEMO_SHOP, demoShopRows, idOf } from './seed.mjs';
 import { judgeRate } from '../../src/shop/rate.js';
@@ -133,6 +136,46 @@ describe('sales uploaded from the till', () => {
       (await t.db.getOptional('select outstanding_balance_usd as b from customers where id = ?', [abuKhaled]))?.b,
     ).toBe(13.5);
     expect((await t.db.getOptional('select stock_quantity as q from products where id = ?', [bread.id]))?.q).toBe(36);
+  }, 60_000);
+
+  it('takes a bill paid in dollars alone as its dollars, and one paid in pounds as its rounded pounds', async () => {
+    const t = await till('cashier', PEOPLE.find((p) => p.username === 'cashier')!.id, REGISTERS[0]!.id);
+    const carton = Product.create({ id: idOf('product:bread'), name: 'carton', price: '38' });
+    const pricing: CounterContext = {
+      rate: Decimal.parse('130.4'),
+      tax: TaxSettings.create('0', '', '', null),
+      cashRoundingStep: 10,
+    };
+    const paid = async (currency: 'usd' | 'syp', text: string) => {
+      const state = (
+        [
+          { type: 'add', product: carton },
+          { type: 'tendered', currency, text },
+        ] as CounterAction[]
+      ).reduce(counterReducer, emptyCounter);
+      const f = counterFigures(state, pricing);
+      const id = await new LocalSales(t.db).record(state.cart, pricing.rate!, Cash, null, DEMO_SHOP.id, t.userId, {
+        ...saleOptionsOf(state, f, pricing, null),
+      });
+      return { id, shown: f.totalUsdShown.toString(), short: f.tenderShort };
+    };
+    const dollars = await paid('usd', '38');
+    const pounds = await paid('syp', '4960');
+    await t.online();
+    await uploaded(t.h, dollars.id, pounds.id);
+    expect([dollars.shown, dollars.short, pounds.shown, pounds.short]).toEqual(['38', false, '38.04', false]);
+    expect(store().get('sales', dollars.id)).toMatchObject({
+      total_usd_cents: 3800,
+      total_syp_cents: 495_520,
+      settled_usd_cents: 3800,
+      settled_syp_cents: 0,
+    });
+    expect(store().get('sales', pounds.id)).toMatchObject({
+      total_usd_cents: 3804,
+      total_syp_cents: 496_000,
+      settled_usd_cents: 0,
+      settled_syp_cents: 496_000,
+    });
   }, 60_000);
 
   it('takes a queue of sales up over the connection it keeps, not a new one for each sale', async () => {

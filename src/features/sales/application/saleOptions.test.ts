@@ -22,9 +22,12 @@ const options = (c: CatalogueCustomer | null, ...actions: CounterAction[]) => {
 };
 
 describe('what the sale record is told', () => {
-  it('passes the tender, the change and the shop step; a split only with its parts', () => {
+  it('passes the tender, the change and the bill’s step; a split only with its parts', () => {
     const cash = options(null, { type: 'add', product: tin }, { type: 'tendered', currency: 'usd', text: '20' });
-    expect(cash).toMatchObject({ cashRoundingStep: 10, changeGivenIn: expect.any(Number) });
+    // Dollars alone are taken as the bill's dollars: no pound note to round.
+    expect(cash).toMatchObject({ cashRoundingStep: 0, changeGivenIn: expect.any(Number) });
+    const pounds = options(null, { type: 'add', product: tin }, { type: 'tendered', currency: 'syp', text: '1500' });
+    expect(pounds.cashRoundingStep).toBe(10);
     expect(String(cash.tenderedUsd)).toBe('20');
     expect('parts' in cash).toBe(false);
     expect('saleId' in cash).toBe(false);

@@ -25,7 +25,7 @@ export function saleOptionsOf(
     change: { usd: figures.changeDueUsd, syp: figures.changeDueSyp, extra: figures.changeDueExtra },
     ...(extra ? { tenderedExtra: figures.tenderedExtra, extra } : {}),
     paymentReference: state.reference,
-    cashRoundingStep: pricing.cashRoundingStep,
+    cashRoundingStep: figures.cashRoundingStep,
     stockApprovedBy: state.stockApprovedBy,
     discountApprovedBy: state.discountApprovedBy,
     stockApproval: state.stockApproval,

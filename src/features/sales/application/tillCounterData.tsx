@@ -87,7 +87,6 @@ export function counterDataOver(deps: CounterDeps): CounterData {
     const { shop, user, registerName, branchAddress } = deps.scene();
     // Read again while unknown or blank: a till's first sync may bring the shop's row after the counter mounted.
     const contact = await contactOf(deps.scene().contact);
-    const cash = pays(bill, PaymentMethodOption.Cash);
     const extra =
       figures.showExtra && shop.extra && (figures.tenderedExtra.isPositive() || figures.changeDueExtra.isPositive())
         ? shop.extra
@@ -130,7 +129,7 @@ export function counterDataOver(deps: CounterDeps): CounterData {
         ? { code: extra.code, tendered: figures.tenderedExtra, change: figures.changeDueExtra, rate: extra.rate }
         : null,
       verificationCode,
-      cashRoundingStep: cash ? shop.cashRoundingStep : 0,
+      cashRoundingStep: figures.cashRoundingStep,
       currency: ReceiptBuilder.currencyFor(figures.tenderedUsd, figures.tenderedSyp, TaxSettings.display(shop.tax)),
       recordedTotal,
       columns,

@@ -92,12 +92,12 @@ describe('totals', () => {
         {
           rows: [{ label: 'منها تقريب نقدي', amount: '\u2066+1.60\u2069 ل.س', quiet: true }],
           total: { label: 'الإجمالي', amount: '480 ل.س' },
-          equivalent: { label: 'بالدولار', amount: '$3.69', quiet: true },
+          equivalent: { label: 'بالدولار', amount: '$3.68', quiet: true },
         },
         {
           rows: [{ label: 'Of which cash rounding', amount: '+ل.س \u20661.60\u2069', quiet: true }],
           total: { label: 'Total', amount: 'ل.س 480' },
-          equivalent: { label: 'In dollars', amount: '$3.69', quiet: true },
+          equivalent: { label: 'In dollars', amount: '$3.68', quiet: true },
         },
       ],
     ],
@@ -158,12 +158,12 @@ describe('totals', () => {
     const b = bill(addTin);
     expect(amountDue(ar, counterFigures(b, shop({ step: 10 })))).toEqual({
       amount: '480 ل.س',
-      twin: '$3.69',
+      twin: '$3.68',
       rounding: 'منها تقريب نقدي \u2066+1.60\u2069 ل.س',
     });
     expect(amountDue(en, counterFigures(b, shop({ step: 10 })))).toEqual({
       amount: 'ل.س 480',
-      twin: '$3.69',
+      twin: '$3.68',
       rounding: 'cash rounding +ل.س \u20661.60\u2069',
     });
     expect(amountDue(en, counterFigures(b, shop({ rate: null })))).toEqual({

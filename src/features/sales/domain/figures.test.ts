@@ -56,9 +56,59 @@ describe('totals', () => {
     expect(s(figures(bill, shop({ rate: '143.25' })).total)).toBe('586.38');
   });
 
-  it('the dollars shown beside a rounded lira total are those of the lira paid', () => {
-    const f = figures(add(Product.create({ id: 'one', price: '1' })), shop({ rate: '143.25', step: 100 }));
-    expect([s(f.totalSyp), s(f.total), s(f.totalUsdShown)]).toEqual(['100', '1', '0.7']);
+  // A bill's dollars are one figure: shown, asked of a dollar payer, put by "exact" and taken, whatever the
+  // pound notes round to; only pounds handed over are rounded, and take the rounded pounds' dollars.
+  const carton = Product.create({ id: 'carton', price: '38' });
+  const poundPriced = Product.create({ id: 'kept', price: '10.2', priceSypCents: 133_000 });
+  const one = Product.create({ id: 'one', price: '1' });
+  it.each<[string, Product, Shop, CounterAction[], { shown: string; syp: string; short: boolean; step: number }]>([
+    [
+      'a $38 carton, nothing handed',
+      carton,
+      { rate: '130.4', step: 10 },
+      [],
+      { shown: '38', syp: '4960', short: false, step: 10 },
+    ],
+    [
+      'a $38 carton for $38',
+      carton,
+      { rate: '130.4', step: 10 },
+      [tender('usd', '38')],
+      { shown: '38', syp: '4955.2', short: false, step: 0 },
+    ],
+    [
+      'a $38 carton for 4,960 pounds',
+      carton,
+      { rate: '130.4', step: 10 },
+      [tender('syp', '4960')],
+      { shown: '38.04', syp: '4960', short: false, step: 10 },
+    ],
+    [
+      'a 1,330-pound bill for its $10.23',
+      poundPriced,
+      { rate: '130' },
+      [tender('usd', '10.23')],
+      { shown: '10.23', syp: '1330', short: false, step: 0 },
+    ],
+    [
+      'a 1,330-pound bill for $10.22',
+      poundPriced,
+      { rate: '130' },
+      [tender('usd', '10.22')],
+      { shown: '10.23', syp: '1330', short: true, step: 0 },
+    ],
+    [
+      '$1 rounded to 100 pounds, nothing handed',
+      one,
+      { rate: '143.25', step: 100 },
+      [],
+      { shown: '1', syp: '100', short: false, step: 100 },
+    ],
+  ])('%s', (_, product, context, handed, want) => {
+    const f = figures([...add(product), ...handed], shop(context));
+    expect({ shown: s(f.totalUsdShown), syp: s(f.totalSyp), short: f.tenderShort, step: f.cashRoundingStep }).toEqual(
+      want,
+    );
   });
 
   it('with no rate the dollars stand alone', () => {

@@ -5,6 +5,7 @@ import {
   CartItem,
   Decimal,
   Lira,
+  LiraPrice,
   PaymentMethodOption,
   SaleTotals,
   SettledSplit,
@@ -61,6 +62,8 @@ export interface CounterFigures {
   readonly exactTotalSyp: Decimal;
   readonly totalSyp: Decimal;
   readonly cashRoundingSyp: Decimal;
+  /** The step this bill's pounds are rounded to: none for a card, a wallet, the tab or dollars alone. */
+  readonly cashRoundingStep: number;
   readonly hasCashRounding: boolean;
   readonly tenderedUsd: Decimal;
   readonly tenderedSyp: Decimal;
@@ -173,11 +176,7 @@ export function counterFigures(state: CounterState, context: CounterContext): Co
 
   // Only a drawer takes notes: a card, a wallet, a transfer or the tab keeps its qirsh.
   const cash = pays(state, Cash);
-  const step = cash ? context.cashRoundingStep : 0;
-  const exactTotalSyp = rate ? fromCents(sale.exactSypCents) : ZERO;
-  const orderDiscountSyp = rate ? fromCents(sale.orderDiscountSypCents) : ZERO;
-  const totalSyp = Lira.roundCash(exactTotalSyp, step);
-  const cashRoundingSyp = totalSyp.sub(exactTotalSyp);
+  const notesStep = cash ? context.cashRoundingStep : 0;
 
   // The tender boxes are shown only while Cash is a way, and read only then.
   const extra = rate && context.extra && context.extra.rate.isPositive() ? context.extra : null;
@@ -188,13 +187,23 @@ export function counterFigures(state: CounterState, context: CounterContext): Co
   const tenderedSyp = sypBox.value;
   const tenderedExtra = extraBox.value;
   const tenderInvalid = usdBox.invalid || sypBox.invalid || extraBox.invalid;
+  const handedLira = tenderedSyp.isPositive() || tenderedExtra.isPositive();
+  const dollarsAlone = tenderedUsd.isPositive() && !handedLira && !isSplit(state);
+
+  // The cash step rounds pound notes: a bill paid in dollars alone is its dollars, its pounds exact.
+  const step = dollarsAlone ? 0 : notesStep;
+  const exactTotalSyp = rate ? fromCents(sale.exactSypCents) : ZERO;
+  const orderDiscountSyp = rate ? fromCents(sale.orderDiscountSypCents) : ZERO;
+  const totalSyp = Lira.roundCash(exactTotalSyp, step);
+  const cashRoundingSyp = totalSyp.sub(exactTotalSyp);
 
   const display = TaxSettings.display(context.tax);
   const liraFirst = display.liraFirst && rate !== null;
-  const totalUsdShown = liraFirst && rate ? totalSyp.div(rate).round(2, 'AwayFromZero') : total;
+  // A bill's dollars are one figure, shown, asked and taken alike; only pounds handed over take the rounded pounds' dollars.
+  const totalUsdShown =
+    liraFirst && rate && handedLira && step > 0 ? fromCents(LiraPrice.toUsdCents(toCents(totalSyp), rate)) : total;
   const split = isSplit(state) ? splitFigures(state, totalSyp) : null;
   const changeInExtra = extra !== null && state.changeInExtra;
-  const handedLira = tenderedSyp.isPositive() || tenderedExtra.isPositive();
   const changeInLira = state.changeInLira ?? handedLira;
 
   let owedUsd: Decimal;
@@ -207,8 +216,8 @@ export function counterFigures(state: CounterState, context: CounterContext): Co
   } else {
     let due: Decimal;
     if (split) due = split.cashSyp ?? ZERO;
-    // Lira handed over for a rounded bill owe nothing back; exact dollars owe nothing back either.
-    else if (liraFirst || (step > 0 && handedLira)) due = totalSyp;
+    // Lira handed over for a rounded bill owe nothing back; the bill's dollars handed over owe nothing back either.
+    else if ((liraFirst && !dollarsAlone) || (step > 0 && handedLira)) due = totalSyp;
     else due = total.mul(rate);
     let handed = tenderedUsd.mul(rate).add(tenderedSyp);
     if (extra) handed = handed.add(tenderedExtra.mul(extra.rate));
@@ -217,7 +226,7 @@ export function counterFigures(state: CounterState, context: CounterContext): Co
     if (changeInExtra && extra && owedSyp.isPositive()) {
       changeDueExtra = owedSyp.div(extra.rate).round(0, 'AwayFromZero');
     } else {
-      const back = SettledSplit.change(owedSyp, rate, changeInLira, step);
+      const back = SettledSplit.change(owedSyp, rate, changeInLira, notesStep);
       changeDueUsd = back.usd;
       changeDueSyp = back.syp;
     }
@@ -234,6 +243,7 @@ export function counterFigures(state: CounterState, context: CounterContext): Co
     exactTotalSyp,
     totalSyp,
     cashRoundingSyp,
+    cashRoundingStep: step,
     hasCashRounding: rate !== null && !cashRoundingSyp.isZero(),
     tenderedUsd,
     tenderedSyp,

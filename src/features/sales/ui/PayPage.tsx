@@ -113,7 +113,7 @@ export function PayPage() {
   const over = limitWords !== null;
   const offersReceipt = customer !== null && syrianMobile(customer.phone) !== null;
   const cashSyp = split ? (split.cashSyp ?? Decimal.Zero) : f.totalSyp;
-  const cashUsd = (splitting || f.liraFirst) && rate ? cashSyp.div(rate).round(2, 'ToPositiveInfinity') : f.total;
+  const cashUsd = splitting && rate ? cashSyp.div(rate).round(2, 'ToPositiveInfinity') : f.totalUsdShown;
   const tenders = useMemo(() => offeredTenders(w, shop.hiddenPaymentMethods), [w, shop.hiddenPaymentMethods]);
 
   // Sham Cash paid one way: the payments the shop's phone saw for this exact amount.
