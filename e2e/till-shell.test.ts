@@ -142,7 +142,7 @@ describe("the till's shell in the real window", () => {
     unfault('uploadStatus', 'uploadTimes');
 
     await refused.click();
-    const dialog = page.getByRole('dialog', { name: 'بيوع رفضها الخادم' });
+    const dialog = page.getByRole('dialog', { name: 'ما رفضه الخادم' });
     await expect.poll(() => dialog.locator('[data-refused-sale]').count()).toBe(2);
     expect(await dialog.locator(`[data-refused-sale="${id}"] [data-reason]`).textContent()).not.toBe(
       'stock below zero',

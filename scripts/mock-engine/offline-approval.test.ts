@@ -13,6 +13,7 @@ import { startMockEngine, type MockEngine } from './server.mjs';
 import { DEMO_SHOP, idOf } from './seed.mjs';
 import { PEOPLE } from './till-demo.mjs';
 import { askAs, signInAt } from './signIn.test-helper.js';
+import { caughtUp } from './caughtUp.test-helper.js';
 
 process.env.NO_PROXY = '127.0.0.1,localhost';
 
@@ -69,15 +70,8 @@ describe('a sale approved while the engine could not be reached', () => {
     await until(() => h.service.state().pendingUploads === 4, 10_000, 'every write queued');
     await h.service.setToken(await signInAt(engine, 'cashier', null, 'till'));
     await until(() => h.service.state().pendingUploads === 0, 20_000, 'the queue to drain');
-    // The X is read once the engine's own copy has come back down: the place it gave each sale.
-    // A mark published after the upload: once the till holds it, it holds what the engine made of the sales.
-    const mark = 'bread (after the upload)';
-    store().put('products', { id: bread.id, name_en: mark });
-    await until(
-      async () => (await db.getOptional('select name_en from products where id = ?', [bread.id]))?.name_en === mark,
-      20_000,
-      "the engine's answer back at the till",
-    );
+    // The X is read once the engine's own copy of the sales has come back down.
+    await caughtUp(engine, db, bread.id);
     report = await new LocalShiftReport(db).build(shiftId);
   }, 60_000);
   afterAll(async () => {

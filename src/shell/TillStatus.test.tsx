@@ -3,6 +3,7 @@ import '@till/shared/data/testing/windowOverNode';
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryRouter } from 'react-router';
+import { formatShopDate } from '@nolva/i18n';
 import type { SyncState } from '@shared/bridge/contract';
 import { openDataTestDb, type DataTestDb } from '@till/shared/data/testing/testDb';
 import { seed } from '@till/shared/data/testing/builders';
@@ -91,15 +92,22 @@ afterEach(async () => {
 });
 
 describe('the refused chip and its list', () => {
-  it('shows a cashier the engine words and the advice, and no Handled button', async () => {
+  it('shows a cashier the receipt, the engine words and what to do, and no Handled button', async () => {
     await batch('b1', [{ id: '5d1e2f3a-0000-4000-8000-000000000001', usd: 450, reason: 'the engine said no' }]);
     bridgeWith({ ...STATE, refusedUploads: 1 });
     draw({ user: user('Cashier'), mode: 'online' });
     fireEvent.click(await screen.findByRole('button', { name: /1 مرفوضة/ }));
     const dialog = await screen.findByRole('dialog');
-    expect(within(dialog).getByText(/أعد المبلغ للزبون/)).toBeTruthy();
+    // Kept in the drawer: ringing it again would count its money twice.
+    expect(within(dialog).getByText(/لا تسجّلها من جديد/)).toBeTruthy();
     await within(dialog).findByText('the engine said no');
-    expect(within(dialog).getByText('5d1e2f3a')).toBeTruthy();
+    const row = dialog.querySelector('[data-refused-sale]')!;
+    expect([row.getAttribute('data-refused-kind'), row.querySelector('[data-receipt]')!.textContent]).toEqual([
+      'sale',
+      '5D1E-2F3A',
+    ]);
+    expect(row.querySelector('[data-todo]')!.textContent).toMatch(/يبقى مبلغها في حساب الدرج/);
+    expect(row.textContent).not.toMatch(/وقت غير محفوظ/);
     expect(within(dialog).queryByRole('button', { name: 'تمت المعالجة' })).toBeNull();
   });
 
@@ -122,6 +130,60 @@ describe('the refused chip and its list', () => {
     expect(await t.db.getAll('SELECT id FROM rejected_uploads WHERE handled_at IS NOT NULL')).toEqual([{ id: 'b1' }]);
   });
 
+  it.each([
+    ['ar', 'إلغاء', /أُعيد المبلغ للزبون/, 'مرتجع', /سُلِّم المرتجع ومبلغه/],
+    ['en', 'Void', /The money went back to the customer/, 'Return', /the refund was handed over/],
+  ])(
+    'names a refused void and return by their sale, their time and what to do (%s)',
+    async (lang, voidName, voidTodo, backName, backTodo) => {
+      localStorage.setItem('nolva_lang', lang);
+      const SALE = '7f3a4b5c-0000-4000-8000-000000000003';
+      await seed.sale(t, {
+        id: SALE,
+        created_at: '2026-10-19T07:00:00Z',
+        total_usd_cents: 300,
+        total_syp_cents: 39000,
+      });
+      await seed.refused(t, {
+        id: 'b1',
+        rejected_at: '2026-10-19T08:00:00Z',
+        payload_json: JSON.stringify({
+          events: [
+            { type: 'patch', table: 'sales', data: { id: SALE, status: 1, voided_at: '2026-10-19T07:30:00Z' } },
+            {
+              type: 'put',
+              table: 'sale_returns',
+              data: { id: 'R1', original_sale_id: SALE, created_at: '2026-10-19T07:20:00Z', total_usd_cents: 100 },
+            },
+          ],
+        }),
+        rejections_json: JSON.stringify([
+          { table: 'sales', id: SALE, reason: 'no' },
+          { table: 'sale_returns', id: 'R1', reason: 'no' },
+        ]),
+      });
+      bridgeWith({ ...STATE, refusedUploads: 1 });
+      draw({ user: user('Cashier'), mode: 'online' });
+      fireEvent.click(await screen.findByRole('button', { name: /1/ }));
+      const dialog = await screen.findByRole('dialog');
+      await waitFor(() => expect(dialog.querySelectorAll('[data-refused-sale]')).toHaveLength(2));
+      const [voided, back] = ['void', 'return'].map((k) => dialog.querySelector(`[data-refused-kind="${k}"]`)!);
+      for (const [row, name, todo] of [
+        [voided!, voidName, voidTodo],
+        [back!, backName, backTodo],
+      ] as const) {
+        expect(row.textContent).toContain(name);
+        expect(row.querySelector('[data-receipt]')!.textContent).toBe('7F3A-4B5C');
+        expect(row.querySelector('[data-todo]')!.textContent).toMatch(todo);
+      }
+      // Each by its own time: the void's, not the sale's.
+      const at = (iso: string) =>
+        (['latin', 'hindi'] as const).map((n) => formatShopDate(new Date(iso), n, { time: true }) ?? '-');
+      expect(at('2026-10-19T07:30:00Z').some((x) => voided!.textContent!.includes(x))).toBe(true);
+      expect(at('2026-10-19T07:20:00Z').some((x) => back!.textContent!.includes(x))).toBe(true);
+    },
+  );
+
   it('says when none of the refusals is a sale, with the way to Settings', async () => {
     await seed.refused(t, {
       id: 'count',
@@ -131,7 +193,7 @@ describe('the refused chip and its list', () => {
     draw({ user: user('Manager'), mode: 'online' });
     fireEvent.click(await screen.findByRole('button', { name: /1 مرفوضة/ }));
     const dialog = await screen.findByRole('dialog');
-    await within(dialog).findByText(/1 مرفوضة ليست من البيع/);
+    await within(dialog).findByText(/1 مرفوضة ليست بيعاً ولا إلغاءً ولا مرتجعاً/);
     expect(within(dialog).getByRole('link', { name: 'التفاصيل في الإعدادات ← المزامنة' }).getAttribute('href')).toBe(
       '/settings/device',
     );

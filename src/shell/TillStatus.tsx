@@ -1,29 +1,16 @@
 // The till's state at the end of the header: the shift, refused uploads and
 // where sync stands. Quiet while all is well; a tinted chip when it is not.
-import { useContext, useEffect, useState } from 'react';
+import { useContext, useEffect } from 'react';
 import { Link } from 'react-router';
-import { Clock, Cloud, CloudOff, CloudUpload, RefreshCw, TriangleAlert } from 'lucide-react';
-import { formatClock, formatShopDate, plural, useLocale, type NounForms } from '@nolva/i18n';
-import { engineCodeWords } from '@nolva/api-client';
-import { useFmt, useLeadMoney } from '@nolva/ui';
-import {
-  Button,
-  Dialog,
-  DialogContent,
-  DialogDescription,
-  DialogHeader,
-  DialogTitle,
-  Tooltip,
-  TooltipContent,
-  TooltipTrigger,
-} from '@nolva/kit';
-import { LocalShiftReport, type RefusedSale } from '@till/shared/data';
-import { tillDb } from '@till/shared/data/db';
-import { isManagement } from '@till/shared/lib/roles';
+import { Clock, Cloud, CloudOff, CloudUpload, RefreshCw } from 'lucide-react';
+import { formatClock, plural, useLocale, type NounForms } from '@nolva/i18n';
+import { useFmt } from '@nolva/ui';
+import { Button, Tooltip, TooltipContent, TooltipTrigger } from '@nolva/kit';
 import { useTillSession } from '@till/session/records';
 import { ShiftContext } from '@till/features/drawer';
 import { syncOffline, syncStanding } from '@till/shared/lib/syncStanding';
 import type { SyncState } from '@shared/bridge/contract';
+import { RefusedSalesChip } from './RefusedDeeds';
 import { rememberWaiting, useSyncState } from './tillFrame';
 
 /** The short counted noun of the waiting figure. */
@@ -35,7 +22,7 @@ export const PENDING: NounForms = {
 // Below 1280 px the chips give up their words; below 1600 px the waiting count is a short figure.
 const WIDE = 'max-[1280px]:sr-only';
 const WIDEST = 'max-[1600px]:sr-only';
-const pill = 'inline-flex h-7 items-center gap-1 rounded-full px-2 text-xs';
+export const pill = 'inline-flex h-7 items-center gap-1 rounded-full px-2 text-xs';
 
 function ShiftChip() {
   const { t } = useLocale();
@@ -175,115 +162,5 @@ export function TillStatus() {
       {refused > 0 && <RefusedSalesChip count={refused} />}
       <SyncChip sync={sync} signedInOffline={mode === 'offline'} lock={lock} />
     </span>
-  );
-}
-
-export function RefusedSalesChip({ count }: { count: number }) {
-  const { t } = useLocale();
-  const [open, setOpen] = useState(false);
-  return (
-    <>
-      <button
-        type="button"
-        onClick={() => setOpen(true)}
-        data-chip="refused"
-        className={`${pill} bg-[var(--nv-danger-bg,#fde8e8)] text-[var(--nv-danger,#b42318)]`}
-      >
-        <TriangleAlert className="size-4" aria-hidden />
-        {t(`${count} مرفوضة`, `${count} refused`)}
-      </button>
-      {open && <RefusedSalesDialog count={count} onClose={() => setOpen(false)} />}
-    </>
-  );
-}
-
-function RefusedSalesDialog({ count, onClose }: { count: number; onClose: () => void }) {
-  const { t, lang, numeralSystem } = useLocale();
-  const lead = useLeadMoney();
-  const { user } = useTillSession();
-  const manages = isManagement(user?.role);
-  // Null until the first read ends: the list is empty, and no sentence says none is a sale yet.
-  const [sales, setSales] = useState<readonly RefusedSale[] | null>(null);
-  const [marks, setMarks] = useState(0);
-
-  useEffect(() => {
-    let live = true;
-    const read = async () => {
-      try {
-        return await new LocalShiftReport(tillDb()).refusedSales();
-      } catch {
-        return [];
-      }
-    };
-    void read().then((list) => live && setSales(list));
-    return () => {
-      live = false;
-    };
-  }, [count, marks]);
-
-  const handled = async (batchId: string) => {
-    try {
-      await new LocalShiftReport(tillDb()).markHandled(batchId);
-    } catch {
-      // The row stays listed; pressing again tries again.
-    }
-    setMarks((m) => m + 1);
-  };
-
-  return (
-    <Dialog open onOpenChange={(o) => !o && onClose()}>
-      <DialogContent data-refused-dialog>
-        <DialogHeader>
-          <DialogTitle>{t('بيوع رفضها الخادم', 'Sales the server refused')}</DialogTitle>
-          <DialogDescription>
-            {t(
-              'سجّلها الصندوق وأخذ ثمنها، لكن الخادم لم يقبلها، فلن تظهر في تقاريره. أعد المبلغ للزبون إن لم تُسلَّم البضاعة، أو صحّح الرصيد ثم سجّل البيع من جديد، وأبلغ المدير.',
-              'This till rang them and took the money, but the server did not accept them, so they will not be in its reports. Give the customer the money back if the goods did not go, or fix the stock and ring the sale again, and tell the manager.',
-            )}
-          </DialogDescription>
-        </DialogHeader>
-        {sales === null ? null : sales.length === 0 ? (
-          <p className="text-sm">
-            {t(
-              `${count} مرفوضة ليست من البيع (جرد أو مرتجع).`,
-              `${count} refused, none of them a sale (a count or a return).`,
-            )}{' '}
-            <Link to="/settings/device" onClick={onClose} className="underline">
-              {t('التفاصيل في الإعدادات ← المزامنة', 'Details in Settings, Sync')}
-            </Link>
-          </p>
-        ) : (
-          <ul className="flex max-h-[60vh] flex-col gap-2 overflow-y-auto" data-refused-list>
-            {sales.map((s) => (
-              <li
-                key={`${s.batchId}:${s.saleId}`}
-                className="flex items-center gap-3 rounded-md border p-2 text-sm"
-                data-refused-sale={s.saleId}
-              >
-                <div className="flex min-w-0 flex-1 flex-col gap-0.5">
-                  <span className="text-muted-fg">
-                    {s.soldAt
-                      ? formatShopDate(s.soldAt, numeralSystem, { time: true })
-                      : t('وقت غير محفوظ', 'Time not kept')}
-                  </span>
-                  <span className="font-medium">
-                    {lead(s.totalUsd, undefined, false, s.totalSyp !== 0 ? s.totalSyp : null)}
-                  </span>
-                  <span data-reason>{engineCodeWords(s.code, lang) ?? s.reason}</span>
-                  <span dir="ltr" className="font-mono text-xs text-muted-fg">
-                    {s.saleId.slice(0, 8)}
-                  </span>
-                </div>
-                {manages && (
-                  <Button variant="outline" size="sm" onClick={() => void handled(s.batchId)}>
-                    {t('تمت المعالجة', 'Handled')}
-                  </Button>
-                )}
-              </li>
-            ))}
-          </ul>
-        )}
-      </DialogContent>
-    </Dialog>
   );
 }

@@ -7,6 +7,7 @@ export * from './localDrawer';
 export * from './localSalesJournal';
 export * from './localReversals';
 export * from './localShiftReport';
+export * from './refusedDeeds';
 export { normalizeScanCode } from '../domain/scanCode';
 export {
   CatalogueSearch,

@@ -399,7 +399,7 @@ describe('uploads', () => {
     ]);
     await report.markHandled('b2');
     expect((await report.refused()).map((b) => b.id)).toEqual(['bad', 'b1', 'old']);
-    expect((await report.refusedSales()).map((s) => s.batchId)).not.toContain('b2');
+    expect((await report.refusedDeeds()).map((s) => s.batchId)).not.toContain('b2');
     // Handled is not forgotten: the batch stays on this till as its last record of the sale.
     const kept = (await t.db.getAll(
       "SELECT id, handled_at, rejections_json FROM rejected_uploads WHERE id = 'b2'",
@@ -440,17 +440,29 @@ describe('uploads', () => {
       payload_json: 'oops',
       rejections_json: '[{"table":"sales","id":"S0"}]',
     });
-    expect(await report.refusedSales()).toEqual([
+    expect(await report.refusedDeeds()).toEqual([
       {
         batchId: 'batch',
+        kind: 'sale',
         saleId: 'S1',
-        soldAt: new Date('2026-11-05T10:00:00Z'),
+        receiptNumber: 'S1',
+        at: new Date('2026-11-05T10:00:00Z'),
         totalUsd: 2.5,
         totalSyp: 0,
         reason: 'تحت الصفر',
         code: null,
       },
-      { batchId: 'unread', saleId: 'S0', soldAt: null, totalUsd: 0, totalSyp: 0, reason: '', code: null },
+      {
+        batchId: 'unread',
+        kind: 'sale',
+        saleId: 'S0',
+        receiptNumber: 'S0',
+        at: null,
+        totalUsd: 0,
+        totalSyp: 0,
+        reason: '',
+        code: null,
+      },
     ]);
   });
 });

@@ -12,6 +12,7 @@ import { PaymentMethodOption } from '../domain/tenders';
 import type { Db, Row, SqlValue } from './db';
 import { shiftNotHere } from './localDrawer';
 import { receiptNumberOf } from './localSalesJournal';
+import { refusalsOf, refusedDeeds, refusedRows, unsettledBatches, withRefused, type RefusedDeed } from './refusedDeeds';
 import { fromCents, idKey, intOf, parseGuid, realOf, textOf } from './values';
 
 export interface TenderTakings {
@@ -29,16 +30,6 @@ export interface RefusedUpload {
   readonly rejectedCount: number;
   readonly summary: string;
   readonly reasons: readonly { readonly reason: string; readonly code: string | null }[];
-}
-
-export interface RefusedSale {
-  readonly batchId: string;
-  readonly saleId: string;
-  readonly soldAt: Date | null;
-  readonly totalUsd: number;
-  readonly totalSyp: number;
-  readonly reason: string;
-  readonly code: string | null;
 }
 
 /** A sale of the shift voided, or voided during it with its cash handed back from this drawer. */
@@ -99,22 +90,6 @@ interface Line {
   count: number;
   refunds: { count: number; usd: number; syp: number } | null;
 }
-
-function parseJson(text: SqlValue | undefined): unknown {
-  if (typeof text !== 'string' || text === '') return null;
-  try {
-    return JSON.parse(text);
-  } catch {
-    return null;
-  }
-}
-
-const refusalsOf = (text: SqlValue | undefined): Record<string, unknown>[] => {
-  const list = parseJson(text);
-  return Array.isArray(list)
-    ? list.filter((e): e is Record<string, unknown> => e !== null && typeof e === 'object')
-    : [];
-};
 
 export const SALE_CASH_COLUMNS = `COALESCE(s.payment_method, 0) AS pm, COALESCE(s.total_usd_cents, 0) AS tu, COALESCE(s.total_syp_cents, 0) AS ts,
   COALESCE(s.settled_usd_cents, 0) AS su, COALESCE(s.settled_syp_cents, 0) AS ss, (s.settled_usd_cents IS NULL AND s.settled_syp_cents IS NULL) AS unknown`;
@@ -246,23 +221,35 @@ export class LocalShiftReport {
     const defaultsToUsd = await shopDefaultsToUsd(this.db);
     const shiftRow = await this.db.getOptional('SELECT * FROM cash_drawer_reconciliations WHERE id = ?', [key]);
     // The shift's own sales, and any sale whose void names this drawer or that this till handed back from it.
-    const sales = await this.db.getAll(
+    // What the engine refused after the money moved stays in the drawer until a manager settles it.
+    const refused = refusedRows(await unsettledBatches(this.db));
+    const heldSales = await this.db.getAll(
       `SELECT s.* FROM sales s WHERE (s.created_at >= ?${saleWhere}) OR LOWER(s.void_shift_id) = ?
          OR s.id IN (SELECT sale_id FROM void_cash_outs WHERE shift_id = ?)
          OR s.id IN (SELECT original_sale_id FROM sale_returns WHERE created_at >= ?)
        ORDER BY s.created_at, s.id`,
       [bound, ...saleParams, key, key, bound],
     );
-    const returns = await this.db.getAll('SELECT r.* FROM sale_returns r WHERE r.created_at >= ?', [bound]);
-    const movements = await this.db.getAll('SELECT * FROM cash_drawer_movements WHERE shift_id = ?', [key]);
+    const sales = withRefused(heldSales, refused.sales);
+    const returns = withRefused(
+      await this.db.getAll('SELECT r.* FROM sale_returns r WHERE r.created_at >= ?', [bound]),
+      refused.sale_returns,
+    );
+    const movements = withRefused(
+      await this.db.getAll('SELECT * FROM cash_drawer_movements WHERE shift_id = ?', [key]),
+      refused.cash_drawer_movements,
+    );
     const voidCashOuts = await this.db.getAll('SELECT * FROM void_cash_outs');
     // Only the ways of the sales read above, not the shop's every payment.
-    const payments = await this.db.getAll(
-      `SELECT * FROM sale_payments WHERE sale_id IN (SELECT id FROM sales WHERE created_at >= ?)
-         OR sale_id IN (SELECT original_sale_id FROM sale_returns WHERE created_at >= ?)
-         OR sale_id IN (SELECT id FROM sales WHERE LOWER(void_shift_id) = ?)
-         OR sale_id IN (SELECT sale_id FROM void_cash_outs WHERE shift_id = ?)`,
-      [bound, bound, key, key],
+    const payments = withRefused(
+      await this.db.getAll(
+        `SELECT * FROM sale_payments WHERE sale_id IN (SELECT id FROM sales WHERE created_at >= ?)
+           OR sale_id IN (SELECT original_sale_id FROM sale_returns WHERE created_at >= ?)
+           OR sale_id IN (SELECT id FROM sales WHERE LOWER(void_shift_id) = ?)
+           OR sale_id IN (SELECT sale_id FROM void_cash_outs WHERE shift_id = ?)`,
+        [bound, bound, key, key],
+      ),
+      refused.sale_payments,
     );
     const salesById = new Map(sales.map((r) => [idKey(textOf(r.id)), r]));
     const waysOf = (sale: DrawerRow): Way[] =>
@@ -478,37 +465,14 @@ export class LocalShiftReport {
     );
   }
 
-  async refusedSales(): Promise<RefusedSale[]> {
-    const rows = await this.db.getAll(
-      'SELECT id, payload_json, rejections_json FROM rejected_uploads WHERE handled_at IS NULL ORDER BY rejected_at DESC',
-    );
-    const out: RefusedSale[] = [];
-    for (const r of rows as Row[]) {
-      const payload = parseJson(r.payload_json) as { events?: unknown } | null;
-      const offered = new Map<string, Record<string, unknown>>();
-      const events = payload && Array.isArray(payload.events) ? payload.events : [];
-      for (const e of events as { table?: unknown; data?: Record<string, unknown> }[]) {
-        if (e && e.table === 'sales' && e.data && e.data.id != null) offered.set(String(e.data.id), e.data);
-      }
-      for (const refusal of refusalsOf(r.rejections_json)) {
-        if (refusal.table !== 'sales' || refusal.id == null) continue;
-        const saleId = String(refusal.id);
-        const data = offered.get(saleId);
-        const figure = (v: unknown): number => (data && v != null && Number.isFinite(Number(v)) ? Number(v) / 100 : 0);
-        out.push(
-          Object.freeze({
-            batchId: textOf(r.id),
-            saleId,
-            soldAt: data && typeof data.created_at === 'string' ? Lira.parseRecordedAt(data.created_at) : null,
-            totalUsd: figure(data?.total_usd_cents),
-            totalSyp: figure(data?.total_syp_cents),
-            reason: typeof refusal.reason === 'string' ? refusal.reason : '',
-            code: typeof refusal.errorCode === 'string' ? refusal.errorCode : null,
-          }),
-        );
-      }
-    }
-    return out;
+  /** The sales, voids and returns the engine refused that no manager has settled yet. */
+  async refusedDeeds(): Promise<RefusedDeed[]> {
+    const batches = await unsettledBatches(this.db);
+    const ids = [...new Set(batches.flatMap((b) => b.refusals.filter((r) => r.table === 'sales').map((r) => r.id)))];
+    const sales = ids.length
+      ? await this.db.getAll(`SELECT * FROM sales WHERE id IN (${ids.map(() => '?').join(',')})`, ids.map(String))
+      : [];
+    return refusedDeeds(batches, sales);
   }
 
   /** The batch leaves the lists but stays on this till as its last record of those sales; nothing goes to the engine. */

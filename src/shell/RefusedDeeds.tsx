@@ -1,0 +1,147 @@
+// The header's chip of what the engine refused for good, and its list: each
+// refused sale, void or return by its receipt and time, what the till still
+// counts of it and what a manager does about it.
+import { useEffect, useState } from 'react';
+import { Link } from 'react-router';
+import { TriangleAlert } from 'lucide-react';
+import { formatShopDate, useLocale } from '@nolva/i18n';
+import { engineCodeWords } from '@nolva/api-client';
+import { useLeadMoney } from '@nolva/ui';
+import { Button, Dialog, DialogContent, DialogDescription, DialogHeader, DialogTitle } from '@nolva/kit';
+import { LocalShiftReport, shownNumber, type RefusedDeed, type RefusedKind } from '@till/shared/data';
+import { tillDb } from '@till/shared/data/db';
+import { isManagement } from '@till/shared/lib/roles';
+import { useTillSession } from '@till/session/records';
+import { pill } from './TillStatus';
+
+/** What each kind of deed is called, and what its refusal leaves to do, in both languages. */
+const KINDS: Record<RefusedKind, { name: [string, string]; todo: [string, string] }> = {
+  sale: {
+    name: ['بيع', 'Sale'],
+    todo: [
+      'أُخذ ثمنها وخرجت البضاعة: يبقى مبلغها في حساب الدرج حتى يسوّيها المدير مع الإدارة.',
+      'The money was taken and the goods left: the drawer still counts it until a manager settles it with the office.',
+    ],
+  },
+  void: {
+    name: ['إلغاء', 'Void'],
+    todo: [
+      'أُعيد المبلغ للزبون: يبقى خارج الدرج في حسابه حتى يلغي المدير الفاتورة من الإدارة.',
+      'The money went back to the customer: the drawer still counts it out until a manager voids the sale from the office.',
+    ],
+  },
+  return: {
+    name: ['مرتجع', 'Return'],
+    todo: [
+      'سُلِّم المرتجع ومبلغه: يبقى خارج الدرج في حسابه حتى يسجّل المدير المرتجع من الإدارة.',
+      'The goods came back and the refund was handed over: the drawer still counts it out until a manager records the return from the office.',
+    ],
+  },
+};
+
+export function RefusedSalesChip({ count }: { count: number }) {
+  const { t } = useLocale();
+  const [open, setOpen] = useState(false);
+  return (
+    <>
+      <button
+        type="button"
+        onClick={() => setOpen(true)}
+        data-chip="refused"
+        className={`${pill} bg-[var(--nv-danger-bg,#fde8e8)] text-[var(--nv-danger,#b42318)]`}
+      >
+        <TriangleAlert className="size-4" aria-hidden />
+        {t(`${count} مرفوضة`, `${count} refused`)}
+      </button>
+      {open && <RefusedDeedsDialog count={count} onClose={() => setOpen(false)} />}
+    </>
+  );
+}
+
+function RefusedDeedsDialog({ count, onClose }: { count: number; onClose: () => void }) {
+  const { t, lang, numeralSystem } = useLocale();
+  const lead = useLeadMoney();
+  const { user } = useTillSession();
+  const manages = isManagement(user?.role);
+  // Null until the first read ends: the list is empty, and no sentence says none is a sale yet.
+  const [deeds, setDeeds] = useState<readonly RefusedDeed[] | null>(null);
+  const [marks, setMarks] = useState(0);
+
+  useEffect(() => {
+    let live = true;
+    const read = async () => {
+      try {
+        return await new LocalShiftReport(tillDb()).refusedDeeds();
+      } catch {
+        return [];
+      }
+    };
+    void read().then((list) => live && setDeeds(list));
+    return () => {
+      live = false;
+    };
+  }, [count, marks]);
+
+  const handled = async (batchId: string) => {
+    try {
+      await new LocalShiftReport(tillDb()).markHandled(batchId);
+    } catch {
+      // The row stays listed; pressing again tries again.
+    }
+    setMarks((m) => m + 1);
+  };
+
+  return (
+    <Dialog open onOpenChange={(o) => !o && onClose()}>
+      <DialogContent data-refused-dialog>
+        <DialogHeader>
+          <DialogTitle>{t('ما رفضه الخادم', 'What the server refused')}</DialogTitle>
+          <DialogDescription>
+            {t(
+              'رفضها الخادم بعد أن انتقل المال، فلن تظهر في تقاريره. يبقيها هذا الصندوق في حساب الدرج وفي تقريري X وZ حتى يسوّيها المدير ويضع عليها «تمت المعالجة». لا تسجّلها من جديد.',
+              'The server refused them after the money changed hands, so they are not in its reports. This till keeps them in its drawer, its X and its Z until a manager settles them and marks them Handled. Do not ring them again.',
+            )}
+          </DialogDescription>
+        </DialogHeader>
+        {deeds === null ? null : deeds.length === 0 ? (
+          <p className="text-sm">
+            {t(
+              `${count} مرفوضة ليست بيعاً ولا إلغاءً ولا مرتجعاً.`,
+              `${count} refused, none of them a sale, a void or a return.`,
+            )}{' '}
+            <Link to="/settings/device" onClick={onClose} className="underline">
+              {t('التفاصيل في الإعدادات ← المزامنة', 'Details in Settings, Sync')}
+            </Link>
+          </p>
+        ) : (
+          <ul className="flex max-h-[60vh] flex-col gap-2 overflow-y-auto" data-refused-list>
+            {deeds.map((d) => (
+              <li
+                key={`${d.batchId}:${d.kind}:${d.saleId}`}
+                className="flex items-center gap-3 rounded-md border p-2 text-sm"
+                data-refused-sale={d.saleId}
+                data-refused-kind={d.kind}
+              >
+                <div className="flex min-w-0 flex-1 flex-col gap-0.5">
+                  <span className="font-medium">
+                    {t(...KINDS[d.kind].name)} · {t('فاتورة', 'Receipt')}{' '}
+                    <bdi data-receipt>{shownNumber(d.receiptNumber)}</bdi>
+                  </span>
+                  {d.at && <span className="text-muted-fg">{formatShopDate(d.at, numeralSystem, { time: true })}</span>}
+                  <span>{lead(d.totalUsd, undefined, false, d.totalSyp !== 0 ? d.totalSyp : null)}</span>
+                  <span data-reason>{engineCodeWords(d.code, lang) ?? d.reason}</span>
+                  <span data-todo>{t(...KINDS[d.kind].todo)}</span>
+                </div>
+                {manages && (
+                  <Button variant="outline" size="sm" onClick={() => void handled(d.batchId)}>
+                    {t('تمت المعالجة', 'Handled')}
+                  </Button>
+                )}
+              </li>
+            ))}
+          </ul>
+        )}
+      </DialogContent>
+    </Dialog>
+  );
+}
