@@ -1,4 +1,4 @@
-// A create sent twice under one key, as a retry after a lost answer sends it, over every create route whose key
+// A write sent twice under one key, as a retry after a lost answer sends it, over the POSTs whose key
 // routes/99-create-keys.mjs keeps: the same body answers the first answer again and adds nothing (the shop's
 // state is as the first left it), another body under that key is refused and adds nothing either.
 import { describe, expect, it } from 'vitest';
@@ -6,7 +6,7 @@ import { engineWith } from './signIn.test-helper';
 import { DEMO_SHOP, idOf } from './seed.mjs';
 import { DEMO_PASSWORD, SECOND_BRANCH } from './till-demo.mjs';
 import { serialise } from './keep.mjs';
-import { KEYED_CREATES } from './routes/99-create-keys.mjs';
+import { keyedRoutes } from './routes/99-create-keys.mjs';
 
 process.env.NO_PROXY = '127.0.0.1,localhost';
 
@@ -263,11 +263,75 @@ const ROWS: Row[] = [
   ],
 ];
 
+const trustedSale = async (lines: [string, number, number][]) =>
+  (
+    await json(
+      await fetch(`${engine.url}/__mock/trade/sales`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ customerId: RAMI, lines }),
+      }),
+    )
+  ).id as string;
+
+/** Writes beyond the creates, each of which once took a second deed under one key. */
+ROWS.push(
+  [
+    'POST /api/v1/sales/:id/returns',
+    async () => {
+      const saleId = await trustedSale([[idOf('product:bread'), 3, 25]]);
+      const back = (quantity: number) => ({
+        reason: 'Stale',
+        reasonCode: 'other',
+        returnId: crypto.randomUUID(),
+        lines: [{ saleItemId: `${saleId}:0`, quantity }],
+      });
+      const first = back(1);
+      return [`/v1/sales/${saleId}/returns`, first, { ...first, returnId: crypto.randomUUID() }];
+    },
+  ],
+  [
+    'POST /api/v1/products/batch-update',
+    async () => {
+      const change = (priceChangePercentage: number) => ({
+        productIds: [idOf('product:tea')],
+        priceChangePercentage,
+        priceChangeFixedUsd: null,
+        newCategoryId: null,
+        isActive: null,
+      });
+      return ['/v1/products/batch-update', change(10), change(20)];
+    },
+  ],
+  [
+    'POST /api/v1/sales/:id/review',
+    async () => {
+      const saleId = await trustedSale([[idOf('product:bread'), 1, 25]]);
+      await fetch(`${engine.url}/__mock/sales/needing-review`, {
+        method: 'POST',
+        body: JSON.stringify({ saleId, reasons: ['discount'] }),
+      });
+      return [`/v1/sales/${saleId}/review`, {}, { note: 'another' }];
+    },
+  ],
+);
+
 const state = () => serialise(engine.ctx.state);
 
 describe('a create sent again under its key', () => {
-  it('has a row for every write whose key the engine keeps', () => {
-    expect(ROWS.map(([route]) => route).sort()).toEqual(KEYED_CREATES.map(([m, p]) => `${m} ${p}`).sort());
+  it('keeps the key of every POST but a sign-in and the sync, and each row is one of them', () => {
+    const posts = engine.ctx.router.list().filter((r) => r.method === 'POST' && !r.pattern.startsWith('/__mock/'));
+    const keyed = new Set(keyedRoutes(posts).map(([m, p]) => `${m} ${p}`));
+    const unkeyed = posts.map((r) => `${r.method} ${r.pattern}`).filter((r) => !keyed.has(r));
+    expect(unkeyed.sort()).toEqual([
+      'POST /api/v1/auth/logout',
+      'POST /api/v1/auth/refresh',
+      'POST /api/v1/auth/terminal-login',
+      'POST /api/v1/sync/upload',
+      'POST /powersync/sync/checkpoint-request',
+      'POST /powersync/sync/stream',
+    ]);
+    for (const [route] of ROWS) expect(keyed).toContain(route);
   });
 
   it.each(ROWS)(

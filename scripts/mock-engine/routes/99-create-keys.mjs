@@ -1,40 +1,22 @@
-// Every create the back office sends carries an `Idempotency-Key`, and the
-// engine honours it on each of them, and on the other writes that take a key
-// (a rate, a shift's opening, a void), by the one rule of ../idempotency.mjs: a
-// retry after a lost answer (same key, same body) is answered the first answer
-// again and adds nothing; the same key with another body is refused. Routes
-// that keep their keys themselves (suppliers, orders, payments, receipts,
-// returns, drafts, stock movements, book payments) are not wrapped here.
+// Every POST of the engine honours an `Idempotency-Key`, by the one rule of
+// ../idempotency.mjs: a retry after a lost answer (same key, same body) is
+// answered the first answer again and adds nothing; the same key with another
+// body is refused. Routes that keep their keys themselves (suppliers, orders,
+// payments, receipts, returns to suppliers, drafts, stock movements, book
+// payments) answer a retry from inside, and this answers it before them. The
+// sign-in and sync routes are not writes a key names: a sign-in is a new
+// session each time, and the upload names each of its rows by its own id.
 //
 // Added last, so every route it wraps is already there.
 import { readBody, sendJson } from '../http.mjs';
 import { keep, keyOf, replay } from '../idempotency.mjs';
 
-/** The writes whose keys this module keeps, as [method, pattern]. */
-export const KEYED_CREATES = [
-  ['POST', '/api/v1/products'],
-  ['POST', '/api/v1/categories'],
-  ['POST', '/api/v1/customers'],
-  ['POST', '/api/v1/customers/:id/installment-plans'],
-  ['POST', '/api/v1/stock-counts'],
-  ['POST', '/api/v1/transfers'],
-  ['POST', '/api/v1/purchasing/supplier-invoices'],
-  ['POST', '/api/v1/purchasing/landed-costs'],
-  ['POST', '/api/v1/branches'],
-  ['POST', '/api/v1/registers'],
-  ['POST', '/api/v1/users'],
-  ['POST', '/api/v1/api-keys'],
-  ['POST', '/api/v1/trade/links'],
-  ['POST', '/api/v1/trade/invoices'],
-  ['POST', '/api/v1/trade/statements'],
-  ['POST', '/api/v1/trade/payment-notices'],
-  ['POST', '/api/v1/settlements'],
-  ['POST', '/api/v1/payments/confirmations'],
-  // Writes beside the creates that take a key too: a rate, a shift's opening, a void.
-  ['POST', '/api/v1/exchangerates'],
-  ['POST', '/api/v1/shifts/open'],
-  ['POST', '/api/v1/sales/:id/void'],
-];
+/** The POSTs whose keys this module keeps, of the routes `list` gives, as [method, pattern]. */
+export const keyedRoutes = (list) =>
+  list
+    .filter(({ method, pattern, allow }) => method === 'POST' && allow && !allow.public && !allow.syncToken)
+    .filter(({ pattern }) => pattern !== '/api/v1/sync/upload')
+    .map(({ method, pattern }) => [method, pattern]);
 
 const parsed = (raw) => {
   if (raw.length === 0) return null;
@@ -84,5 +66,6 @@ function keyed(ctx, handler) {
 }
 
 export function register(router, ctx) {
-  for (const [method, pattern] of KEYED_CREATES) router.wrap(method, pattern, (handler) => keyed(ctx, handler));
+  for (const [method, pattern] of keyedRoutes(router.list()))
+    router.wrap(method, pattern, (handler) => keyed(ctx, handler));
 }
