@@ -80,11 +80,32 @@ async function onTheBook(page) {
 }
 
 /**
+ * Half the bill off with the engine out of reach: the manager's dialog can only say a manager will review it,
+ * and its Continue takes the discount with no proof and no approver.
+ */
+async function halfOffApprovedOffline(page) {
+  await page.getByRole('button', { name: /حسم على الفاتورة/ }).click();
+  const form = page.locator('form').filter({ has: page.getByRole('button', { name: 'تطبيق الحسم' }) });
+  await form.getByRole('radio', { name: 'نسبة مئوية' }).click();
+  await form.locator('input').first().fill('50');
+  await form.getByRole('button', { name: 'تطبيق الحسم' }).click();
+  const dialog = page.getByRole('dialog', { name: 'موافقة المدير' });
+  await dialog.getByRole('button', { name: 'متابعة' }).click({ timeout: 20_000 });
+  await dialog.waitFor({ state: 'detached', timeout: 15_000 });
+  await page.getByTestId('order-discount-applied').waitFor({ timeout: 15_000 });
+}
+
+/**
  * The checkout paid one way: the bill rung, the payment page filled in, and
  * the kill falls from the confirm. A sale is whole with its lines, its ways
- * (a split's) and its book row (on the book), here and at the engine.
+ * (a split's) and its book row (on the book), here and at the engine, which
+ * takes it: a sale it never applies has left its books. One approved offline
+ * (`reviewed`) is listed at the engine for a manager's review too.
  */
-function checkout(name, { ways = 0, onBook = false, setup = async () => undefined, pay = async () => undefined } = {}) {
+function checkout(
+  name,
+  { ways = 0, onBook = false, reviewed = false, setup = async () => undefined, pay = async () => undefined } = {},
+) {
   const count = async (page, table, id) =>
     Number((await sql(page, `SELECT COUNT(*) AS n FROM ${table} WHERE sale_id = ?`, [id]))[0].n);
   const atEngine = (engine, table, id) =>
@@ -133,11 +154,15 @@ function checkout(name, { ways = 0, onBook = false, setup = async () => undefine
         const applied = await appliedAtEngine(page, engine, 'sales', id);
         if (applied !== 1)
           return {
-            lost,
+            lost: applied === 0 ? 1 : lost,
             doubled: doubled || (applied > 1 ? 1 : 0),
             partial,
             note: `sale ${id} applied ${applied} times at the engine`,
           };
+        if (reviewed && !(engine.ctx.state.salesForReview ?? []).some((r) => r.saleId === lower(id))) {
+          partial++;
+          notes.push('not listed for review at the engine');
+        }
         for (const [table, want] of parts) {
           // The sale's own rows come in the same upload, a moment behind its head.
           let n = atEngine(engine, table, id);
@@ -1098,6 +1123,11 @@ export const flows = [
   },
   checkout('checkout split', { ways: 2, pay: splitWithShamCash }),
   checkout('checkout on the book', { onBook: true, setup: bookCustomer, pay: onTheBook }),
+  checkout('an offline approval', {
+    reviewed: true,
+    setup: (page, engine) => offline(page, engine),
+    pay: halfOffApprovedOffline,
+  }),
   shiftOpen('shift open online', { away: false }),
   shiftClose('shift close online', { away: false }),
   shiftOpen('shift open offline', { away: true }),
