@@ -1,2 +1,4 @@
-export const KEYED_CREATES: readonly (readonly [method: string, pattern: string])[];
+export function keyedRoutes(
+  list: readonly { method: string; pattern: string; allow: unknown }[],
+): (readonly [method: string, pattern: string])[];
 export function register(router: unknown, ctx: unknown): void;
