@@ -14,7 +14,7 @@ import { keep, keyOf, replay } from '../idempotency.mjs';
 /** The POSTs whose keys this module keeps, of the routes `list` gives, as [method, pattern]. */
 export const keyedRoutes = (list) =>
   list
-    .filter(({ method, pattern, allow }) => method === 'POST' && allow && !allow.public && !allow.syncToken)
+    .filter(({ method, allow }) => method === 'POST' && allow && !allow.public && !allow.syncToken)
     .filter(({ pattern }) => pattern !== '/api/v1/sync/upload')
     .map(({ method, pattern }) => [method, pattern]);
 
