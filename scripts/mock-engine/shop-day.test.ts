@@ -862,19 +862,20 @@ describe('a debt paid in both moneys and a pound cost bought in dollars, as ever
       .slice(1)
       .map((l) => l.split(','));
 
-  it('books each row’s pounds as paid, the balance their sum, on the sheet, the dues, zakat and the ledger', async () => {
+  it('books each row’s pounds as paid and owes the dollars’ twin, on the sheet, the dues, zakat and the ledger', async () => {
     const s = await read(`/v1/purchasing/suppliers/${bought.supplier}/statement`);
     const entries = s.entries as Json[];
-    // The dollars paid at 145 are 29,000 pounds; the 20,000 pounds are 20,000.
+    // The dollars paid at 145 are 29,000 pounds; the 20,000 pounds are 20,000. What stands is dollars, and
+    // its pounds are those dollars at today's rate: the 1,000 the dollars paid at 145 booked beyond it is
+    // an exchange difference, not a debt.
     expect(entries.map((e) => [e.kind, e.owedSyp, e.paidSyp, e.balanceSyp])).toEqual([
       ['receipt', 452 * TODAY, null, 452 * TODAY],
-      ['payment', null, 29_000, 452 * TODAY - 29_000],
-      ['payment', null, 20_000, 452 * TODAY - 49_000],
+      ['payment', null, 29_000, 252 * TODAY],
+      ['payment', null, 20_000, 118.67 * TODAY],
     ]);
     expect(s).toMatchObject({ receivedSyp: 452 * TODAY, paidSyp: 49_000, paidUsd: 333.33, balanceUsd: 118.67 });
     const owedSyp = pounds(s.balanceSyp);
-    expect(owedSyp).toBe(entries.reduce((n, e) => n + pounds(e.owedSyp ?? 0) - pounds(e.paidSyp ?? 0), 0));
-    expect(owedSyp).toBe(pounds(s.receivedSyp) - pounds(s.returnedSyp) - pounds(s.paidSyp));
+    expect(owedSyp).toBe(sypCentsFromUsd(118.67, TODAY));
 
     const balances = await read<Json[]>('/v1/purchasing/suppliers/balances');
     expect(balances.find((b) => b.supplierId === bought.supplier)?.outstandingSypCents, 'the balances').toBe(owedSyp);
@@ -891,13 +892,19 @@ describe('a debt paid in both moneys and a pound cost bought in dollars, as ever
     const zakat = await read('/v1/zakat/calculation');
     expect(zakat.payableSypCents, 'zakat’s supplier debts').toBe(sheets);
 
-    // The ledger's Suppliers account, over this supplier's documents, owes the same pounds.
-    const suppliers = (await ledgerRows()).filter((r) => r[2] === '2000' && bought.documents.includes(r[4]!));
-    expect(suppliers).toHaveLength(3);
+    // The ledger's Suppliers account, over this supplier's documents and its exchange difference, owes the same.
+    const suppliers = (await ledgerRows()).filter(
+      (r) => r[2] === '2000' && [...bought.documents, bought.supplier].includes(r[4]!),
+    );
+    expect(suppliers).toHaveLength(4);
     expect(
       suppliers.reduce((n, r) => n + pounds(r[8]) - pounds(r[7]), 0),
       'the ledger',
     ).toBe(owedSyp);
+    expect(
+      suppliers.reduce((n, r) => n + pounds(r[6]) - pounds(r[5]), 0),
+      'the ledger’s dollars',
+    ).toBe(11_867);
   });
 
   it('gives a pound cost, bought in dollars or not, one cost by one rule on every screen that shows it', async () => {

@@ -58,6 +58,8 @@ export {
   owedFigure,
   owedAfter,
   owedRunning,
+  owedBooked,
+  owedExchangeDifference,
   twinParts,
   type OwedMoney,
   type OwedMovement,

@@ -16,6 +16,9 @@ import {
   sypFromUsd,
   usdFromSyp,
   owedRunning,
+  owedBooked,
+  owedExchangeDifference,
+  type OwedMovement,
   type OwedMoney,
 } from './index';
 
@@ -222,24 +225,57 @@ describe('what an account owes after each movement', () => {
     { usdCents: -13_333, sypCents: -2_000_000, rate: 150 },
   ];
   it.each<[string, OwedMoney, number[], number[]]>([
-    // Each row's pounds as booked, the dollars paid in pounds taken off at their own rate.
-    ['a dollar account', 'USD', [45_200, 25_200, 11_867], [6_780_000, 3_880_000, 1_880_000]],
+    // A dollar account's pounds are its dollars at today's rate, the $200 paid at 145 owing no pounds of its own.
+    ['a dollar account', 'USD', [45_200, 25_200, 11_867], [6_780_000, 3_780_000, 1_780_050]],
     [
       'a pound account, its dollars at today’s rate',
       'SYP',
       [45_200, 25_867, 12_533],
       [6_780_000, 3_880_000, 1_880_000],
     ],
-  ])('%s sums its rows in both moneys', (_name, money, usd, syp) => {
+  ])('%s runs in its own money with its twin at today’s rate', (_name, money, usd, syp) => {
     const { after, figure } = owedRunning(money, moves, 150);
     expect(after.map((a) => a.usdCents)).toEqual(usd);
     expect(after.map((a) => a.sypCents)).toEqual(syp);
     expect(figure).toEqual(after.at(-1));
   });
 
-  it('keeps a dollar account’s pounds as booked without a rate today, and has no dollars for a pound account', () => {
-    expect(owedRunning('USD', moves, null).figure).toMatchObject({ usdCents: 11_867, sypCents: 1_880_000 });
+  it('has no twin without a rate today', () => {
+    expect(owedRunning('USD', moves, null).figure).toMatchObject({ usdCents: 11_867, sypCents: null });
     expect(owedRunning('SYP', moves, null).figure).toMatchObject({ usdCents: null, sypCents: 1_880_000 });
     expect(owedRunning('USD', [], 150).figure).toMatchObject({ cents: 0, usdCents: 0, sypCents: 0 });
+  });
+
+  it.each<[string, OwedMoney, OwedMovement[], number | null, number | null]>([
+    // $100 received at 135 and paid in full at 130: no debt, and 500 pounds booked beyond it.
+    [
+      'a dollar debt paid in full at another rate',
+      'USD',
+      [
+        { usdCents: 10_000, sypCents: null, rate: 135 },
+        { usdCents: -10_000, sypCents: null, rate: 130 },
+      ],
+      140,
+      50_000,
+    ],
+    // 1,920 pounds owed at 130 less 1,500 paid: $3.69 booked, $3.64 at 132.
+    [
+      'a pound debt read at a later rate',
+      'SYP',
+      [
+        { usdCents: 1_477, sypCents: 192_000, rate: 130 },
+        { usdCents: -1_154, sypCents: -150_000, rate: 130 },
+        { usdCents: 46, sypCents: 6_000, rate: 130 },
+      ],
+      132,
+      5,
+    ],
+    ['no rate to read it at', 'SYP', [{ usdCents: 100, sypCents: 13_000, rate: 130 }], null, null],
+  ])('books %s beyond its twin as an exchange difference', (_name, money, movements, rate, difference) => {
+    expect(owedExchangeDifference(money, movements, rate)).toBe(difference);
+    const booked = owedBooked(movements);
+    const twin = owedRunning(money, movements, rate).figure;
+    if (difference !== null)
+      expect(money === 'USD' ? booked.sypCents - twin.sypCents! : booked.usdCents - twin.usdCents!).toBe(difference);
   });
 });

@@ -1,8 +1,8 @@
 // What is owed on an account (a supplier's, a customer's book) is one figure,
 // kept in the account's own money: every movement moves it in that money, one
-// made in the other money at the movement's own rate. The pounds of an account
-// are always its movements' pounds as booked, so its rows add up as the ledger
-// books them; a pound account's dollars are only its twin at today's rate.
+// made in the other money at the movement's own rate. The other money of an
+// account is only its twin at today's rate, both ways: what its movements booked
+// in that money beyond the twin is an exchange difference the ledger books.
 import { sypCentsFromUsd, usdCentsFromSyp } from './exact';
 
 export type OwedMoney = 'USD' | 'SYP';
@@ -52,31 +52,46 @@ export function owedAfter(money: OwedMoney, movements: readonly OwedMovement[]):
   return { after, cents };
 }
 
-/** An account kept in `money` standing at `cents` of it and `pounds` qirsh as booked. */
-function standing(money: OwedMoney, cents: number, pounds: number, todayRate: number | null): OwedFigure {
-  return money === 'SYP'
-    ? owedFigure(money, cents, todayRate)
-    : { ...owedFigure(money, cents, todayRate), sypCents: pounds };
+/** Each movement's own figure in both moneys, summed as booked: the other money at each movement's own rate. */
+export function owedBooked(movements: readonly OwedMovement[]): { usdCents: number; sypCents: number } {
+  let usdCents = 0;
+  let sypCents = 0;
+  for (const m of movements) {
+    usdCents += owedStep('USD', m);
+    sypCents += owedStep('SYP', m);
+  }
+  return { usdCents, sypCents };
 }
 
 /**
- * What stands on an account after each movement, oldest first, and at the end,
- * in both moneys: the account's money and the pounds each summed from the
- * movements, a dollar movement's pounds at its own rate.
+ * What stands on an account after each movement, oldest first, and at the end:
+ * in the account's money, with its twin in the other money at today's rate. A
+ * dollar debt paid in full at another rate owes no pounds: what its movements
+ * booked in pounds beyond the twin is an exchange difference, not a debt.
  */
 export function owedRunning(
   money: OwedMoney,
   movements: readonly OwedMovement[],
   todayRate: number | null,
 ): { after: OwedFigure[]; figure: OwedFigure } {
-  let cents = 0;
-  let pounds = 0;
-  const after = movements.map((m) => {
-    cents += owedStep(money, m);
-    pounds += owedStep('SYP', m);
-    return standing(money, cents, pounds, todayRate);
-  });
-  return { after, figure: standing(money, cents, pounds, todayRate) };
+  const { after: sums, cents } = owedAfter(money, movements);
+  return { after: sums.map((c) => owedFigure(money, c, todayRate)), figure: owedFigure(money, cents, todayRate) };
+}
+
+/**
+ * What the movements booked in the account's other money beyond its twin at
+ * `rate`, in cents of that money: the exchange difference a ledger books so
+ * the account reads its debt in both moneys. Null without a rate.
+ */
+export function owedExchangeDifference(
+  money: OwedMoney,
+  movements: readonly OwedMovement[],
+  rate: number | null,
+): number | null {
+  const twin = owedFigure(money, owedAfter(money, movements).cents, rate);
+  const booked = owedBooked(movements);
+  if (money === 'SYP') return twin.usdCents === null ? null : booked.usdCents - twin.usdCents;
+  return twin.sypCents === null ? null : booked.sypCents - twin.sypCents;
 }
 
 /**

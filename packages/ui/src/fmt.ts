@@ -268,7 +268,8 @@ export function useLeadMoney() {
   return useMemo(
     () =>
       (dollars: number, rate?: number | null, signed = false, storedPounds?: number | null, whole = false): string => {
-        const c = whole ? fmt.sypWhole : fmt.syp;
+        // Whole pounds are brought to the cash step, marked as near where that moved them.
+        const c = whole ? fmt.sypNear : fmt.syp;
         const poundsLead = defaultCurrency !== 'USD';
         if (poundsLead && storedPounds !== undefined && storedPounds !== null) return c(storedPounds, signed);
         const r = rateOrCurrent(rate, exchangeRate);

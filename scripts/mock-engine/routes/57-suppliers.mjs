@@ -13,7 +13,8 @@ import { readJson } from '../http.mjs';
 import { syncStoreOf } from '../sync/store.mjs';
 import { DRAFT, held, keepOrder, once, purchasingRoute } from './57-purchasing.mjs';
 
-const { owedAfter, owedFigure, owedRunning, owedStep, twinParts } = await import('@nolva/money/owed');
+const { owedAfter, owedExchangeDifference, owedFigure, owedRunning, owedStep, twinParts } =
+  await import('@nolva/money/owed');
 
 const DAY_MS = 86_400_000;
 const PIECE = 0;
@@ -128,6 +129,21 @@ function moneyOf(moves) {
 export function owedTo(shop, supplierId, rate) {
   const moves = movementsOf(shop, supplierId);
   return owedRunning(moneyOf(moves), moves.map(asOwed), rate).figure;
+}
+
+/**
+ * What a supplier's movements before `before` booked in the account's other
+ * money beyond its twin at `rate`, in cents of that money; 0 without a rate.
+ * With the moment it last changed: the latest movement, or `rateFrom`, when the rate took effect.
+ */
+export function exchangeDifferenceBefore(shop, supplierId, before, rate) {
+  const moves = movementsOf(shop, supplierId).filter((m) => (stamp(m.at) ?? 0) < before);
+  const money = moneyOf(moves);
+  return {
+    money,
+    cents: owedExchangeDifference(money, moves.map(asOwed), rate) ?? 0,
+    lastAt: moves.length ? (stamp(moves.at(-1).at) ?? null) : null,
+  };
 }
 
 function statementOf(shop, supplier, rate) {
@@ -309,6 +325,7 @@ function payable(shop, rate, now) {
         supplier: s,
         figure,
         ages: agesInDollars(money, aged(open), rate),
+        agesSyp: agesInPounds(money, aged(open), rate),
         oldest: dated.length ? Math.max(...dated.map((d) => d.days)) : null,
       };
     })
@@ -326,6 +343,18 @@ function agesInDollars(money, ages, rate) {
     rate,
   );
   return Object.fromEntries(keys.map((k, i) => [k, twins[i] ?? 0]));
+}
+
+/** An account's ages, kept in its money, in qirsh that add to its figure's pounds; null without a rate. */
+function agesInPounds(money, ages, rate) {
+  const keys = Object.keys(ages);
+  if (money === 'SYP') return ages;
+  const twins = twinParts(
+    money,
+    keys.map((k) => ages[k]),
+    rate,
+  );
+  return twins.some((t) => t === null) ? null : Object.fromEntries(keys.map((k, i) => [k, twins[i]]));
 }
 
 /** Units of each product sold in the last `days`, from the sales the tills synced. */
@@ -388,6 +417,8 @@ export function register(router, ctx) {
     const owed = payable(shop, rate, now);
     // The headline is its rows added up, in each money.
     const sumOf = (key) => owed.reduce((n, p) => n + p.ages[key], 0);
+    const poundsOf = (key) =>
+      owed.every((p) => p.agesSyp !== null) ? owed.reduce((n, p) => n + p.agesSyp[key], 0) : null;
     const payableCents = owed.reduce((n, p) => n + (p.figure.usdCents ?? 0), 0);
     const payableSyp = owed.every((p) => p.figure.sypCents !== null)
       ? owed.reduce((n, p) => n + p.figure.sypCents, 0)
@@ -408,6 +439,9 @@ export function register(router, ctx) {
         payableCurrentUsd: sumOf('currentUsd') / 100,
         payableOver90Usd: sumOf('over90Usd') / 100,
         payableWithoutADateUsd: sumOf('undated') / 100,
+        payableCurrentSypCents: poundsOf('currentUsd'),
+        payableOver90SypCents: poundsOf('over90Usd'),
+        payableWithoutADateSypCents: poundsOf('undated'),
         netUsd: (r.total - payableCents) / 100,
         netSypCents: r.sypCents !== null && payableSyp !== null ? r.sypCents - payableSyp : null,
         suppliers: owed.slice(0, limit).map((p) => ({
@@ -423,6 +457,11 @@ export function register(router, ctx) {
           days31To60Usd: p.ages.days31To60Usd / 100,
           days61To90Usd: p.ages.days61To90Usd / 100,
           over90Usd: p.ages.over90Usd / 100,
+          // Each age's pounds, adding to the debt's pounds; null without a rate for a dollar debt.
+          currentSypCents: p.agesSyp?.currentUsd ?? null,
+          days31To60SypCents: p.agesSyp?.days31To60Usd ?? null,
+          days61To90SypCents: p.agesSyp?.days61To90Usd ?? null,
+          over90SypCents: p.agesSyp?.over90Usd ?? null,
         })),
       },
     ];

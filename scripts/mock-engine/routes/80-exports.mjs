@@ -40,6 +40,7 @@ import { waysOf } from '../lines.mjs';
 import { METHOD_NAMES, METHOD_NAMES_AR } from '../tenders.mjs';
 import { figure } from '../sync/stocktake.mjs';
 import { held } from './57-purchasing.mjs';
+import { exchangeDifferenceBefore } from './57-suppliers.mjs';
 import { paymentsIntoDrawers } from '../business/credit-book.mjs';
 
 const { Decimal } = await import('@nolva/money/decimal');
@@ -190,6 +191,7 @@ const ACCOUNTS = {
   countDifferences: ['Stock count differences', '5200', 'فروق الجرد'],
   priceDifferences: ['Purchase price differences', '5300', 'فروق أسعار الشراء'],
   rounding: ['Cash rounding', '5400', 'فروق تقريب النقد'],
+  exchange: ['Exchange differences', '5500', 'فروق الصرف'],
 };
 // The record each entry comes of, by the name the audit trail gives it.
 const RECORD_TYPES = {
@@ -204,6 +206,7 @@ const RECORD_TYPES = {
   'Stock count': 'StockMovement',
   'Book payment': 'DebtSettlement',
   'Landed cost': 'LandedCost',
+  'Exchange difference': 'Supplier',
 };
 // Each reference in Arabic, for a file asked in Arabic.
 const REFERENCES_AR = {
@@ -218,6 +221,7 @@ const REFERENCES_AR = {
   'Stock count': 'جرد',
   'Book payment': 'دفعة في الدفتر',
   'Landed cost': 'كلفة واصلة',
+  'Exchange difference': 'فرق صرف',
 };
 const BOOK_PAYMENT = 1;
 const SHRINKAGE = 2;
@@ -425,6 +429,7 @@ function entriesOf(ctx, tenantId, b) {
       sides: [side(m.account, v.usd, v.syp), side(ACCOUNTS.suppliers, -v.usd, -v.syp)],
     });
   }
+  entries.push(...exchangeDifferences(store, shop, tenantId, b));
   for (const m of store.table('inventory_events').values()) {
     if (m.tenant_id !== tenantId) continue;
     const type = int(m.transaction_type);
@@ -444,6 +449,40 @@ function entriesOf(ctx, tenantId, b) {
     });
   }
   return entries.sort(byTime);
+}
+
+/**
+ * Each supplier's exchange difference over the period: what its movements
+ * booked in the account's other money beyond the debt's twin at the rate in
+ * force, at the period's end less at its start, against Suppliers, so the
+ * Suppliers account reads each debt in both moneys as its sheet and the dues
+ * do. Dated when it last changed: the supplier's latest movement or the rate's.
+ */
+function exchangeDifferences(store, shop, tenantId, b) {
+  const rates = [...store.table('exchange_rates').values()].filter((r) => r.tenant_id === tenantId);
+  const end = Math.min(b.to, Date.now() + 1);
+  const rateAtEnd = rateAt(store, tenantId, end - 1).toNumber() || null;
+  const rateFrom = rates.map((r) => stamp(r.effective_from)).filter((t) => t < end);
+  const lastRate = rateFrom.length ? Math.max(...rateFrom) : null;
+  const out = [];
+  for (const s of shop.suppliers) {
+    const now = exchangeDifferenceBefore(shop, s.id, end, rateAtEnd);
+    const then = Number.isFinite(b.from)
+      ? exchangeDifferenceBefore(shop, s.id, b.from, rateAt(store, tenantId, b.from).toNumber() || null).cents
+      : 0;
+    const moved = now.cents - then;
+    if (moved === 0 || now.lastAt === null) continue;
+    const at = Math.max(now.lastAt, lastRate ?? now.lastAt);
+    if (!inPeriod(at, b)) continue;
+    const [usd, syp] = now.money === 'SYP' ? [moved, 0] : [0, moved];
+    out.push({
+      at,
+      reference: 'Exchange difference',
+      id: s.id,
+      sides: [side(ACCOUNTS.suppliers, usd, syp), side(ACCOUNTS.exchange, -usd, -syp)],
+    });
+  }
+  return out;
 }
 
 /**

@@ -5,7 +5,7 @@ import { numberOf, sentNumber } from '@nolva/api-client/figures';
 import { idText, isRecord, listOf, textOf, type Json } from '@nolva/features/catalog';
 import type { OwedMoney } from '@nolva/money';
 import type { Lang } from '@nolva/i18n';
-import { AGE_BUCKETS, namedSupplier, oldestAgeBucket, type AgeBucket } from './records';
+import { AGE_BUCKETS, ageRemainder, namedSupplier, oldestAgeBucket, type AgeBucket } from './records';
 
 /** The money a debt is kept in, as the engine names it. */
 export const owedMoneyOf = (v: unknown): OwedMoney | null => (v === 'SYP' || v === 'USD' ? v : null);
@@ -21,6 +21,8 @@ export interface OwedSupplier extends Readonly<Record<AgeBucket, number>> {
   /** The money the debt is kept in, when the engine says. */
   readonly owedIn: OwedMoney | null;
   readonly oldestDebtDays: number | null;
+  /** Each age in qirsh, adding to `owedSypCents`; null where the engine gave none. */
+  readonly agesSypCents: Readonly<Record<AgeBucket, number | null>>;
 }
 
 export interface NetPosition {
@@ -37,6 +39,10 @@ export interface NetPosition {
   readonly payableCurrentUsd: number;
   readonly payableOver90Usd: number;
   readonly payableWithoutADateUsd: number;
+  /** The ages' pounds as the engine adds them, in qirsh; null where it gave none. */
+  readonly payableCurrentSypCents: number | null;
+  readonly payableOver90SypCents: number | null;
+  readonly payableWithoutADateSypCents: number | null;
   readonly netUsd: number;
   readonly netSypCents: number | null;
   readonly suppliers: readonly OwedSupplier[];
@@ -56,6 +62,12 @@ function readOwedSupplier(r: Json): OwedSupplier {
     days31To60Usd: numberOf(r.days31To60Usd),
     days61To90Usd: numberOf(r.days61To90Usd),
     over90Usd: numberOf(r.over90Usd),
+    agesSypCents: Object.freeze({
+      currentUsd: sentNumber(r.currentSypCents),
+      days31To60Usd: sentNumber(r.days31To60SypCents),
+      days61To90Usd: sentNumber(r.days61To90SypCents),
+      over90Usd: sentNumber(r.over90SypCents),
+    }),
   });
 }
 
@@ -76,10 +88,35 @@ export function readNetPosition(raw: unknown): NetPosition {
     payableCurrentUsd: numberOf(n.payableCurrentUsd),
     payableOver90Usd: numberOf(n.payableOver90Usd),
     payableWithoutADateUsd: numberOf(n.payableWithoutADateUsd),
+    payableCurrentSypCents: sentNumber(n.payableCurrentSypCents),
+    payableOver90SypCents: sentNumber(n.payableOver90SypCents),
+    payableWithoutADateSypCents: sentNumber(n.payableWithoutADateSypCents),
     netUsd: numberOf(n.netUsd),
     netSypCents: sentNumber(n.netSypCents),
     suppliers: Object.freeze(listOf(n.suppliers).filter(isRecord).map(readOwedSupplier)),
   });
+}
+
+/** A side's ages as the dues show them: up to 30 days, 31 to 90 and over 90. */
+export interface Ages {
+  readonly current: number;
+  readonly middle: number;
+  readonly over: number;
+}
+
+/** What the shop owes by age in dollars; the middle is what the others and the undated leave of the whole. */
+export const payableAges = (n: NetPosition): Ages => ({
+  current: n.payableCurrentUsd,
+  middle: ageRemainder(n.payableUsd, n.payableCurrentUsd, n.payableOver90Usd, n.payableWithoutADateUsd),
+  over: n.payableOver90Usd,
+});
+
+/** The same in qirsh, adding to the whole's pounds; null when the engine gave no pounds for them. */
+export function payableAgesSyp(n: NetPosition): Ages | null {
+  const { payableSypCents: whole, payableCurrentSypCents: current, payableOver90SypCents: over } = n;
+  const undated = n.payableWithoutADateSypCents;
+  if (whole === null || current === null || over === null || undated === null) return null;
+  return { current, middle: Math.max(0, whole - current - over - undated), over };
 }
 
 export const AGE_BUCKET_WORDS: Readonly<

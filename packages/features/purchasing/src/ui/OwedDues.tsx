@@ -6,7 +6,16 @@ import { useT, useLocale } from '@nolva/i18n';
 import { DataTable, downloadCsv, FigureList, Section, StatCells, toCsv } from '@nolva/kit';
 import { useManifest } from '@nolva/shell/manifestContext';
 import { DateText, Money, useDualMoneyText, useFmt } from '@nolva/ui';
-import { OWED_CSV_NAME, oldestDebtAge, owedCsvRows, type NetPosition, type OwedSupplier } from '../domain/dues';
+import {
+  OWED_CSV_NAME,
+  oldestDebtAge,
+  owedCsvRows,
+  payableAges,
+  payableAgesSyp,
+  type Ages,
+  type NetPosition,
+  type OwedSupplier,
+} from '../domain/dues';
 import { ageRemainder, namedSupplier } from '../domain/records';
 import { owedSupplierColumns } from './owedSupplierColumns';
 
@@ -45,13 +54,16 @@ export function OwedDues({ net }: { net: NetPosition }) {
     [t, fmt, rate],
   );
 
-  const ageRows = (current: number, middle: number, over: number) => [
-    { label: fmt.digits(t('حتى 30 يوماً', 'Up to 30 days')), value: small(current) },
-    { label: fmt.digits(t('31 – 90 يوماً', '31 to 90 days')), value: small(middle) },
+  // Each age with its pounds when the engine gave them, the middle one what the others leave of the whole.
+  const ageRows = (usd: Ages, syp: Ages | null) => [
+    { label: fmt.digits(t('حتى 30 يوماً', 'Up to 30 days')), value: small(usd.current, syp?.current) },
+    { label: fmt.digits(t('31 – 90 يوماً', '31 to 90 days')), value: small(usd.middle, syp?.middle) },
     {
       label: fmt.digits(t('أكثر من 90 يوماً', 'Over 90 days')),
       // Only what is owed past 90 days is drawn in the danger tone; nothing owed there is not a warning.
-      value: <span className={over > 0 ? 'font-semibold text-danger' : undefined}>{small(over)}</span>,
+      value: (
+        <span className={usd.over > 0 ? 'font-semibold text-danger' : undefined}>{small(usd.over, syp?.over)}</span>
+      ),
     },
   ];
 
@@ -114,24 +126,23 @@ export function OwedDues({ net }: { net: NetPosition }) {
         >
           <FigureList
             rows={ageRows(
-              net.receivableCurrentUsd,
-              ageRemainder(net.receivableUsd, net.receivableCurrentUsd, net.receivableOver90Usd),
-              net.receivableOver90Usd,
+              {
+                current: net.receivableCurrentUsd,
+                middle: ageRemainder(net.receivableUsd, net.receivableCurrentUsd, net.receivableOver90Usd),
+                over: net.receivableOver90Usd,
+              },
+              null,
             )}
           />
         </Section>
         <Section title={t('أعمار ما عليك', 'Age of what you owe')}>
-          <FigureList
-            rows={ageRows(
-              net.payableCurrentUsd,
-              ageRemainder(net.payableUsd, net.payableCurrentUsd, net.payableOver90Usd, net.payableWithoutADateUsd),
-              net.payableOver90Usd,
-            )}
-          />
+          <FigureList rows={ageRows(payableAges(net), payableAgesSyp(net))} />
           {net.payableWithoutADateUsd > 0 && (
             <p className="px-3 pt-2 text-xs text-muted-fg" data-undated-note>
               {t('منها ', 'Of it, ')}
-              {dual(net.payableWithoutADateUsd)}
+              {net.payableWithoutADateSypCents === null
+                ? dual(net.payableWithoutADateUsd)
+                : small(net.payableWithoutADateUsd, net.payableWithoutADateSypCents)}
               {t(
                 ' بضاعة مستلمة بلا تاريخ وصول مسجَّل: محسوبة في المجموع، وخارج جداول الأعمار.',
                 ' is goods received with no arrival date on record: counted in the total, and outside the ages.',

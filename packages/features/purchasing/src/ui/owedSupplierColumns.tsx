@@ -58,7 +58,9 @@ export function owedSupplierColumns({
       meta: { label: fmt.digits(t(AGE_BUCKET_WORDS[b].ar, AGE_BUCKET_WORDS[b].en)), align: 'figure' },
       cell: ({ row }) =>
         row.original[b] > 0 ? (
-          <span className={b === 'over90Usd' ? 'font-semibold text-danger' : undefined}>{small(row.original[b])}</span>
+          <span className={b === 'over90Usd' ? 'font-semibold text-danger' : undefined}>
+            {small(row.original[b], row.original.agesSypCents[b])}
+          </span>
         ) : null,
     })),
   ];

@@ -104,4 +104,23 @@ describe('what the shop owes its suppliers', () => {
     const label = (await screen.findByText('Less: what you owe suppliers')).closest('dt')!;
     expect(label.nextElementSibling?.textContent?.replace(/[\u2066-\u2069]/g, '')).toMatch(/−ل\.س 5,841$/);
   });
+
+  // 17,462.80 pounds owed, taken off at the cash step of 10: the figure says it is near, as the total does.
+  it.each([
+    ['marks a figure brought to the cash step as near', 1_746_280, /^≈ −ل\.س 17,460$/],
+    ['writes a figure the step leaves alone as it is', 1_746_000, /^−ل\.س 17,460$/],
+  ])('%s', async (_name, payableSypCents, shown) => {
+    answer.data = {
+      ...MET,
+      exchangeRateSyp: 132,
+      stockUsdCents: 0,
+      otherAssetsUsdCents: 0,
+      payableUsdCents: 13_229,
+      payableSypCents,
+      suppliersOwed: 1,
+    };
+    showZakat({ ...localeValue('en'), defaultCurrency: 'SYP', exchangeRate: 132, cashRoundingStep: 10 });
+    const label = (await screen.findByText('Less: what you owe suppliers')).closest('dt')!;
+    expect(label.nextElementSibling?.textContent?.replace(/[\u2066-\u2069]/g, '')).toMatch(shown);
+  });
 });

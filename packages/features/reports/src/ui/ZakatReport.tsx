@@ -22,6 +22,8 @@ import {
 import { OtherWealthForm } from './OtherWealthForm';
 import { ZakatRulesDialog } from './ZakatRulesDialog';
 
+const NEAR = '≈ ';
+
 export default function ZakatReport() {
   const { t, lang, numeralSystem } = useLocale();
   const fmt = useFmt();
@@ -39,9 +41,11 @@ export default function ZakatReport() {
   // In the cell's own run, so the lira sign sits where the total's does in either language.
   const amountText = (cents: number, sypCents?: number | null) =>
     lead(cents / 100, rate, false, sypCents == null ? undefined : sypCents / 100, true);
-  const amount = (cents: number, minus = '', sypCents?: number | null) => (
-    <Num>{`${minus}${amountText(cents, sypCents)}`}</Num>
-  );
+  // A figure marked as near keeps the mark before its minus.
+  const amount = (cents: number, minus = '', sypCents?: number | null) => {
+    const text = amountText(cents, sypCents);
+    return <Num>{text.startsWith(NEAR) ? `${NEAR}${minus}${text.slice(NEAR.length)}` : `${minus}${text}`}</Num>;
+  };
   const w = `\u2066${fmt.num(c ? zakatRatePercent(c) : 0, 1)}%\u2069`;
   const whereToSet = setsRules
     ? t('حدّده من «قواعد الزكاة»', 'Set it under "Zakat rules"')

@@ -1,0 +1,153 @@
+// What the shop owes each supplier, done through the office's own routes and
+// read by every reader of it (the supplier's sheet and the balances, the dues
+// with their ages, zakat and the accountant's ledger), to the qirsh and the cent.
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startDemoEngine } from '../demo-shop.mjs';
+import { startMockEngine, type MockEngine } from './server.mjs';
+import { signedIn } from './signIn.test-helper';
+import { COST_RULE } from '@nolva/stock-entry';
+import { idOf } from './seed.mjs';
+import { payableAges, payableAgesSyp, readNetPosition } from '../../packages/features/purchasing/src/domain/dues';
+import { AGE_BUCKETS } from '../../packages/features/purchasing/src/domain/records';
+
+process.env.NO_PROXY = '127.0.0.1,localhost';
+
+type Json = Record<string, unknown>;
+// Every movement these tests make falls within the ledger's longest period, ending tomorrow.
+const ALL_TIME = `from=${new Date(Date.now() - 300 * 86_400_000).toISOString()}&to=${new Date(Date.now() + 86_400_000).toISOString()}`;
+const cents = (n: unknown) => Math.round(Number(n) * 100);
+
+/** An owner's caller of `engine`. */
+async function ownerOf(engine: MockEngine) {
+  const { owner } = await signedIn(engine, ['owner']);
+  const ask = async <T = Json>(method: string, route: string, body?: unknown): Promise<T> => {
+    const r = await fetch(`${engine.apiUrl}${route}`, {
+      method,
+      headers: { authorization: `Bearer ${owner}`, 'content-type': 'application/json' },
+      ...(body === undefined ? {} : { body: JSON.stringify(body) }),
+    });
+    const text = await r.text();
+    if (!r.ok) throw new Error(`${method} ${route}: ${r.status} ${text}`);
+    return (r.headers.get('content-type')?.includes('json') ? JSON.parse(text) : text) as T;
+  };
+  return { ask, read: <T = Json>(route: string) => ask<T>('GET', route) };
+}
+
+type Read = Awaited<ReturnType<typeof ownerOf>>['read'];
+
+/** What each reader says one supplier is owed, in dollar cents and qirsh. */
+async function everyReader(read: Read, supplierId: string) {
+  const sheet = await read(`/v1/purchasing/suppliers/${supplierId}/statement`);
+  const balance = (await read<Json[]>('/v1/purchasing/suppliers/balances')).find((b) => b.supplierId === supplierId);
+  const net = readNetPosition(await read('/v1/purchasing/net-position?limit=200'));
+  const due = net.suppliers.find((s) => s.supplierId === supplierId);
+  const ledger = String(await read(`/v1/exports/ledger?${ALL_TIME}`))
+    .replace(/^\uFEFF/, '')
+    .trim()
+    .split('\r\n')
+    .slice(1)
+    .map((l) => l.split(','));
+  const documents = new Set([supplierId, ...(sheet.entries as Json[]).map((e) => e.documentId)]);
+  const owed = ledger.filter((r) => r[2] === '2000' && documents.has(r[4]!));
+  return {
+    net,
+    readers: {
+      'the sheet': [cents(sheet.balanceUsd), cents(sheet.balanceSyp)],
+      'the balances': [balance?.outstandingUsdCents, balance?.outstandingSypCents],
+      'the dues': due ? [cents(due.owedUsd), due.owedSypCents] : [0, 0],
+      'the dues’ ages': due
+        ? [
+            AGE_BUCKETS.reduce((n, b) => n + cents(due[b]), 0),
+            AGE_BUCKETS.reduce((n, b) => n + (due.agesSypCents[b] ?? NaN), 0),
+          ]
+        : [0, 0],
+      'the ledger': [
+        owed.reduce((n, r) => n + cents(r[6]) - cents(r[5]), 0),
+        owed.reduce((n, r) => n + cents(r[8]) - cents(r[7]), 0),
+      ],
+    } as Record<string, unknown[]>,
+  };
+}
+
+describe('the demo shop’s supplier, owed pounds bought at 130 and read at 132', () => {
+  let engine: MockEngine;
+  let read: Read;
+  beforeAll(async () => {
+    engine = await startDemoEngine({
+      port: 0,
+      folder: mkdtempSync(path.join(tmpdir(), 'owed-')),
+      fresh: true,
+      quiet: true,
+    });
+    read = (await ownerOf(engine)).read;
+  });
+  afterAll(() => engine.close());
+
+  it('owes 480 pounds and their $3.64 at 132 in its sheet, the balances, the dues, their ages, zakat and the ledger', async () => {
+    const [supplier] = readNetPosition(await read('/v1/purchasing/net-position?limit=200')).suppliers;
+    const { net, readers } = await everyReader(read, supplier!.supplierId);
+    for (const [reader, figure] of Object.entries(readers)) expect(figure, reader).toEqual([364, 48_000]);
+    const zakat = await read('/v1/zakat/calculation');
+    expect([zakat.payableUsdCents, zakat.payableSypCents], 'zakat').toEqual([364, 48_000]);
+    expect([cents(net.payableUsd), net.payableSypCents], 'the dues’ headline').toEqual([364, 48_000]);
+    const ages = payableAges(net);
+    const agesSyp = payableAgesSyp(net)!;
+    expect(cents(ages.current) + cents(ages.middle) + cents(ages.over), 'the headline’s ages').toBe(364);
+    expect(agesSyp.current + agesSyp.middle + agesSyp.over, 'the headline’s ages in pounds').toBe(48_000);
+  });
+});
+
+describe('dollar suppliers paid at other rates', () => {
+  const TODAY = 140;
+  let engine: MockEngine;
+  let office: Awaited<ReturnType<typeof ownerOf>>;
+  const made: Record<string, string> = {};
+  beforeAll(async () => {
+    engine = await startMockEngine({ port: 0 });
+    office = await ownerOf(engine);
+    const { ask } = office;
+    const supplierOwing = async (name: string, usd: number, rate: number) => {
+      const { id } = await ask<{ id: string }>('POST', '/v1/purchasing/suppliers', { name });
+      await ask('POST', '/v1/purchasing/receipts', {
+        supplierId: id,
+        exchangeRateSyp: rate,
+        lines: [
+          { productId: idOf('product:tea'), quantity: 10, unitCostUsd: usd / 10, costRule: COST_RULE.KeepCurrent },
+        ],
+      });
+      return id;
+    };
+    const pay = (supplierId: string, money: Json, exchangeRateSyp: number) =>
+      ask('POST', '/v1/purchasing/payments', { supplierId, ...money, exchangeRateSyp, method: 0 });
+    // $100 received at 135, paid $100 at 130.
+    made.paid = await supplierOwing('Paid in full', 100, 135);
+    await pay(made.paid, { amountUsd: 100 }, 130);
+    // $300 received at 135, paid $150 at 141 and 7,000 pounds at 140: $100 owed.
+    made.owing = await supplierOwing('Still owed', 300, 135);
+    await pay(made.owing, { amountUsd: 150 }, 141);
+    await pay(made.owing, { amountSyp: 7_000 }, 140);
+    await ask('POST', '/v1/exchangerates', { usdToSypRate: TODAY });
+  });
+  afterAll(() => engine.close());
+
+  it.each([
+    // The 500 pounds its payment booked beyond the 13,500 it settled are an exchange difference, not a debt.
+    ['a debt paid in full owes nothing in either money', 'paid', [0, 0]],
+    ['a debt partly paid owes its dollars, and their pounds at today’s rate', 'owing', [10_000, 1_400_000]],
+  ])('%s, in every reader', async (_name, which, figure) => {
+    const { readers } = await everyReader(office.read, made[which]!);
+    for (const [reader, said] of Object.entries(readers)) expect(said, reader).toEqual(figure);
+  });
+
+  it('adds the owed suppliers to the dues’ headline and zakat, each age in pounds too', async () => {
+    const net = readNetPosition(await office.read('/v1/purchasing/net-position?limit=200'));
+    expect(net.suppliers.map((s) => s.supplierId)).toEqual([made.owing]);
+    expect([cents(net.payableUsd), net.payableSypCents]).toEqual([10_000, 1_400_000]);
+    expect(payableAgesSyp(net)).toEqual({ current: 1_400_000, middle: 0, over: 0 });
+    const zakat = await office.read('/v1/zakat/calculation');
+    expect([zakat.payableUsdCents, zakat.payableSypCents]).toEqual([10_000, 1_400_000]);
+  });
+});
