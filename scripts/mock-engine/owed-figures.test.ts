@@ -7,7 +7,7 @@ import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startDemoEngine } from '../demo-shop.mjs';
 import { startMockEngine, type MockEngine } from './server.mjs';
-import { signedIn } from './signIn.test-helper';
+import { askAs, signedIn } from './signIn.test-helper';
 import { COST_RULE } from '@nolva/stock-entry';
 import { idOf } from './seed.mjs';
 import { payableAges, payableAgesSyp, readNetPosition } from '../../packages/features/purchasing/src/domain/dues';
@@ -22,17 +22,8 @@ const cents = (n: unknown) => Math.round(Number(n) * 100);
 
 /** An owner's caller of `engine`. */
 async function ownerOf(engine: MockEngine) {
-  const { owner } = await signedIn(engine, ['owner']);
-  const ask = async <T = Json>(method: string, route: string, body?: unknown): Promise<T> => {
-    const r = await fetch(`${engine.apiUrl}${route}`, {
-      method,
-      headers: { authorization: `Bearer ${owner}`, 'content-type': 'application/json' },
-      ...(body === undefined ? {} : { body: JSON.stringify(body) }),
-    });
-    const text = await r.text();
-    if (!r.ok) throw new Error(`${method} ${route}: ${r.status} ${text}`);
-    return (r.headers.get('content-type')?.includes('json') ? JSON.parse(text) : text) as T;
-  };
+  const as = askAs(() => engine, await signedIn(engine, ['owner']));
+  const ask = <T = Json>(method: string, route: string, body?: unknown) => as<T>(method, 'owner', route, body);
   return { ask, read: <T = Json>(route: string) => ask<T>('GET', route) };
 }
 

@@ -325,7 +325,7 @@ function payable(shop, rate, now) {
         supplier: s,
         figure,
         ages: agesInDollars(money, aged(open), rate),
-        agesSyp: agesInPounds(money, aged(open), rate),
+        agesSyp: agesIn('SYP', money, aged(open), rate),
         oldest: dated.length ? Math.max(...dated.map((d) => d.days)) : null,
       };
     })
@@ -333,28 +333,25 @@ function payable(shop, rate, now) {
     .sort((a, b) => (b.figure.usdCents ?? 0) - (a.figure.usdCents ?? 0));
 }
 
-/** An account's ages, kept in its money, in dollars that add to its figure's dollars. */
-function agesInDollars(money, ages, rate) {
+/**
+ * An account's ages, kept in its money, in cents of `target` that add to its
+ * figure's: itself in its own money, else each age's twin at today's rate; null
+ * when a twin needs a rate there is none of.
+ */
+function agesIn(target, money, ages, rate) {
   const keys = Object.keys(ages);
-  if (money === 'USD') return ages;
-  const twins = twinParts(
-    money,
-    keys.map((k) => ages[k]),
-    rate,
-  );
-  return Object.fromEntries(keys.map((k, i) => [k, twins[i] ?? 0]));
-}
-
-/** An account's ages, kept in its money, in qirsh that add to its figure's pounds; null without a rate. */
-function agesInPounds(money, ages, rate) {
-  const keys = Object.keys(ages);
-  if (money === 'SYP') return ages;
+  if (money === target) return ages;
   const twins = twinParts(
     money,
     keys.map((k) => ages[k]),
     rate,
   );
   return twins.some((t) => t === null) ? null : Object.fromEntries(keys.map((k, i) => [k, twins[i]]));
+}
+
+/** An account's ages in dollars that add to its figure's dollars; nought without a rate. */
+function agesInDollars(money, ages, rate) {
+  return agesIn('USD', money, ages, rate) ?? Object.fromEntries(Object.keys(ages).map((k) => [k, 0]));
 }
 
 /** Units of each product sold in the last `days`, from the sales the tills synced. */
