@@ -87,7 +87,7 @@ describe('the stock valuation and the use-by dates', () => {
     expect(csv.charCodeAt(0)).toBe(0xfeff);
     const lines = csv.trim().split(/\r?\n/);
     expect(lines[0]).toBe(
-      '"المنتج","SKU","على الرف","سعر البيع ($)","متوسط الكلفة ($)","كلفة الشراء الآن ($)","الهامش الآن (%)","القيمة بالكلفة ($)","القيمة بكلفة الشراء الآن ($)"',
+      '"المنتج","SKU","على الرف","سعر البيع ($)","متوسط الكلفة ($)","كلفة الشراء الآن ($)","الزيادة على الكلفة الآن (%)","القيمة بالكلفة ($)","القيمة بكلفة الشراء الآن ($)"',
     );
     expect(lines).toHaveLength(501);
     // A counted item sells at 2 dollars in a lira shop: the file keeps the dollars.

@@ -819,10 +819,10 @@ describe('the cost after stock comes in', () => {
         ),
     ],
   ];
-  // Averaged in dollars against the 900 pounds at the rate of the stock, never the dollars typed on another day.
+  // Kept in pounds: $6.80 at 150 is 1,020 pounds, averaged against the 900, never the dollars typed on another day.
   it.each<[string, Priced, { costPriceSypCents: number | null; cost: number }]>([
-    ['$6.80, averaged', { usd: 6.8, rule: 2 }, { costPriceSypCents: null, cost: 6.5333 }],
-    ['$6.80 as the cost', { usd: 6.8, rule: 3 }, { costPriceSypCents: null, cost: 6.8 }],
+    ['$6.80, averaged', { usd: 6.8, rule: 2 }, { costPriceSypCents: 98_000, cost: 6.5333 }],
+    ['$6.80 as the cost', { usd: 6.8, rule: 3 }, { costPriceSypCents: 102_000, cost: 6.8 }],
     ['1,020 pounds, averaged', { usd: 6.8, sypCents: 102_000, rule: 2 }, { costPriceSypCents: 98_000, cost: 980 / AT }],
     ['$6.80, the cost kept', { usd: 6.8, rule: 1 }, { costPriceSypCents: 90_000, cost: 6 }],
   ])('leaves a cost kept in pounds bought at %s one cost on every road', async (_case, priced, want) => {

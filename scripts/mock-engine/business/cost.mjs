@@ -7,6 +7,7 @@
 import '../typescript.mjs';
 
 const { Decimal, dec } = await import('@nolva/money/decimal');
+const { deliveredCostSypCents, keptInPounds } = await import('@nolva/money/cost');
 
 const KEEP_CURRENT = 1;
 const WEIGHTED_AVERAGE = 2;
@@ -54,12 +55,21 @@ export function costAfterSyp(rule, before, costBeforeUsd, costBeforeSyp, receive
 /**
  * The product's cost columns after `received` units came in at `unitUsd` (and
  * `unitSypCents` when priced in pounds) at `rate`, `before` being on hand; an
- * empty object when the rule keeps the cost.
+ * empty object when the rule keeps the cost. `ownMoney` books a dollar cost in
+ * the product's own money.
  */
-export function costAfterIncoming(product, { rule, before, received, unitUsd, unitSypCents = null, rate = null }) {
+export function costAfterIncoming(
+  product,
+  { rule, before, received, unitUsd, unitSypCents = null, rate = null, ownMoney = false },
+) {
   if (rule === KEEP_CURRENT) return {};
   const r = positive(rate) ?? Decimal.Zero;
   const storedUsd = dec(Number(product.cost_price_usd ?? 0) || 0);
+  // With `ownMoney` (a delivery), stock kept in pounds takes a cost in dollars in pounds at the
+  // delivery's own rate, so its cost is what was paid that day and does not move when the rate does.
+  const inPounds = keptInPounds(product.cost_price_syp_cents, product.sell_price_syp_cents);
+  if (ownMoney && (unitSypCents === null || unitSypCents === undefined) && inPounds && r.isPositive())
+    unitSypCents = deliveredCostSypCents(unitUsd.toNumber(), r.toNumber());
   if (unitSypCents === null || unitSypCents === undefined) {
     const costBefore = costUsdAt(product, r.isPositive() ? r : null);
     return {

@@ -300,7 +300,11 @@ function currencyPosition(ctx, store, who, b) {
     atSaleRate += qirsh / 100 / rateOf(sale);
     for (const item of linesOf.get(sale.id)?.values() ?? []) {
       const quantity = num(item.quantity_decimal ?? item.quantity);
-      const unitCost = item.unit_cost_usd ?? products.get(item.product_id)?.cost_price_usd;
+      // A line's own cost, else the product's by the one cost rule: a cost kept in pounds at the sale's rate.
+      const product = products.get(item.product_id);
+      const unitCost =
+        item.unit_cost_usd ??
+        (product && product.cost_price_usd != null ? costUsdAt(product, rateOf(sale)).toNumber() : null);
       if (unitCost === null || unitCost === undefined) {
         withoutCost += 1;
         continue;

@@ -72,8 +72,12 @@ export function moveShelf(store, tenantId, branchId, productId, change) {
   );
 }
 
-/** The figures a count movement leaves the product with, its stock moved and a surplus priced. */
-function book(store, tenantId, movement) {
+/**
+ * The figures a count movement leaves the product with, its stock moved and a
+ * surplus priced; `ownMoney` (the office's movements) prices a dollar cost in
+ * the product's own money, as a delivery does.
+ */
+function book(store, tenantId, movement, ownMoney = false) {
   const product = store.get('products', movement.product_id);
   if (!product) return;
   const change = quantity(figure(movement.quantity_change_decimal ?? movement.quantity_change));
@@ -91,6 +95,7 @@ function book(store, tenantId, movement) {
         unitUsd: figure(movement.unit_cost_usd),
         unitSypCents: movement.unit_cost_syp_cents,
         rate: figure(movement.exchange_rate_syp),
+        ownMoney,
       }),
     );
   store.put('products', next, { notify: false });
@@ -242,7 +247,7 @@ export function bookMovement(store, who, m) {
         }
       : {}),
   };
-  book(store, who.tenantId, { ...movement, branch_id: null });
+  book(store, who.tenantId, { ...movement, branch_id: null }, true);
   if (movement.branch_id) moveShelf(store, who.tenantId, movement.branch_id, movement.product_id, change);
   store.put('inventory_events', movement, { merge: false, notify: false });
   return movement;

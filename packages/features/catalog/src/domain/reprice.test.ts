@@ -149,12 +149,12 @@ describe('the forecast words', () => {
   ])('%j', (entry, text, tone) => expect(forecastWords(entry, 30, fmt, en)).toEqual({ text, tone }));
 });
 
-describe('the part of the products under the margin shown', () => {
+describe('the part of the products under the markup shown', () => {
   it.each([
-    ['ar', 'latin', 3, 7, 'يُعرض 3 من 7 منتجات تحت الهامش.'],
-    ['ar', 'hindi', 1, 2, 'يُعرض ١ من منتجين تحت الهامش.'],
-    ['ar', 'hindi', 200, 1_500, 'يُعرض ٢٠٠ من ١,٥٠٠ منتج تحت الهامش.'],
-    ['en', 'hindi', 200, 1_500, 'Showing ٢٠٠ of ١,٥٠٠ under the margin.'],
+    ['ar', 'latin', 3, 7, 'يُعرض 3 من 7 منتجات تحت الزيادة المطلوبة.'],
+    ['ar', 'hindi', 1, 2, 'يُعرض ١ من منتجين تحت الزيادة المطلوبة.'],
+    ['ar', 'hindi', 200, 1_500, 'يُعرض ٢٠٠ من ١,٥٠٠ منتج تحت الزيادة المطلوبة.'],
+    ['en', 'hindi', 200, 1_500, 'Showing ٢٠٠ of ١,٥٠٠ under the markup.'],
   ] as const)('on a %s screen with %s digits, %i of %i', (lang, digits, shown, total, words) => {
     expect(shownUnderMarginWords(shown, total, makeFmt(digits, lang, 'SYP', 1), pickText(lang))).toBe(words);
   });

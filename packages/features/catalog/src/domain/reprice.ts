@@ -202,7 +202,7 @@ export function forecastWords(
   };
 }
 
-/** The note under a suggestions list that holds only part of the products under the margin. */
+/** The note under a suggestions list that holds only part of the products under the markup. */
 export function shownUnderMarginWords(
   shown: number,
   total: number,
@@ -210,7 +210,7 @@ export function shownUnderMarginWords(
   t: (ar: string, en: string) => string,
 ): string {
   return t(
-    `يُعرض ${fmt.num(shown, 0)} من ${fmt.n(total, 'item', true)} تحت الهامش.`,
-    `Showing ${fmt.num(shown, 0)} of ${fmt.num(total, 0)} under the margin.`,
+    `يُعرض ${fmt.num(shown, 0)} من ${fmt.n(total, 'item', true)} تحت الزيادة المطلوبة.`,
+    `Showing ${fmt.num(shown, 0)} of ${fmt.num(total, 0)} under the markup.`,
   );
 }

@@ -114,7 +114,7 @@ export function RepriceSheet({ open, onOpenChange }: RepriceSheetProps) {
         <form noValidate onSubmit={calculate} className="flex w-full flex-wrap items-end gap-2">
           <div className="flex flex-col gap-1">
             <label htmlFor={`${id}-target`} className="text-sm font-medium">
-              {t('الهامش المطلوب فوق الكلفة', 'Target markup over cost')}
+              {t('الزيادة المطلوبة على الكلفة', 'Target markup over cost')}
             </label>
             <MoneyBox
               id={`${id}-target`}
@@ -178,7 +178,7 @@ export function RepriceSheet({ open, onOpenChange }: RepriceSheetProps) {
         <EmptyState
           tone="success"
           icon={<PackageCheck />}
-          title={t('لا يوجد منتج تحت الهامش.', 'No product is under the margin.')}
+          title={t('لا يوجد منتج تحت الزيادة المطلوبة.', 'No product is under the markup.')}
           body={t('لا شيء لإعادة تسعيره.', 'There is nothing to reprice.')}
         />
       ) : (
@@ -193,7 +193,7 @@ export function RepriceSheet({ open, onOpenChange }: RepriceSheetProps) {
                 <th className="px-2 py-1 text-start">{t('المنتج', 'Product')}</th>
                 <th className="px-2 py-1 text-end">{t('الكلفة', 'Cost')}</th>
                 <th className="px-2 py-1 text-end">{t('السعر الحالي', 'Current')}</th>
-                <th className="px-2 py-1 text-end">{t('الهامش الآن', 'Markup now')}</th>
+                <th className="px-2 py-1 text-end">{t('الزيادة على الكلفة الآن', 'Markup now')}</th>
                 <th className="px-2 py-1 text-end">{t('المقترح', 'Suggested')}</th>
               </tr>
             </thead>
@@ -223,7 +223,7 @@ export function RepriceSheet({ open, onOpenChange }: RepriceSheetProps) {
                   </td>
                   <td
                     className={cn('px-2 py-1 text-end tabular-nums', s.currentMarkupPercent < 0 && 'text-destructive')}
-                    data-label={t('الهامش الآن', 'Markup now')}
+                    data-label={t('الزيادة على الكلفة الآن', 'Markup now')}
                   >
                     {fmt.pct(s.currentMarkupPercent, 1)}
                   </td>

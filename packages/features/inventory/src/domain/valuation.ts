@@ -87,7 +87,7 @@ export function valuationCsv(
     t('سعر البيع ($)', 'Price ($)'),
     t('متوسط الكلفة ($)', 'Average cost ($)'),
     t('كلفة الشراء الآن ($)', 'Buy-again cost ($)'),
-    t('الهامش الآن (%)', 'Markup now (%)'),
+    t('الزيادة على الكلفة الآن (%)', 'Markup now (%)'),
     t('القيمة بالكلفة ($)', 'Value at cost ($)'),
     t('القيمة بكلفة الشراء الآن ($)', 'Value at buy-again cost ($)'),
   ];

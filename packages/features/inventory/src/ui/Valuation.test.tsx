@@ -116,7 +116,7 @@ describe('the stock valuation', () => {
     const a = screen.getByRole('row', { name: /Item a/ });
     expect(within(a).getByText(/60,000/)).toBeTruthy();
     expect(within(a).getByText('Cannot restock at this price')).toBeTruthy();
-    expect(screen.getByRole('button', { name: /Margin \(first 6\)/ })).toBeTruthy();
+    expect(screen.getByRole('button', { name: /Markup \(first 6\)/ })).toBeTruthy();
   });
 
   it.each([

@@ -156,10 +156,10 @@ export function Valuation() {
                 id: 'margin',
                 label: partWords
                   ? t(
-                      `الهامش (أول ${fmt.digits(String(part!.shown))})`,
-                      `Margin (first ${fmt.digits(String(part!.shown))})`,
+                      `الزيادة على الكلفة (أول ${fmt.digits(String(part!.shown))})`,
+                      `Markup (first ${fmt.digits(String(part!.shown))})`,
                     )
-                  : t('الهامش', 'Margin'),
+                  : t('الزيادة على الكلفة', 'Markup'),
                 options: [
                   { value: 'blocked', label: t('لا يُعاد شراؤه بسعره', 'Cannot restock at this price') },
                   { value: 'thin', label: `${t('أقل من ', 'Under ')}${fmt.pct(THIN_MARKUP, 0)}` },

@@ -105,8 +105,8 @@ export function valuationColumns({
       id: 'markup',
       // A missing markup sorts highest.
       accessorFn: (l) => l.markupAtReplacementCostPercent ?? Infinity,
-      header: t('الهامش الآن', 'Markup now'),
-      meta: { label: t('الهامش الآن', 'Markup now'), align: 'figure' },
+      header: t('الزيادة على الكلفة الآن', 'Markup now'),
+      meta: { label: t('الزيادة على الكلفة الآن', 'Markup now'), align: 'figure' },
       cell: ({ row }) => {
         const m = row.original.markupAtReplacementCostPercent;
         if (m === null) return <span className="text-muted-fg">{t('غير متاح', 'n/a')}</span>;

@@ -15,9 +15,11 @@ import {
 } from '@nolva/features/catalog';
 import { allowsFractions, costUsdFromLira } from '@nolva/app-core';
 import {
+  deliveredCostSypCents,
   hundredthsOf,
   isLiraCurrency,
   isolateFigure,
+  keptInPounds,
   MAX_MONEY_USD,
   MAX_STOCK_QUANTITY,
   readFigureBox,
@@ -283,6 +285,9 @@ export function costInputs(line: ReceiveLine, x: LineFigures, f: ReceiveFacts): 
     const typed = typedCost(line.cost, true);
     if (typed !== null)
       unitCostSypCents = Decimal.fromDouble(typed).mul(100).div(units(x.costPack)).round(0, 'AwayFromZero').toNumber();
+  } else if (keptInPounds(p.costPriceSypCents, p.sellPriceSypCents) && f.rate !== null && f.rate > 0) {
+    // Stock kept in pounds takes a dollar cost in pounds at the form's rate, as the engine books it.
+    unitCostSypCents = deliveredCostSypCents(base.unitCostUsd, f.rate);
   }
   if (unitCostSypCents === null) return base;
   return {

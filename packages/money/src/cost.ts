@@ -1,0 +1,17 @@
+// A product's cost is kept in its own money: one whose cost or price was typed
+// in pounds keeps its cost in pounds, so a delivery paid in dollars is booked in
+// the pounds it cost that day and reads the same whatever the rate does later.
+import { sypCentsFromUsd } from './exact';
+
+/** Whether a product keeps its cost in pounds: its cost or its price was typed in pounds. */
+export function keptInPounds(
+  costSypCents: number | null | undefined,
+  sellSypCents: number | null | undefined,
+): boolean {
+  return costSypCents != null || sellSypCents != null;
+}
+
+/** A unit cost paid in dollars, in the qirsh a product kept in pounds books it at, at the delivery's rate. */
+export function deliveredCostSypCents(unitUsd: number, rate: number): number {
+  return sypCentsFromUsd(unitUsd, rate);
+}

@@ -1,0 +1,187 @@
+// What a product kept in pounds costs once goods come in, done through the
+// office's own routes and read where every screen reads it: the receiving
+// form's preview, the product sheet and list, the stock valuation and a count's
+// value, before and after the rate moves, to the qirsh.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startMockEngine, type MockEngine } from './server.mjs';
+import { askAs, signedIn, signInAt } from './signIn.test-helper';
+import { DEMO_SHOP } from './seed.mjs';
+import { readProduct } from '@nolva/features/catalog';
+import { costUsdFromLira } from '@nolva/app-core';
+import { sypCentsFromUsd } from '@nolva/money';
+import { COST_RULE, costResultsSypCents } from '@nolva/stock-entry';
+import { blankLine, costInputs, lineFigures } from '../../packages/features/purchasing/src/domain/receiving';
+import { lineValue } from '../../packages/features/inventory/src/domain/countReview';
+import type { StockCountLine } from '../../packages/features/inventory/src/domain/inventoryRecords';
+import { syncHarness, until, type ServiceHarness } from '../../main/application/syncTesting.js';
+import { dbOver } from '../../src/shared/data/testing/dbOver.js';
+import { LocalSales } from '../../src/features/sales/data/localSales.js';
+import { CartItem, Lira, PaymentMethodOption, Product } from '../../src/shared/domain/index.js';
+import { PEOPLE } from './till-demo.mjs';
+
+process.env.NO_PROXY = '127.0.0.1,localhost';
+
+type Json = Record<string, unknown>;
+const BOUGHT_AT = 132;
+const LATER = 141;
+
+describe('a product kept in pounds, bought in dollars and by the bundle', () => {
+  let engine: MockEngine;
+  let as: ReturnType<typeof askAs>;
+  const ask = <T = Json>(method: string, route: string, body?: unknown) => as<T>(method, 'owner', route, body);
+  const read = <T = Json>(route: string) => ask<T>('GET', route);
+  const made = {} as { dollars: string; bundle: string; preview: number | null; countId: string };
+
+  /** A product priced in pounds, none on the shelf. */
+  const poundProduct = async (nameEn: string, costSypCents: number | null) =>
+    (
+      await ask<{ productId: string }>('POST', '/v1/products', {
+        nameAr: nameEn,
+        nameEn,
+        sellPriceUsd: 20,
+        sellPriceSypCents: 264_000,
+        costPriceUsd: costSypCents === null ? 9 : costSypCents / 100 / BOUGHT_AT,
+        ...(costSypCents === null ? {} : { costPriceSypCents: costSypCents }),
+        lowStockThreshold: 0,
+        unitOfMeasure: 0,
+        stockQuantity: 0,
+        branchId: DEMO_SHOP.branchId,
+      })
+    ).productId;
+
+  beforeAll(async () => {
+    engine = await startMockEngine({ port: 0 });
+    as = askAs(() => engine, await signedIn(engine, ['owner']));
+    await ask('POST', '/v1/exchangerates', { usdToSypRate: BOUGHT_AT });
+    made.dollars = await poundProduct('Priced in pounds, cost in dollars', null);
+    made.bundle = await poundProduct('Bought by the bundle', 150_000);
+    await ask('PUT', `/v1/products/${made.bundle}/packagings`, [
+      { nameAr: 'ربطة ٣', nameEn: 'Bundle of 3', contains: 3, barcode: null, sellable: false },
+    ]);
+    const bundleSheet = readProduct(await read(`/v1/products/${made.bundle}`));
+
+    // What the receiving form says the cost becomes, before the goods are booked.
+    const product = readProduct(await read(`/v1/products/${made.dollars}`));
+    const facts = { order: null, costMoney: 'USD' as const, rate: BOUGHT_AT, product: () => product, packs: () => [] };
+    const typed = {
+      ...blankLine(1),
+      productId: made.dollars,
+      entry: { byPack: false, qty: '10', packs: '', loose: '', counts: {} },
+      cost: '11',
+      rule: COST_RULE.WeightedAverage,
+    };
+    const inputs = costInputs(
+      typed,
+      lineFigures(typed, facts, (_ar, en) => en),
+      facts,
+    );
+    made.preview = costResultsSypCents(inputs)[COST_RULE.WeightedAverage];
+
+    const supplier = await ask<{ id: string }>('POST', '/v1/purchasing/suppliers', { name: 'Bulk goods' });
+    await ask('POST', '/v1/purchasing/receipts', {
+      supplierId: supplier.id,
+      exchangeRateSyp: BOUGHT_AT,
+      lines: [
+        { productId: made.dollars, quantity: 10, unitCostUsd: 11, costRule: COST_RULE.WeightedAverage },
+        {
+          productId: made.bundle,
+          quantity: 6,
+          unitCostSyp: 6_100,
+          costPackagingId: bundleSheet.packagings![0]!.id,
+          costRule: COST_RULE.ReceivedCost,
+        },
+      ],
+    });
+    await ask('POST', '/v1/exchangerates', { usdToSypRate: LATER });
+    // One more of each on the shelf than on record, kept at its cost.
+    const count = await ask<{ id: string }>('POST', '/v1/stock-counts', { branchId: DEMO_SHOP.branchId, blind: false });
+    made.countId = count.id;
+    await ask('PUT', `/v1/stock-counts/${count.id}/lines`, [
+      { productId: made.dollars, countedQuantity: 11 },
+      { productId: made.bundle, countedQuantity: 7 },
+    ]);
+    await ask('POST', `/v1/stock-counts/${count.id}/submit`, { notes: null });
+  });
+  afterAll(() => engine.close());
+
+  it('says in the receiving form what it then costs: $11 at 132 is 1,452 pounds', () => {
+    expect(made.preview).toBe(145_200);
+  });
+
+  it.each([
+    ['$11 at 132 costs 1,452 pounds at 141 too', 'dollars', 145_200],
+    ['a bundle of 3 at 6,100 pounds costs 2,033.33 a piece at 141 too', 'bundle', 203_333],
+  ] as const)('%s, on the sheet, the list, the valuation and the count', async (_name, which, sypCents) => {
+    const id = made[which];
+    const inPounds = (usd: number) => sypCentsFromUsd(usd, LATER);
+    const sheet = readProduct(await read(`/v1/products/${id}`));
+    expect(sheet.costPriceSypCents, 'the sheet’s pounds').toBe(sypCents);
+    expect(inPounds(costUsdFromLira(sheet.costPriceUsd, sheet.costPriceSypCents, LATER)), 'the sheet').toBe(sypCents);
+    const list = await read<{ items: Json[] }>('/v1/products/list?page=1&pageSize=200');
+    const row = readProduct(list.items.find((p) => p.id === id));
+    expect(inPounds(costUsdFromLira(row.costPriceUsd, row.costPriceSypCents, LATER)), 'the list').toBe(sypCents);
+    const position = await read<{ lines: Json[] }>('/v1/inventory/position?limit=500');
+    const line = position.lines.find((l) => l.productId === id)!;
+    expect(inPounds(Number(line.averageCostUsd)), 'the valuation').toBe(sypCents);
+    const counted = await read<{ lines: Json[] }>(`/v1/stock-counts/${made.countId}`);
+    const found = counted.lines.find((l) => l.productId === id) as unknown as StockCountLine;
+    expect(inPounds(lineValue(found, LATER)!), 'the count’s value of one found').toBe(sypCents);
+  });
+});
+
+describe('the rate effect’s cost of what the till sold', () => {
+  const TODAY = 150;
+  let engine: MockEngine;
+  let till: ServiceHarness;
+  afterAll(async () => {
+    await till?.dispose();
+    await engine?.close();
+  });
+
+  it('costs a product kept in pounds at its pounds, as the valuation does, not at its stale dollars', async () => {
+    engine = await startMockEngine({ port: 0 });
+    Lira.select('SYP');
+    const tokens = { ...(await signedIn(engine, ['owner'])), cashier: await signInAt(engine, 'cashier', null, 'cost') };
+    const as = askAs(() => engine, tokens);
+    const office = <T = Json>(method: string, route: string, body?: unknown) => as<T>(method, 'owner', route, body);
+    await office('POST', '/v1/exchangerates', { usdToSypRate: TODAY });
+    // Sumac's cost kept at 450 pounds, its dollars typed at 160: $3.00 at today's 150, not $2.8125.
+    const { productId } = await office<{ productId: string }>('POST', '/v1/products', {
+      nameAr: 'سماق',
+      nameEn: 'Sumac',
+      sellPriceUsd: 4,
+      sellPriceSypCents: 60_000,
+      costPriceUsd: 2.8125,
+      costPriceSypCents: 45_000,
+      lowStockThreshold: 0,
+      unitOfMeasure: 0,
+      stockQuantity: 10,
+      branchId: DEMO_SHOP.branchId,
+    });
+
+    // Two sold at the counter, by the till's own sales and its own upload.
+    till = syncHarness({ apiBase: () => engine.apiUrl });
+    const cashier = PEOPLE.find((p) => p.username === 'cashier')!;
+    await till.service.connect({ token: null, tenantId: DEMO_SHOP.id, userId: cashier.id, role: 'Cashier' });
+    await till.service.setToken(tokens.cashier);
+    const sumac = Product.create({ id: productId, name: 'sumac', price: '4' });
+    const saleId = await new LocalSales(dbOver(till.service.database())).record(
+      [CartItem.create({ product: sumac, quantity: 2 })],
+      TODAY,
+      PaymentMethodOption.Cash,
+      null,
+      DEMO_SHOP.id,
+      cashier.id,
+    );
+    const synced = engine.ctx.state.sync as { get(table: string, id: string): unknown };
+    await until(() => synced.get('sales', saleId) !== null, 20_000, 'the sale at the engine');
+
+    const day = 86_400_000;
+    const period = `from=${new Date(Date.now() - day).toISOString()}&to=${new Date(Date.now() + day).toISOString()}`;
+    const effect = await office('GET', `/v1/analytics/currency-position?${period}`);
+    const position = await office<{ lines: Json[] }>('GET', '/v1/inventory/position?limit=500');
+    const shelf = position.lines.find((l) => l.productId === productId)!;
+    expect(Number(shelf.averageCostUsd), 'the valuation').toBe(3);
+    expect(effect.costOfGoodsUsd, 'the rate effect').toBe(6);
+  }, 60_000);
+});
