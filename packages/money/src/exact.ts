@@ -128,3 +128,30 @@ export function usdCentsFromSyp(sypCents: number, rate: number): number {
   // (q / 10^qs) ÷ (r / 10^rs), brought to a common scale
   return Number(divHalfAway(q.digits * 10n ** BigInt(r.scale), r.digits * 10n ** BigInt(q.scale)));
 }
+
+/**
+ * The pounds, in qirsh, that a dollar figure kept to the cent stands for at a rate: of every qirsh amount
+ * whose dollars at the rate come to these cents, the roundest, the one nearest the product among equals.
+ * A 4,300-pound bill at 141 is kept as $30.50, and $30.50 at 141 reads back as 4,300 pounds, not the
+ * 4,300.50 the cents multiply out to. Nothing for a rate that is not above zero.
+ */
+export function sypCentsBehindUsd(usdCents: number, rate: number): number {
+  const c = wholeUnitsOf(finite(usdCents));
+  const r = exactOf(finite(rate));
+  if (r.digits <= 0n || c === 0n) return 0;
+  const mag = c < 0n ? -c : c;
+  // In units of qirsh × 2 × 10^rs, a qirsh amount P has dollars of `mag` cents while (2·mag − 1)·rd ≤ X < (2·mag + 1)·rd.
+  const unit = 2n * 10n ** BigInt(r.scale);
+  const low = (2n * mag - 1n) * r.digits;
+  const high = (2n * mag + 1n) * r.digits;
+  const exact = mag * r.digits * 2n;
+  let found = divHalfAway(exact, unit);
+  for (let step = 10n ** 15n; step >= 1n; step /= 10n) {
+    const at = divHalfAway(exact, unit * step) * step;
+    if (at * unit >= low && at * unit < high) {
+      found = at;
+      break;
+    }
+  }
+  return Number(c < 0n ? -found : found);
+}

@@ -27,6 +27,7 @@ export {
   divHalfAway,
   averageCents,
   toCashStep,
+  sypCentsBehindUsd,
   hundredthsOf,
   wholeUnitsOf,
   type ExactFigure,

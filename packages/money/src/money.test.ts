@@ -15,6 +15,8 @@ import {
   readDouble,
   sypFromUsd,
   usdFromSyp,
+  sypCentsBehindUsd,
+  usdCentsFromSyp,
   owedRunning,
   owedBooked,
   owedExchangeDifference,
@@ -202,6 +204,24 @@ describe('pounds into dollars', () => {
     [100, 0, 4, null],
   ])('usdFromSyp(%d, %d) to %d places is %s', (pounds, rate, places, want) => {
     expect(usdFromSyp(pounds, rate, places)).toBe(want);
+  });
+});
+
+describe('the pounds behind dollars kept to the cent', () => {
+  // Every row: the pounds read back are pounds whose dollars at the rate are the cents again.
+  it.each<[number, number, number]>([
+    [3050, 141, 430_000],
+    [-3050, 141, -430_000],
+    [100, 13000, 1_300_000],
+    [709, 150, 106_400],
+    [1023, 130, 133_000],
+    [3800, 130.4, 495_500],
+    [1, 144.25, 100],
+    [0, 141, 0],
+    [3050, 0, 0],
+  ])('%d cents at %d are %d qirsh', (cents, rate, qirsh) => {
+    expect(sypCentsBehindUsd(cents, rate)).toBe(qirsh);
+    if (rate > 0) expect(usdCentsFromSyp(qirsh, rate)).toBe(cents);
   });
 });
 

@@ -11,6 +11,7 @@ export {
   type OnBook,
   type Room,
 } from './domain/book';
+export { atRate } from './domain/list';
 export { NewCustomer, type NewCustomerProps } from './ui/NewCustomer';
 export { OnBillCtx, useOnBill, type OnBill } from './application/onBill';
 export { area } from './ui/place';

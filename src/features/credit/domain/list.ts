@@ -2,7 +2,8 @@
 // what its filter chips match and the line about the whole book. Pure.
 import { phoneMatches } from '@nolva/i18n';
 import { matchesSearch } from '@nolva/kit/table/search';
-import type { Decimal } from '@till/shared/domain';
+import { fromCents, toCents, type Decimal } from '@till/shared/domain';
+import { sypCentsBehindUsd } from '@nolva/money';
 import type { CatalogueCustomer } from '@till/shared/data/localCatalogue';
 import { sypWhole, usd, type Words } from '@till/shared/lib/figureWords';
 import { customerText, liraBalance, owing, roomOf, usableRate } from './book';
@@ -124,8 +125,8 @@ export function bookSummary(
   return `${counted(count)} ${verb} ${figure}`;
 }
 
-/** A dollar figure at the rate, for the "≈ pounds at today's rate" line. */
+/** A dollar figure at the rate, for the "≈ pounds at today's rate" line: the pounds its cents stand for, so a bill kept in dollars reads back as the pounds it was. */
 export function atRate(amount: Decimal, rate: Rate): Decimal | null {
   const r = usableRate(rate);
-  return r === null ? null : amount.mul(r);
+  return r === null ? null : fromCents(sypCentsBehindUsd(toCents(amount), r.toNumber()));
 }

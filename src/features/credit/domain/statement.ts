@@ -9,6 +9,7 @@ import { MINUS, onPaper, syp, usd, type Words } from '@till/shared/lib/figureWor
 import { toCsv } from '@nolva/kit/table/csv';
 import { Rows, fileNameOf, wrap, type PrintDoc } from '@till/features/printing';
 import { usableRate } from './book';
+import { atRate } from './list';
 import { isolate, shopDateTime } from '@nolva/i18n';
 
 export type EntryKind = 'sale' | 'debt' | 'payment' | 'return' | 'adjustment';
@@ -178,7 +179,7 @@ function owedRows(w: Words, input: StatementInput): { owed: [string, string]; to
   const rate = usableRate(input.rate);
   const today: [string, string] | null =
     !lira && rate !== null && !Lira.isDollar && !input.balanceUsd.isZero()
-      ? [t('بسعر اليوم', "At today's rate"), syp(w, input.balanceUsd.abs().mul(rate))]
+      ? [t('بسعر اليوم', "At today's rate"), syp(w, atRate(input.balanceUsd.abs(), rate)!)]
       : null;
   return { owed: row, today };
 }

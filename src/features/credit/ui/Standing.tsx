@@ -7,6 +7,7 @@ import { syp, type Words } from '@till/shared/lib/figureWords';
 import { Bubble, cn } from '@nolva/kit';
 import { Num } from '@nolva/ui';
 import { bookOf, inBook, roomOf, usableRate } from '../domain/book';
+import { atRate } from '../domain/list';
 import { balanceSide } from '../domain/statement';
 
 export interface StandingProps {
@@ -51,7 +52,7 @@ export function Standing({ w, customer, balanceUsd, rate }: StandingProps) {
               !Lira.isDollar && (
                 <Bubble text={t(`سعر اليوم: ${Lira.rate(r)}`, `Today's rate: ${Lira.rate(r)}`)}>
                   <span className="text-xs text-muted-fg">
-                    ≈ <Num>{syp(w, side.amount.mul(r))}</Num> {t('بسعر اليوم', "at today's rate")}
+                    ≈ <Num>{syp(w, atRate(side.amount, r)!)}</Num> {t('بسعر اليوم', "at today's rate")}
                   </span>
                 </Bubble>
               )

@@ -11,6 +11,7 @@ import type { CatalogueCustomer } from '@till/shared/data/localCatalogue';
 import type { Words } from '@till/shared/lib/figureWords';
 import { counterReducer, emptyCounter, type CounterAction } from './counterState';
 import { counterFigures } from './figures';
+import { atRate, bookOf, withSale } from '@till/features/credit';
 import { judgeCheckout, onBookOf, overLimit, type CheckoutInput } from './checkoutRules';
 
 const en: Words = { lang: 'en', t: (_a, e) => e };
@@ -220,5 +221,25 @@ describe('the credit check on the balance this till holds', () => {
       cashRoundingStep: 0,
     });
     expect(onBookOf(whole, wholeFigures, d('130'), false)).toEqual({ usdCents: 1000, sypCents: 130_000 });
+  });
+});
+
+describe('a sale on account on a dollar book, read in pounds at the rate it was rung', () => {
+  // The book keeps each bill to the cent; "≈ pounds at today's rate" reads it back as the pounds it was rung at.
+  it.each<[string, string, number]>([
+    ['4,300 pounds at 141', '141', 430_000],
+    ['1,330 pounds at 130', '130', 133_000],
+    ['15,000 pounds at 13,000', '13000', 1_500_000],
+  ])('a bill of %s reads back as its pounds', (_, rate, sypCents) => {
+    const r = d(rate);
+    const bill = Product.create({ id: 'bill', price: '1', priceSypCents: sypCents });
+    const actions: CounterAction[] = [
+      { type: 'add', product: bill },
+      { type: 'method', method: Way.Credit },
+    ];
+    const state = actions.reduce(counterReducer, emptyCounter);
+    const f = counterFigures(state, { rate: r, tax: TaxSettings.create('0', '', '', null), cashRoundingStep: 0 });
+    const owed = bookOf(withSale(customer('0', null), onBookOf(state, f, r, true)), r).owed;
+    expect(atRate(owed, r)?.toString()).toBe(Decimal.fromInteger(sypCents).div(100).toString());
   });
 });
