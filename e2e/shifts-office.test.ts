@@ -73,6 +73,31 @@ describe('the shifts in the back office', () => {
     expect((await approvals()).map((a) => a.shiftId)).toEqual([6, 5, 4, 3, 2].map(id));
   }, 120_000);
 
+  it('keeps the shifts and Z reports tables inside their card at 1366 × 768, a waiting row’s Approve button in sight', async () => {
+    const { page } = suite.till;
+    await page.setViewportSize({ width: 1366, height: 768 });
+    for (const [where, table] of [
+      ['/shifts?status=PendingReview', 'shifts'],
+      ['/reports/zreports', 'zreports'],
+    ] as const) {
+      await go(page, where);
+      const card = page.locator(`[data-table="${table}"]`);
+      const approve = card.locator('tbody tr', { hasText: 'صندوق 1' }).getByRole('button', { name: /^اعتماد/ });
+      await approve.first().waitFor({ timeout: 20_000 });
+      // The fold is measured after each draw: read once the table has settled inside its card.
+      await expect
+        .poll(() => card.locator('.nv-table-scroll').evaluate((el) => el.scrollWidth - el.clientWidth), {
+          timeout: 10_000,
+        })
+        .toBeLessThanOrEqual(1);
+      const [button, edge] = await Promise.all([approve.first().boundingBox(), card.boundingBox()]);
+      expect(button!.x, table).toBeGreaterThanOrEqual(edge!.x);
+      expect(button!.x + button!.width, table).toBeLessThanOrEqual(edge!.x + edge!.width);
+    }
+    await page.setViewportSize({ width: 1366, height: 800 });
+    await go(page, '/shifts?status=PendingReview');
+  }, 60_000);
+
   it("keeps a shift approved elsewhere meanwhile, with the engine's words", async () => {
     const { page } = suite.till;
     await rowOf(page, 1).waitFor({ timeout: 20_000 });

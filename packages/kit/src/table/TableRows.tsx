@@ -2,6 +2,7 @@ import { flexRender, type Cell, type Column, type Row as TableRow } from '@tanst
 import { memo, useCallback, type ReactNode } from 'react';
 import { useLatest } from '../controls/latest';
 import { cn } from '../cn';
+import { columnLabel } from './columnLabel';
 import { Skeleton } from '../controls/bits';
 
 function isEmptyContent(node: ReactNode): boolean {
@@ -71,7 +72,7 @@ function BodyCell<Row>({
               if (isEmptyContent(value) || isEmptyContent(c.getValue() as ReactNode)) return null;
               return (
                 <div key={id} className="flex gap-1">
-                  <dt className="text-muted-fg">{c.column.columnDef.meta?.label}:</dt>
+                  <dt className="text-muted-fg">{columnLabel(c.column.columnDef)}:</dt>
                   <dd className={cn(c.column.columnDef.meta?.align === 'figure' && 'num')}>{value}</dd>
                 </div>
               );

@@ -13,6 +13,7 @@ import {
   DropdownMenuTrigger,
 } from '../controls/menus';
 import { setDensity, useDensity } from '../density';
+import { columnLabel } from './columnLabel';
 
 /** The View menu: the columns a person may hide, and the density every table shares. */
 export function ViewMenu<Row>({ hideable }: { hideable: Column<Row, unknown>[] }) {
@@ -35,7 +36,7 @@ export function ViewMenu<Row>({ hideable }: { hideable: Column<Row, unknown>[] }
             onCheckedChange={(v) => c.toggleVisibility(v === true)}
             onSelect={(e) => e.preventDefault()}
           >
-            {c.columnDef.meta?.label ?? c.id}
+            {columnLabel(c.columnDef) ?? c.id}
           </DropdownMenuCheckboxItem>
         ))}
         <DropdownMenuSeparator />

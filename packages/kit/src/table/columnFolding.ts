@@ -2,6 +2,7 @@ import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { Column, VisibilityState } from '@tanstack/react-table';
 import { escapeIdent } from '../overlays/focus';
 import { SELECT_ID, type TableState } from './types';
+import { columnLabel } from './columnLabel';
 
 interface FoldingInput<Row> {
   visibleColumns: Column<Row, unknown>[];
@@ -26,13 +27,13 @@ export function useColumnFolding<Row>({
   const foldOrder = useMemo(() => {
     const list = visibleColumns
       .map((c, index) => ({ c, index }))
-      .filter(({ c }) => c.id !== SELECT_ID && !c.columnDef.meta?.primary && !!c.columnDef.meta?.label);
+      .filter(({ c }) => c.id !== SELECT_ID && !c.columnDef.meta?.primary && !!columnLabel(c.columnDef));
     list.sort((a, b) => (b.c.columnDef.meta?.priority ?? 3) - (a.c.columnDef.meta?.priority ?? 3) || b.index - a.index);
     return list.map(({ c }) => c.id);
   }, [visibleColumns]);
   const foldCount = fold.width === width ? fold.count : 0;
   const folded = useMemo(() => new Set(foldOrder.slice(0, foldCount)), [foldOrder, foldCount]);
-  const carrierId = (primary ?? visibleColumns.find((c) => c.id !== SELECT_ID && c.columnDef.meta?.label))?.id;
+  const carrierId = (primary ?? visibleColumns.find((c) => c.id !== SELECT_ID && columnLabel(c.columnDef)))?.id;
 
   useEffect(() => {
     const el = scrollArea.current;
