@@ -10,7 +10,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { DEMO_SHOP, idOf } from '../scripts/mock-engine/seed.mjs';
 import { PEOPLE } from '../scripts/mock-engine/till-demo.mjs';
-import { go, signInAs } from './screens.js';
+import { go, signInAs, toLanguage } from './screens.js';
 import { downloadsToTill, tillOnEngine } from './suite.js';
 import { mockPost, publishRows } from './seams.mjs';
 import { waitingShift } from './fixtures/zShift.mjs';
@@ -73,17 +73,23 @@ describe('the shifts in the back office', () => {
     expect((await approvals()).map((a) => a.shiftId)).toEqual([6, 5, 4, 3, 2].map(id));
   }, 120_000);
 
-  it('keeps the shifts and Z reports tables inside their card at 1366 × 768, a waiting row’s Approve button in sight', async () => {
+  it('keeps the shifts and Z reports tables inside their card at 1366 × 768 in English with every column shown, a waiting row’s Approve button in sight', async () => {
     const { page } = suite.till;
     await page.setViewportSize({ width: 1366, height: 768 });
+    await toLanguage(page, 'English');
     for (const [where, table] of [
       ['/shifts?status=PendingReview', 'shifts'],
       ['/reports/zreports', 'zreports'],
     ] as const) {
       await go(page, where);
       const card = page.locator(`[data-table="${table}"]`);
-      const approve = card.locator('tbody tr', { hasText: 'صندوق 1' }).getByRole('button', { name: /^اعتماد/ });
+      const approve = card.locator('tbody tr', { hasText: 'Till 1' }).getByRole('button', { name: /^Approve/ });
       await approve.first().waitFor({ timeout: 20_000 });
+      // Every column shown: the widest the table is drawn.
+      await card.getByRole('button', { name: 'View', exact: true }).click();
+      const hidden = page.getByRole('menuitemcheckbox', { checked: false });
+      while ((await hidden.count()) > 0) await hidden.first().click();
+      await page.keyboard.press('Escape');
       // The fold is measured after each draw: read once the table has settled inside its card.
       await expect
         .poll(() => card.locator('.nv-table-scroll').evaluate((el) => el.scrollWidth - el.clientWidth), {
@@ -94,6 +100,7 @@ describe('the shifts in the back office', () => {
       expect(button!.x, table).toBeGreaterThanOrEqual(edge!.x);
       expect(button!.x + button!.width, table).toBeLessThanOrEqual(edge!.x + edge!.width);
     }
+    await toLanguage(page, 'Arabic');
     await page.setViewportSize({ width: 1366, height: 800 });
     await go(page, '/shifts?status=PendingReview');
   }, 60_000);

@@ -26,7 +26,7 @@ it('the README names every setting the demo reads', () => {
 });
 
 it('the README says what the demo shop does with goods past the known stock', () => {
-  const belowZero = demoShopRows().tenant_settings[0].allow_selling_below_zero === 1;
+  const belowZero = demoShopRows().tenant_settings?.[0]?.allow_selling_below_zero === 1;
   const said = readme.replace(/\s+/g, ' ');
   expect(said.includes('the demo shop sells below zero')).toBe(belowZero);
   expect(said).not.toMatch(/and goods past the known stock go to a manager's approval/);

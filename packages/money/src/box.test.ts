@@ -13,6 +13,8 @@ const shown = (text: string, box: FigureBoxKind, t = en): string => {
 
 const MONEY: FigureBoxKind = { kind: 'money' };
 const LIRA: FigureBoxKind = { kind: 'money', local: true, currency: 'SYP' };
+// Pounds handed over in a shop whose smallest note or coin is 10.
+const CASH_10: FigureBoxKind = { kind: 'money', local: true, currency: 'SYP', step: 10 };
 const COUNT: FigureBoxKind = { kind: 'count' };
 const KILOS: FigureBoxKind = { kind: 'quantity' };
 const SYP_RATE: FigureBoxKind = { kind: 'rate', currency: 'SYP' };
@@ -38,6 +40,11 @@ describe('what a form box makes of its text', () => {
     ['2.5', KILOS, '2.5'],
     ['abc', COUNT, 'refused: Type the count as a whole number, like 3.'],
     ['abc', MONEY, 'refused: Type a figure, like 12.5.'],
+    ['480', CASH_10, '480'],
+    ['15,000', CASH_10, '15000'],
+    ['2.5', CASH_10, 'refused: Cash is handed over in steps of 10: type an amount like 500.'],
+    ['435', CASH_10, 'refused: Cash is handed over in steps of 10: type an amount like 500.'],
+    ['abc', CASH_10, 'refused: Type the amount as a figure, like 500.'],
     ['١٢٠٫٥', SYP_RATE, '120.5'],
     ['1,250', TRY_RATE, 'refused: The Turkish lira rate is between 20 and 100 to the dollar.'],
     ['13,150', SYP_RATE, 'refused: 13,150 is in old pounds; type it in new pounds: 131.50'],
@@ -71,6 +78,8 @@ describe('what a form box makes of its text', () => {
     ['2.5', COUNT, 'refused: هذا العدد صحيح: لا كسر فيه. اكتب رقماً صحيحاً، مثل ٣.'],
     ['abc', MONEY, 'refused: اكتب رقماً، مثل ١٢.٥.'],
     ['abc', SYP_RATE, 'refused: اكتب رقماً، مثل ١٢.٥.'],
+    ['abc', CASH_10, 'refused: اكتب المبلغ رقماً، مثل ٥٠٠.'],
+    ['2.5', CASH_10, 'refused: يُدفع النقد بخطوات من ١٠: اكتب مبلغاً مثل ٥٠٠.'],
     ['15,000', SYP_RATE, 'refused: ١٥,٠٠٠ بالليرة القديمة؛ اكتبه بالليرة الجديدة: ١٥٠.٠٠'],
     ['١٣١٥٠', SYP_RATE, 'refused: ١٣١٥٠ بالليرة القديمة؛ اكتبه بالليرة الجديدة: ١٣١.٥٠'],
   ] as const)('%j in a %o box gives its example figure in the person’s digits', (text, box, want) => {

@@ -34,6 +34,8 @@ export type FigureBoxKind =
       readonly places?: number;
       /** A change that may go down as well as up takes a leading minus. */
       readonly signed?: boolean;
+      /** Cash handed over in notes: a whole number of this many of the money (the shop's cash step). */
+      readonly step?: number;
     }
   /** A whole number of pieces, packs or days. */
   | { readonly kind: 'count'; readonly max?: number }
@@ -49,6 +51,10 @@ export type FigureBoxReading =
 
 type T = (ar: string, en: string) => string;
 
+/** The cash step a money box is held to, when it has one of more than a single unit's fraction. */
+const cashStep = (box: FigureBoxKind): number | null =>
+  box.kind === 'money' && box.step !== undefined && Number.isInteger(box.step) && box.step > 0 ? box.step : null;
+
 /** The bound a money box holds to, in the money it is typed in. */
 export function moneyBound(local: boolean, currency?: string | null): Decimal {
   const facts = localFacts(currency);
@@ -58,6 +64,10 @@ export function moneyBound(local: boolean, currency?: string | null): Decimal {
 const notFigureWords = (t: T, box: FigureBoxKind, num: (n: number) => string): string => {
   if (box.kind === 'count' || (box.kind === 'quantity' && box.whole))
     return t(`اكتب العدد رقماً صحيحاً، مثل ${num(3)}.`, `Type the count as a whole number, like ${num(3)}.`);
+  // Notes handed over are never 12.5 of a money counted in steps: the example is one a drawer could hold.
+  const step = cashStep(box);
+  if (step !== null)
+    return t(`اكتب المبلغ رقماً، مثل ${num(step * 50)}.`, `Type the amount as a figure, like ${num(step * 50)}.`);
   // Letters in a rate box are no figure at all, not a rate at or below zero.
   return t(`اكتب رقماً، مثل ${num(12.5)}.`, `Type a figure, like ${num(12.5)}.`);
 };
@@ -120,6 +130,15 @@ export function readFigureBox(
       );
     if (value.gt(moneyBound(box.local === true, box.currency)))
       return refused(t('مبلغ غير معقول. تحقق من الرقم.', 'That amount is not plausible. Check the figure.'));
+    const step = cashStep(box);
+    const notes = step === null ? null : value.div(Decimal.fromInteger(step));
+    if (notes !== null && step !== null && !notes.eq(notes.truncate()))
+      return refused(
+        t(
+          `يُدفع النقد بخطوات من ${num(step)}: اكتب مبلغاً مثل ${num(step * 50)}.`,
+          `Cash is handed over in steps of ${num(step)}: type an amount like ${num(step * 50)}.`,
+        ),
+      );
     return { kind: 'figure', value, words: said };
   }
   if (value.gt(Decimal.fromInteger(box.max ?? MAX_STOCK_QUANTITY)))

@@ -118,12 +118,16 @@ export interface MoneyBoxProps extends BoxProps {
   signed?: boolean;
   /** The money of a local figure when it is not the shop's own (a third money taken at the till). */
   currency?: string | null;
+  /** Cash handed over in notes, held to the shop's cash step. */
+  step?: number;
 }
 
 /** Money to the cent, held to the money bound; a percentage is typed in it too. */
-export function MoneyBox({ local = false, places, signed, currency, ...props }: MoneyBoxProps) {
+export function MoneyBox({ local = false, places, signed, currency, step, ...props }: MoneyBoxProps) {
   const { localCurrency } = useLocale();
-  return <FigureBox kind={{ kind: 'money', local, currency: currency ?? localCurrency, places, signed }} {...props} />;
+  return (
+    <FigureBox kind={{ kind: 'money', local, currency: currency ?? localCurrency, places, signed, step }} {...props} />
+  );
 }
 
 export interface CountBoxProps extends BoxProps {

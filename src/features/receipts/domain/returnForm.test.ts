@@ -120,6 +120,7 @@ describe('the refund of a split-paid sale', () => {
       cashSypCents: 50_000,
       rounded: true,
       cash: true,
+      cashIs: 'stepped',
     });
     expect(refundPlan(back, card, 100)).toMatchObject({ sypCents: 47_500, cash: false, rounded: false });
     expect(refundPlan(back, [], 100)).toMatchObject({ cash: true, cashSypCents: 50_000, rounded: true });
@@ -134,6 +135,13 @@ describe('the refund of a split-paid sale', () => {
       sypCents: 475_000,
       cashSypCents: 450_000,
       rounded: true,
+      cashIs: 'whatIsLeft',
     });
+    // A 429-pound piece at a step of 10, the last of a sale whose cash left 440 pounds: the 440 is no rounding of 429.
+    const piece = [{ usdCents: 330, sypCents: 42_900 }];
+    const left = { before: { usdCents: 0, sypCents: 56_000 }, last: true };
+    const taken = [{ method: CASH, usdCents: 770, sypCents: 100_000, reference: null }];
+    expect(refundPlan(piece, taken, 10, left)).toMatchObject({ cashSypCents: 44_000, cashIs: 'whatIsLeft' });
+    expect(refundPlan(piece, taken, 10)).toMatchObject({ cashSypCents: 43_000, cashIs: 'stepped' });
   });
 });

@@ -70,6 +70,11 @@ export interface RefundPlan {
   readonly cashSypCents: number;
   /** The rounding changed the lira the drawer hands back. */
   readonly rounded: boolean;
+  /**
+   * What the drawer's lira are: the refund at the cash step, or what is left of the cash the sale took (a step
+   * above it, or the last return handing back the rest).
+   */
+  readonly cashIs: 'stepped' | 'whatIsLeft';
 }
 
 /** The cash a return hands back follows from what the earlier ones did, as `LocalReversals.return` reckons it. */
@@ -103,5 +108,6 @@ export function refundPlan(
     cash,
     cashSypCents,
     rounded: cash && cashSypCents !== exactCash,
+    cashIs: cashSypCents === Lira.roundCashCents(exactCash, cashRoundingStep) ? 'stepped' : 'whatIsLeft',
   });
 }

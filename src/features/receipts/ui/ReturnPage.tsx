@@ -144,7 +144,17 @@ export default function ReturnPage() {
   const blocked = plan.cash && shift.status !== 'open';
   const roundedLine = inLira && rated && plan.cash && plan.rounded;
   const roundedCash = syp(words, cents(plan.cashSypCents));
-  const roundedWords = `${t('النقد المُسلَّم يُقرَّب إلى أقرب ', 'The cash handed back is rounded to the nearest ')}${syp(words, shop.cashRoundingStep)}: ${roundedCash}`;
+  const step = syp(words, shop.cashRoundingStep);
+  const roundedWords =
+    plan.cashIs === 'stepped'
+      ? t(
+          `النقد المُسلَّم يُقرَّب إلى أقرب ${step}: ${roundedCash}`,
+          `The cash handed back is rounded to the nearest ${step}: ${roundedCash}`,
+        )
+      : t(
+          `النقد المُسلَّم هو ما بقي مما أخذه البيع نقداً: ${roundedCash}`,
+          `The cash handed back is what is left of the cash the sale took: ${roundedCash}`,
+        );
   const figures = (usdCents: number, sypCents: number) =>
     pair(words, order, cents(usdCents), rated ? cents(sypCents) : null);
   const shown = (lines ?? []).filter((l) => l.returnable.isPositive());

@@ -274,13 +274,16 @@ describe('change and shortfall', () => {
   });
 
   // The cash boxes hold the bounds of every money box: no sign, and no sum past what any customer hands over.
-  it.each<[string, 'usd' | 'syp', string, string]>([
-    ['a trillion pounds', 'syp', '999,999,999,999', 'That amount is not plausible. Check the figure.'],
-    ['minus five pounds', 'syp', '-5', 'Type the figure without a sign.'],
-    ['minus five dollars', 'usd', '-5', 'Type the figure without a sign.'],
-    ['two million dollars', 'usd', '2000000', 'That amount is not plausible. Check the figure.'],
-  ])('refuses %s handed over, counts nought and owes no change, and says why', (_name, currency, text, words) => {
-    const f = figures([...add(four), tender(currency, text)], shop({ rate: '150' }));
+  // In a shop whose cash step is 10 pounds, the pounds handed over are a whole number of tens.
+  it.each<[string, 'usd' | 'syp', string, string, number]>([
+    ['a trillion pounds', 'syp', '999,999,999,999', 'That amount is not plausible. Check the figure.', 0],
+    ['minus five pounds', 'syp', '-5', 'Type the figure without a sign.', 0],
+    ['minus five dollars', 'usd', '-5', 'Type the figure without a sign.', 0],
+    ['two million dollars', 'usd', '2000000', 'That amount is not plausible. Check the figure.', 0],
+    ['two and a half pounds', 'syp', '2.5', 'Cash is handed over in steps of 10: type an amount like 500.', 10],
+    ['letters for pounds', 'syp', 'abc', 'Type the amount as a figure, like 500.', 10],
+  ])('refuses %s handed over, counts nought and owes no change, and says why', (_name, currency, text, words, step) => {
+    const f = figures([...add(four), tender(currency, text)], shop({ rate: '150', step }));
     expect([f.tenderInvalid, s(f.tenderedSyp), s(f.tenderedUsd), s(f.changeDueSyp), s(f.changeDueUsd)]).toEqual([
       true,
       '0',

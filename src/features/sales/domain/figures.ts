@@ -110,9 +110,14 @@ interface TenderBox {
 
 const EMPTY_BOX: TenderBox = Object.freeze({ value: ZERO, invalid: false, refused: null });
 
-/** The kit's money box a tender is typed in: dollars, or the shop's own money or a third one, held to the money bound. */
-export const tenderBox = (currency: string | null): FigureBoxKind =>
-  currency === null ? { kind: 'money' } : { kind: 'money', local: true, currency };
+/**
+ * The kit's money box a tender is typed in: dollars, or the shop's own money or a third one, held to the money bound;
+ * the shop's own money handed over in cash is held to its cash step too.
+ */
+export const tenderBox = (currency: string | null, cashStep = 0): FigureBoxKind =>
+  currency === null
+    ? { kind: 'money' }
+    : { kind: 'money', local: true, currency, ...(cashStep > 1 ? { step: cashStep } : {}) };
 
 /**
  * A tender box read as every money box is: blank is nought, a figure within the money bound is itself, anything
@@ -181,7 +186,7 @@ export function counterFigures(state: CounterState, context: CounterContext): Co
   // The tender boxes are shown only while Cash is a way, and read only then.
   const extra = rate && context.extra && context.extra.rate.isPositive() ? context.extra : null;
   const usdBox = cash ? readBox(state.tenderedUsd, tenderBox(null)) : EMPTY_BOX;
-  const sypBox = cash ? readBox(state.tenderedSyp, tenderBox(Lira.code)) : EMPTY_BOX;
+  const sypBox = cash ? readBox(state.tenderedSyp, tenderBox(Lira.code, step)) : EMPTY_BOX;
   const extraBox = cash && extra ? readBox(state.tenderedExtra, tenderBox(extra.code)) : EMPTY_BOX;
   const tenderedUsd = usdBox.value;
   const tenderedSyp = sypBox.value;

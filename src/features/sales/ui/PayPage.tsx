@@ -374,6 +374,7 @@ export function PayPage() {
               onEscape={back}
               remainder={remainder}
               ofCash={splitting}
+              cashStep={pricing.cashRoundingStep}
               extra={
                 extra
                   ? {

@@ -70,6 +70,7 @@ describe('the cash boxes', () => {
       onEscape: () => {},
       remainder: null,
       ofCash: true,
+      cashStep: 10,
     };
     render(<CashTender {...props} />);
     const dollars = screen.getByTestId('tender-usd') as HTMLInputElement;

@@ -187,6 +187,8 @@ export interface CashTenderProps {
   remainder: Remainder | null;
   ofCash: boolean;
   extra?: ExtraTender | null;
+  /** The shop's cash step, in its own money: pounds handed over are a whole number of it. */
+  cashStep: number;
 }
 
 interface BoxProps {
@@ -236,6 +238,7 @@ function TenderBox({
         ref={inputRef}
         local={box.kind === 'money' && box.local === true}
         currency={box.kind === 'money' ? box.currency : null}
+        step={box.kind === 'money' ? box.step : undefined}
         before={<span className="money-sign text-muted-fg">{mark}</span>}
         placeholder={placeholder}
         value={value}
@@ -259,7 +262,7 @@ export function CashTender(props: CashTenderProps) {
     <TenderBox
       key="syp"
       testId="tender-syp"
-      box={tenderBox(Lira.code)}
+      box={tenderBox(Lira.code, props.cashStep)}
       label={extra ? t(ownFull, 'In lira') : t('بالليرة', 'In lira')}
       quickLabel={t('مبالغ بالليرة', 'Amounts in lira')}
       mark={Lira.label}

@@ -132,6 +132,15 @@ describe('what leaves the drawer', () => {
     });
   });
 
+  // 33 pounds back at 132 to the dollar go out as 30: beside them, the dollars of 30 pounds, not of 33.
+  it.each([
+    [3_300, 1_000, { usdCents: 23, sypCents: 3_000 }],
+    [3_000, 1_000, { usdCents: 25, sypCents: 3_000 }],
+  ])('shows %i qirsh refunded in cash at the step of %i as %o', (sypCents, step, shown) => {
+    const s = sale({ exchangeRateSyp: 132, totalSypCents: 100_000 });
+    expect(refundPlan(s, { usdCents: 25, sypCents }, TENDER.Cash, step / 100).shown).toEqual(shown);
+  });
+
   it('never pays out more cash than the sale took, whatever the step gives', () => {
     const s = sale({ totalSypCents: 1_234_567 });
     expect(refundPlan(s, { usdCents: 1000, sypCents: 1_234_567 }, TENDER.Cash, 500).cash!.sypCents).toBe(1_234_567);

@@ -19,6 +19,7 @@ import {
   hundredthsOf,
   readFigureBox,
   toCashStep,
+  usdCentsFromSyp,
   type EarlierReturn,
   type FigureBoxKind,
 } from '@nolva/money';
@@ -223,6 +224,11 @@ export function refundPlan(sale: SaleDetail, exact: Cents, way: number, cashStep
       before: cashHandedBack(earlierReturns(sale, split), sale.exchangeRateSyp),
       last,
     });
+  // One figure for one thing: lira that differ from the exact refund are shown beside their own dollars at the sale's rate.
+  const shownOf = (sypCents: number): Cents => ({
+    usdCents: sypCents === exact.sypCents ? exact.usdCents : usdCentsFromSyp(sypCents, sale.exchangeRateSyp),
+    sypCents,
+  });
   const split = splitRefundOverPayments(sale, exact);
   if (split) {
     const shares = split.map((s) => (s.method === TENDER.Cash ? { ...s, ...cashOf(s, true) } : s));
@@ -231,11 +237,11 @@ export function refundPlan(sale: SaleDetail, exact: Cents, way: number, cashStep
       exact,
       shares,
       cash: cashShare ? { usdCents: cashShare.usdCents, sypCents: cashShare.sypCents } : null,
-      shown: { usdCents: exact.usdCents, sypCents: shares.reduce((s, p) => s + p.sypCents, 0) },
+      shown: shownOf(shares.reduce((s, p) => s + p.sypCents, 0)),
     };
   }
   const cash = way === TENDER.Cash ? cashOf(exact, false) : null;
-  return { exact, shares: null, cash, shown: cash ? { usdCents: exact.usdCents, sypCents: cash.sypCents } : exact };
+  return { exact, shares: null, cash, shown: cash ? shownOf(cash.sypCents) : exact };
 }
 
 /** The money the cash most likely went back in: the one the customer handed over most of. */
