@@ -49,6 +49,12 @@ export function PackQuantityField({
   const inPacks = row.byPack && canPack;
   const firstId = `${id}-first`;
   const invalid = error !== '';
+  // Said of the product's own packs, largest first: a carton is no box, nor a bundle.
+  const packNames = byLevels ? [...levels].reverse().map(name) : [fmt.digits(product?.packName ?? t('عبوة', 'pack'))];
+  const packsWords = t(
+    `يأتي هذا المنتج في: ${packNames.join('، ')}.`,
+    `This product comes in: ${packNames.join(', ')}.`,
+  );
 
   // The first words a box has to say, in the order of the boxes.
   const typed: [string, number][] = inPacks
@@ -106,7 +112,7 @@ export function PackQuantityField({
               ['pack', byLevels ? t('بالعبوات', 'In packs') : fmt.digits(product?.packName ?? t('عبوة', 'Pack'))],
             ]}
           />
-          <p className="text-xs text-muted-fg">{t('هذا المنتج له علب.', 'This product comes in packs.')}</p>
+          <p className="text-xs text-muted-fg">{packsWords}</p>
         </div>
       )}
       <div className="flex flex-wrap items-center gap-3">

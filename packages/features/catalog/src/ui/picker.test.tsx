@@ -71,6 +71,14 @@ describe('the quantity field', () => {
     );
   });
 
+  it.each<[string, PackLevel[], string]>([
+    ['a carton of boxes', [BOX, { id: 'carton', level: 2, name: 'carton', baseUnits: 24 }], 'carton, box'],
+    ['a bundle', [{ id: 'bundle', level: 1, name: 'bundle', baseUnits: 4 }], 'bundle'],
+  ])('names the packs of %s it comes in', (_, levels, named) => {
+    renderKit(<Field levels={levels} />);
+    expect(screen.getByText(/^This product comes in/).textContent).toBe(`This product comes in: ${named}.`);
+  });
+
   it('switches to packs and back, keeping what was typed in each, and sums them', async () => {
     const user = userEvent.setup();
     renderKit(<Field levels={[BOX]} />);
