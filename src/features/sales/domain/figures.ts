@@ -186,7 +186,7 @@ export function counterFigures(state: CounterState, context: CounterContext): Co
   // The tender boxes are shown only while Cash is a way, and read only then.
   const extra = rate && context.extra && context.extra.rate.isPositive() ? context.extra : null;
   const usdBox = cash ? readBox(state.tenderedUsd, tenderBox(null)) : EMPTY_BOX;
-  const sypBox = cash ? readBox(state.tenderedSyp, tenderBox(Lira.code, step)) : EMPTY_BOX;
+  const sypBox = cash ? readBox(state.tenderedSyp, tenderBox(Lira.code, notesStep)) : EMPTY_BOX;
   const extraBox = cash && extra ? readBox(state.tenderedExtra, tenderBox(extra.code)) : EMPTY_BOX;
   const tenderedUsd = usdBox.value;
   const tenderedSyp = sypBox.value;
