@@ -226,20 +226,22 @@ describe('the credit book from the counter', () => {
     expect(await row('customers', who)).toMatchObject({ outstanding_balance_usd: (onAccount.usd + 1_000) / 100 });
   });
 
-  it("a customer added at the counter gets at most the shop's default limit, and only a manager more", async () => {
-    const cases: [string, number | null, string][] = [
-      ['cashier', 1_000_000, 'credit_limit_needs_manager'],
-      ['cashier', 51, 'credit_limit_needs_manager'],
-      ['cashier', 50, 'applied'],
-      ['cashier', 20, 'applied'],
-      ['cashier', 0, 'applied'],
-      ['cashier', null, 'applied'],
-      ['manager', 1_000_000, 'applied'],
+  it("a customer added at the counter is kept at most at the shop's default limit, and only a manager gives more", async () => {
+    // The shop's default is $50: a higher limit from a till's older default is kept at it, never refused.
+    const cases: [string, number | null, number | null][] = [
+      ['cashier', 1_000_000, 50],
+      ['cashier', 51, 50],
+      ['cashier', 50, 50],
+      ['cashier', 20, 20],
+      ['cashier', 0, 0],
+      ['cashier', null, 50],
+      ['manager', 1_000_000, 1_000_000],
+      ['manager', null, null],
     ];
-    for (const [who, limit, want] of cases) {
+    for (const [who, limit, kept] of cases) {
       const added = customer(limit);
-      expect(codeOf(await upload(who, [added]), added.data.id), `${who} ${limit}`).toBe(want);
-      expect(Boolean(await row('customers', added.data.id))).toBe(want === 'applied');
+      expect(codeOf(await upload(who, [added]), added.data.id), `${who} ${limit}`).toBe('applied');
+      expect(await row('customers', added.data.id), `${who} ${limit}`).toMatchObject({ credit_limit_usd: kept });
     }
   });
 });

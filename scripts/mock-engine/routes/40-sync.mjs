@@ -223,6 +223,7 @@ export function register(router, ctx) {
       older: ctx.faults.engineMode === 'older',
       people: facts.people,
       cashStepQirsh: facts.cashStepQirsh,
+      defaultCreditLimit: facts.defaultCreditLimit,
     });
     if (typeof ctx.faults.uploadAnswerLost === 'number' && ctx.faults.uploadAnswerLost > 0) {
       ctx.faults.uploadAnswerLost -= 1;

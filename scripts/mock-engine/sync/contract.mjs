@@ -26,7 +26,7 @@ import { MANAGEMENT_ROLES } from '../caller.mjs';
 import { cents, figure, flag, id, instant, money, oneOf, text } from '../readers.mjs';
 import { creditMovementRefusal } from '../business/credit-book.mjs';
 import { drawerMovementRefusal } from '../business/drawer.mjs';
-import { counterCustomerRefusal, countedNoteRefusal } from '../business/counter.mjs';
+import { countedNoteRefusal } from '../business/counter.mjs';
 
 export const ROLES = ['Owner', 'Admin', 'Manager', 'Cashier'];
 const MANAGERS = ROLES.filter((r) => MANAGEMENT_ROLES.has(r));
@@ -280,9 +280,13 @@ export const CONTRACT = {
   cash_drawer_denomination_counts: { put: everyone(NOTES), rule: countedNoteRefusal },
   customers: {
     put: everyone(CUSTOMER),
-    // The counter adds customers; their limit, name and notes are changed in the back office.
-    patch: everyone({ outstanding_balance_usd: CUSTOMER.outstanding_balance_usd }),
-    rule: counterCustomerRefusal,
+    // The counter adds customers and gives one added before it heard the shop's default that default;
+    // their name and notes, and any other limit, are changed in the back office.
+    patch: everyone({
+      outstanding_balance_usd: CUSTOMER.outstanding_balance_usd,
+      credit_limit_usd: CUSTOMER.credit_limit_usd,
+      updated_at: CUSTOMER.updated_at,
+    }),
   },
   inventory_events: { put: everyone(COUNT_LINE), batch: 'count' },
   sale_returns: { put: everyone(RETURN), batch: 'return' },

@@ -47,7 +47,7 @@ const F = {
 };
 const FIXTURE: Record<string, Row[]> = {
   customers: [
-    { id: F.customer, tenant_id: A, customer_name: 'Rules', outstanding_balance_usd: 1, credit_limit_usd: 50 },
+    { id: F.customer, tenant_id: A, customer_name: 'Rules', outstanding_balance_usd: 1, credit_limit_usd: 0 },
   ],
   sales: [
     {
@@ -223,7 +223,8 @@ const CASES: Record<string, { put: (c: Caller) => [Event[], string]; patch: Row;
       const id = c.other ? F.customer : idOf('rules:new:customer');
       return [[put('customers', { id, customer_name: 'New', phone: '0933000000', outstanding_balance_usd: 0 })], id];
     },
-    patch: { credit_limit_usd: 1e9 },
+    // A customer added before the till heard the shop's default, given it once heard.
+    patch: { credit_limit_usd: 50, updated_at: '2026-12-20T08:00:00.000Z' },
     target: F.customer,
   },
   inventory_events: {
@@ -295,7 +296,7 @@ const EXPECTED: [table: string, type: string, outcomes: [string, string, string,
   ['cash_drawer_denomination_counts', 'put', [ok, 'shift_not_yours', 'branch_not_yours', NF]],
   ['cash_drawer_denomination_counts', 'patch', [FB, FB, FB, NF]],
   ['customers', 'put', [ok, ok, ok, NF]],
-  ['customers', 'patch', [FB, FB, FB, NF]],
+  ['customers', 'patch', [ok, ok, ok, NF]],
   // A cashier's count waits for a manager's approval and moves nothing yet.
   ['inventory_events', 'put', ['held', ok, 'branch_not_yours', NF]],
   ['inventory_events', 'patch', [FB, FB, FB, NF]],

@@ -18,6 +18,7 @@ import { judgeRows, malformed, own } from './rules.mjs';
 import { REGISTERS } from '../till-demo.mjs';
 import { drawerAtClose } from '../routes/70-shifts.mjs';
 import { unstatedCash, wholeReturnValue } from '../business/sale-return.mjs';
+import { keepCounterLimit } from '../business/counter.mjs';
 
 /**
  * A shift opened on a till with no line, arriving while the engine holds
@@ -175,7 +176,7 @@ export function applyUpload(
   store,
   claims,
   events,
-  { rejectIds = {}, manages = false, older = false, people = null, cashStepQirsh = 0 } = {},
+  { rejectIds = {}, manages = false, older = false, people = null, cashStepQirsh = 0, defaultCreditLimit = null } = {},
 ) {
   let applied = 0;
   const rejected = [];
@@ -235,6 +236,8 @@ export function applyUpload(
       continue;
     }
     const { id: _id, ...columns } = data;
+    if (table === 'customers')
+      keepCounterLimit(claims, event.type, columns, store.get('customers', id), defaultCreditLimit);
     if (table === 'customers' && BALANCE in columns) {
       delete columns[BALANCE];
       if (event.type === 'put' && !store.get('customers', id)) columns[BALANCE] = 0;

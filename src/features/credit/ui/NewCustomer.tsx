@@ -2,6 +2,7 @@
 // counter. The row goes into the local database, so adding works offline and
 // sync uploads it; every role may add, only management sets a debt limit.
 import { useId, useRef, useState, type FormEvent } from 'react';
+import { counterCreditLimit } from '@nolva/app-core/deeds';
 import { Lira, TaxSettings, type Decimal } from '@till/shared/domain';
 import { tillDb } from '@till/shared/data/db';
 import { LocalCustomers } from '@till/shared/data/localCredit';
@@ -96,9 +97,11 @@ export function NewCustomer({
       setError({ text: problem, field: name.trim() === '' ? 'name' : 'phone' });
       return;
     }
-    // Another role takes the shop's default; before the engine is heard, no credit until it is.
+    // Another role gives what the counter may, the shop's default; before the engine is heard, no credit until it is.
     const heard = shop.defaultCreditLimit !== undefined;
-    let limitUsd: Decimal | number | null = manages ? null : heard ? (shop.defaultCreditLimit ?? null) : 0;
+    let limitUsd: Decimal | number | null = heard
+      ? counterCreditLimit(null, shop.defaultCreditLimit ?? null, manages)
+      : 0;
     if (manages) {
       const read = typedLimit(w, limit, lira, shop.rate);
       if (!read.ok) {

@@ -1,0 +1,29 @@
+import { describe, expect, it } from 'vitest';
+import { counterCreditLimit, reversalBranchRefusal, type CreditLimit } from './deeds';
+
+describe("a customer's limit from the counter", () => {
+  it.each<[string, CreditLimit, CreditLimit, boolean, CreditLimit | undefined, CreditLimit]>([
+    ['a cashier on the default', 50, 50, false, undefined, 50],
+    ['a cashier on a default lowered since', 50, 20, false, undefined, 20],
+    ['a cashier on no limit while the shop now has one', null, 20, false, undefined, 20],
+    ['a cashier on no credit yet', 0, 20, false, undefined, 0],
+    ['a cashier under a shop with no limit', 80, null, false, undefined, 80],
+    ['a manager past the default', 1_000, 20, true, undefined, 1_000],
+    ['the default filled in later', 50, 20, false, 0, 20],
+    ['a limit set meanwhile stands', 50, 20, false, 100, 100],
+    ['no limit set meanwhile stands', 50, 20, true, null, null],
+  ])('%s', (_name, given, shopDefault, manages, held, kept) => {
+    expect(counterCreditLimit(given, shopDefault, manages, held)).toBe(kept);
+  });
+});
+
+describe('which branch may return or void a sale', () => {
+  it.each<[string, string | null, string | null, string | null]>([
+    ['its own branch, written in either case', 'B-1', 'b-1', null],
+    ['another branch', 'b-2', 'b-1', 'sale_in_other_branch'],
+    ['acting for the whole shop', null, 'b-1', null],
+    ['a sale of no branch', 'b-2', null, null],
+  ])('%s', (_name, acting, sale, code) => {
+    expect(reversalBranchRefusal(acting, sale)).toBe(code);
+  });
+});

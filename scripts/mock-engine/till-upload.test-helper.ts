@@ -1,0 +1,52 @@
+// A till over its own encrypted shop file with its real sync, at a fresh demo
+// engine: written offline as one person, then signed in so its queue uploads.
+import { syncHarness, until, type ServiceHarness } from '../../main/application/syncTesting.js';
+import { dbOver } from '../../src/shared/data/testing/dbOver.js';
+import { Lira } from '../../src/shared/domain/index.js';
+import { startMockEngine, type MockEngine } from './server.mjs';
+import { DEMO_SHOP } from './seed.mjs';
+import { PEOPLE } from './till-demo.mjs';
+import { signInAt } from './signIn.test-helper.js';
+
+process.env.NO_PROXY = '127.0.0.1,localhost';
+
+export type Row = Record<string, unknown>;
+/** The engine's sync store, as a test reads and seeds it. */
+export interface EngineStore {
+  get(table: string, id: string): Row | null;
+  put(table: string, row: Row): void;
+  table(name: string): Map<string, Row>;
+}
+
+export const person = (username: string) => PEOPLE.find((p) => p.username === username)!;
+
+export async function tillOffline(username: string, role: string) {
+  const engine: MockEngine = await startMockEngine({ port: 0 });
+  Lira.select('SYP');
+  const h: ServiceHarness = syncHarness({ apiBase: () => engine.apiUrl });
+  await h.service.connect({ token: null, tenantId: DEMO_SHOP.id, userId: person(username).id, role });
+  return {
+    engine,
+    h,
+    db: dbOver(h.service.database()),
+    store: () => engine.ctx.state.sync as EngineStore,
+    /** Signs the till in as `username` at `registerId`: from then on it uploads and hears the engine. */
+    async signIn(registerId: string | null = null) {
+      await h.service.setToken(await signInAt(engine, username, registerId, 'till'));
+    },
+    /** Signs in once the writes made offline are queued, and waits for the queue to drain or a row to be refused. */
+    async upload(registerId: string | null = null) {
+      await until(() => h.service.state().pendingUploads > 0, 10_000, 'the writes queued');
+      await this.signIn(registerId);
+      await until(
+        () => h.service.state().pendingUploads === 0 || h.service.state().refusedUploads > 0,
+        20_000,
+        'the queue to drain',
+      );
+    },
+    async dispose() {
+      await h.dispose();
+      await engine.close();
+    },
+  };
+}
