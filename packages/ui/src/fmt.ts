@@ -262,6 +262,26 @@ export function rateOrCurrent(rate: number | null | undefined, current: number |
   return rate && rate > 0 ? rate : current && current > 0 ? current : null;
 }
 
+/**
+ * A figure in the lead money, with its dollars beside it when it was made or is
+ * kept in dollars and the shop leads in pounds: a $150 payment reads as its
+ * pounds and "$150.00", never as pounds alone.
+ */
+export function useOwnMoneyText() {
+  const lead = useLeadMoney();
+  const { defaultCurrency } = useLocale();
+  const fmt = useFmt();
+  return useMemo(
+    () =>
+      (dollars: number, rate: number | null | undefined, storedPounds: number | null, inDollars: boolean): string => {
+        const text = lead(dollars, rate, false, storedPounds);
+        if (!inDollars || defaultCurrency === 'USD') return text;
+        return `${isolateFigure(text)} (${isolateFigure(fmt.usd(dollars))})`;
+      },
+    [lead, defaultCurrency, fmt],
+  );
+}
+
 export function useLeadMoney() {
   const { exchangeRate, defaultCurrency } = useLocale();
   const fmt = useFmt();

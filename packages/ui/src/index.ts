@@ -8,6 +8,7 @@ export {
   useChartMoney,
   useDualMoneyText,
   useLeadMoney,
+  useOwnMoneyText,
   type Fmt,
   type DateKind,
 } from './fmt';

@@ -174,6 +174,8 @@ function statementOf(shop, supplier, rate) {
       balanceUsd: (after[i].usdCents ?? 0) / 100,
       balanceSyp: after[i].sypCents === null ? null : after[i].sypCents / 100,
       exchangeRateSyp: m.rate,
+      // The money the movement was made in: a payment of dollars is dollars, whatever pounds it booked.
+      madeIn: m.syp === null ? 'USD' : 'SYP',
     };
   });
   return {
@@ -398,6 +400,7 @@ export function register(router, ctx) {
           supplierId: s.id,
           outstandingUsdCents: owed.usdCents ?? 0,
           outstandingSypCents: owed.sypCents,
+          owedIn: owed.money,
           lastPaidAt: lastPaid(s.id),
         };
       }),

@@ -430,10 +430,12 @@ const table: Contract[] = [
     call: 'fetchSupplierBalances',
     run: () => orders.fetchSupplierBalances(),
     sent: { method: 'GET', path: '/v1/purchasing/suppliers/balances' },
-    answer: [{ supplierId: 's1', outstandingUsdCents: 700, outstandingSypCents: 91_000, lastPaidAt: null }],
+    answer: [
+      { supplierId: 's1', outstandingUsdCents: 700, outstandingSypCents: 91_000, owedIn: 'SYP', lastPaidAt: null },
+    ],
     read: (got) =>
       expect(got).toEqual([
-        { supplierId: 's1', outstandingUsdCents: 700, outstandingSypCents: 91_000, lastPaidAt: null },
+        { supplierId: 's1', outstandingUsdCents: 700, outstandingSypCents: 91_000, owedIn: 'SYP', lastPaidAt: null },
       ]),
   },
   {

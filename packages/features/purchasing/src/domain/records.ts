@@ -3,7 +3,7 @@
 import { numberOf, sentNumber } from '@nolva/api-client/figures';
 import { idText, isRecord, listOf, textOf, type Json, type PackCount } from '@nolva/features/catalog';
 import { pickName, type Lang } from '@nolva/i18n';
-import { isLiraCurrency } from '@nolva/money';
+import { isLiraCurrency, type OwedMoney } from '@nolva/money';
 import { Decimal } from '@nolva/money/decimal';
 import { roundHalfEven } from '@nolva/stock-entry';
 import { toOrderStatus, type OrderStatus } from './orderStatus';
@@ -22,6 +22,8 @@ export interface SupplierBalance {
   readonly supplierId: string;
   readonly outstandingUsdCents: number;
   readonly outstandingSypCents: number | null;
+  /** The money the debt is kept in, when the engine says. */
+  readonly owedIn: OwedMoney | null;
   readonly lastPaidAt: string | null;
 }
 
@@ -150,6 +152,7 @@ export function readSupplierBalance(raw: unknown): SupplierBalance {
     supplierId: idText(b.supplierId),
     outstandingUsdCents: numberOf(b.outstandingUsdCents),
     outstandingSypCents: sentNumber(b.outstandingSypCents),
+    owedIn: b.owedIn === 'USD' || b.owedIn === 'SYP' ? b.owedIn : null,
     lastPaidAt: textOf(b.lastPaidAt),
   });
 }

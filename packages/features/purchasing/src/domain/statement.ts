@@ -42,6 +42,8 @@ export interface StatementEntry {
   readonly balanceUsd: number;
   readonly balanceSyp: number | null;
   readonly exchangeRateSyp: number | null;
+  /** The money the entry was made in, when the engine says. */
+  readonly madeIn: OwedMoney | null;
 }
 
 export interface SupplierStatementRecord {
@@ -58,7 +60,7 @@ export interface SupplierStatementRecord {
   /** Above nought the shop owes the supplier; below, it has paid ahead. */
   readonly balanceUsd: number;
   readonly balanceSyp: number | null;
-  /** The money the balance is kept in, when the engine says: its pounds are as booked, a pound account's dollars their twin at today's rate. */
+  /** The money the balance is kept in, when the engine says; the other money is its twin at today's rate. */
   readonly owedIn: OwedMoney | null;
   readonly entries: readonly StatementEntry[];
 }
@@ -81,6 +83,7 @@ function readEntry(e: Json): StatementEntry {
     balanceUsd: numberOf(e.balanceUsd),
     balanceSyp: sentNumber(e.balanceSyp),
     exchangeRateSyp: rate !== null && rate > 0 ? rate : null,
+    madeIn: owedMoneyOf(e.madeIn),
   });
 }
 

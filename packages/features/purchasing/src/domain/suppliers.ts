@@ -2,6 +2,7 @@
 // first so those paid ahead come last, and what is owed in all. A supplier
 // paid ahead is owed nothing, so it adds nothing to the total.
 import type { Lang } from '@nolva/i18n';
+import type { OwedMoney } from '@nolva/money';
 import { supplierName, type Supplier, type SupplierBalance } from './records';
 
 export interface SupplierRow extends Supplier {
@@ -9,6 +10,8 @@ export interface SupplierRow extends Supplier {
   readonly owedUsdCents: number;
   /** 0 with no balance entry; none when the entry keeps no lira figure. */
   readonly owedSypCents: number | null;
+  /** The money the debt is kept in, when the engine says. */
+  readonly owedIn: OwedMoney | null;
   readonly lastPaidAt: string | null;
 }
 
@@ -26,6 +29,7 @@ export function supplierRows(
         ...s,
         owedUsdCents: b?.outstandingUsdCents ?? 0,
         owedSypCents: b ? b.outstandingSypCents : 0,
+        owedIn: b?.owedIn ?? null,
         lastPaidAt: b?.lastPaidAt ?? null,
       };
     })

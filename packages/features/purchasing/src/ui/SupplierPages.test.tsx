@@ -66,12 +66,12 @@ const token = (claims: Record<string, unknown>) => {
   return `${b64({ alg: 'none' })}.${b64(claims)}.x`;
 };
 
-function page(ui: ReactNode, { role = 'Owner', rate = 13000 as number | null } = {}) {
+function page(ui: ReactNode, { role = 'Owner', rate = 13000 as number | null, lead = 'USD' as 'USD' | 'SYP' } = {}) {
   return render(
     <MemoryRouter>
       <AuthContext.Provider value={{ isAuthenticated: true, role }}>
         <LocaleContext.Provider
-          value={{ ...localeValue('en'), exchangeRate: rate, defaultCurrency: 'USD', localCurrency: 'SYP' }}
+          value={{ ...localeValue('en'), exchangeRate: rate, defaultCurrency: lead, localCurrency: 'SYP' }}
         >
           <Direction.Provider dir="ltr">
             <ToastProvider>{ui}</ToastProvider>
@@ -315,6 +315,97 @@ describe('the supplier sheet’s actions', () => {
       await user.keyboard('{Escape}');
       await waitFor(() => expect(screen.getAllByRole('dialog')).toHaveLength(1));
     }
+  });
+});
+
+describe('a dollar supplier in a shop that leads in pounds', () => {
+  // $200 received at 140, $150 paid at 141 (21,150 pounds) and 1,410 pounds paid: $40 owed, 5,640 pounds at 141.
+  const dollarAccount = statement({
+    owedIn: 'USD',
+    receivedUsd: 200,
+    receivedSyp: 28_000,
+    paidUsd: 160,
+    paidSyp: 22_560,
+    balanceUsd: 40,
+    balanceSyp: 5_640,
+    entries: [
+      {
+        kind: 'receipt',
+        documentId: 'r1',
+        owedUsd: 200,
+        owedSyp: 28_000,
+        madeIn: 'USD',
+        balanceUsd: 200,
+        balanceSyp: 28_200,
+        exchangeRateSyp: 140,
+      },
+      {
+        kind: 'payment',
+        documentId: 'p1',
+        paidUsd: 150,
+        paidSyp: 21_150,
+        madeIn: 'USD',
+        balanceUsd: 50,
+        balanceSyp: 7_050,
+        exchangeRateSyp: 141,
+      },
+      {
+        kind: 'payment',
+        documentId: 'p2',
+        paidUsd: 10,
+        paidSyp: 1_410,
+        madeIn: 'SYP',
+        balanceUsd: 40,
+        balanceSyp: 5_640,
+        exchangeRateSyp: 141,
+      },
+    ],
+  });
+  const plain = (el: Element | null | undefined) => el?.textContent?.replace(/[\u2066-\u2069]/g, '') ?? '';
+
+  it('shows a payment made in dollars in dollars beside its pounds on the sheet, one made in pounds in pounds', async () => {
+    answers = { [STATEMENT]: dollarAccount };
+    page(<SupplierSheet id="s1" onClose={() => undefined} onOpen={() => undefined} />, { rate: 141, lead: 'SYP' });
+    const table = await screen.findByRole('table', { name: 'Supplier statement' });
+    const [inPounds, inDollars] = within(table).getAllByRole('row').slice(1);
+    const paid = (row: HTMLElement) => plain(within(row).getAllByRole('cell')[3]);
+    expect(paid(inDollars!)).toMatch(/21,150.*\(\$150\.00\)$/);
+    expect(paid(inPounds!)).not.toContain('$');
+    expect(plain(within(inPounds!).getAllByRole('cell')[4])).toMatch(/5,640.*\(\$40\.00\)$/);
+    expect(plain(screen.getByText('You owe').nextElementSibling)).toMatch(/5,640.*\(\$40\.00\)$/);
+  });
+
+  it('says what is owed in dollars beside its pounds in the Pay dialog and the list', async () => {
+    answers = {
+      [STATEMENT]: dollarAccount,
+      '/v1/purchasing/suppliers': SUPPLIERS,
+      '/v1/purchasing/suppliers/balances': [
+        { supplierId: 'owed', outstandingUsdCents: 4_000, outstandingSypCents: 564_000, owedIn: 'USD' },
+        { supplierId: 'ahead', outstandingUsdCents: 1_000, outstandingSypCents: 141_000, owedIn: 'SYP' },
+      ],
+    };
+    const user = userEvent.setup();
+    const sheet = page(<SupplierSheet id="s1" onClose={() => undefined} onOpen={() => undefined} />, {
+      rate: 141,
+      lead: 'SYP',
+    });
+    await user.click(await screen.findByRole('button', { name: 'Pay' }));
+    const pay = await screen.findByRole('dialog', { name: 'Pay Nabe' });
+    expect(plain(within(pay).getByText(/You owe them/))).toMatch(/5,640.*\(\$40\.00\)/);
+    sheet.unmount();
+
+    page(<SuppliersPage />, { rate: 141, lead: 'SYP' });
+    const table = await screen.findByRole('table', { name: 'Suppliers' });
+    const owedCell = async (name: string) => {
+      const row = (await within(table).findByText(name)).closest('tr')!;
+      return plain(
+        within(row)
+          .getAllByRole('cell')
+          .find((c) => /5,640|1,410/.test(c.textContent ?? '')),
+      );
+    };
+    await waitFor(async () => expect(await owedCell('Owed Co')).toMatch(/5,640.*\(\$40\.00\)/));
+    expect(await owedCell('Ahead Co')).not.toContain('$');
   });
 });
 

@@ -25,7 +25,7 @@ import type { Failure } from '@nolva/api-client';
 import type { OwedMoney } from '@nolva/money';
 import { useLocale, useT } from '@nolva/i18n';
 import { rateText } from '../domain/rate';
-import { Money, Num, useFmt, useLeadMoney, useToast } from '@nolva/ui';
+import { Money, Num, useFmt, useOwnMoneyText, useToast } from '@nolva/ui';
 import { purchasingActions } from '../application/actions';
 import { invalidatePurchasing } from '../application/resources';
 import { writeFailure } from '../application/writeFailure';
@@ -72,7 +72,7 @@ export function SupplierPaymentDialog({
 }: SupplierPaymentDialogProps) {
   const t = useT();
   const fmt = useFmt();
-  const lead = useLeadMoney();
+  const own = useOwnMoneyText();
   const toast = useToast();
   const { exchangeRate, defaultCurrency, localCurrency } = useLocale();
   const settings = useShopSettings({ skip: !open });
@@ -173,7 +173,7 @@ export function SupplierPaymentDialog({
               {owedUsd != null && (
                 <>
                   {t('عليك له الآن ', 'You owe them ')}
-                  <span className="font-semibold">{lead(owedUsd, x.rate, false, owedSyp ?? null)}</span>.
+                  <span className="font-semibold">{own(owedUsd, x.rate, owedSyp ?? null, owedIn === 'USD')}</span>.
                 </>
               )}
             </DialogDescription>

@@ -3,7 +3,6 @@
 // printed statement is the same table, oldest first, in both languages.
 import { HandCoins, PackagePlus, Printer, Undo2 } from 'lucide-react';
 import { useContext, useState } from 'react';
-import { TENDER_LABEL_AR, TENDER_LABEL_EN, tenderName, type Tender } from '@nolva/app-core';
 import { useLocale, useT } from '@nolva/i18n';
 import {
   Button,
@@ -12,37 +11,22 @@ import {
   LoadFailure,
   ShellContext,
   StatCells,
-  stackTable,
   usePrintPage,
   useUrlQuery,
 } from '@nolva/kit';
 import { SheetSection } from '@nolva/shell';
-import { DateText, IdentText, Num, PaperFigures, useFmt, useLeadMoney } from '@nolva/ui';
+import { Num, PaperFigures, useFmt, useOwnMoneyText } from '@nolva/ui';
 import { useSupplierStatement } from '../application/resources';
-import {
-  balanceWords,
-  entryKey,
-  entrySheet,
-  STATEMENT_KIND_WORDS,
-  type StatementEntry,
-  type SupplierStatementRecord,
-} from '../domain/statement';
-import { both, SheetLoading, useHeading, type Words } from './paperWords';
+import { balanceWords, type SupplierStatementRecord } from '../domain/statement';
+import { SheetLoading } from './paperWords';
 import { ReceiveForm } from './ReceiveForm';
 import { ReturnForm } from './ReturnForm';
 import { SupplierPaymentDialog } from './SupplierPaymentDialog';
+import { SupplierStatementTable } from './SupplierStatementTable';
 import type { QuerySheetProps } from './sheets';
 import { namedSupplier } from '../domain/records';
 
 type Open = 'none' | 'pay' | 'receive' | 'return';
-
-const HEADS = {
-  date: ['التاريخ', 'Date'],
-  entry: ['البيان', 'Entry'],
-  owed: ['عليك', 'Owed'],
-  paid: ['لك', 'Paid'],
-  balance: ['الرصيد', 'Balance'],
-} as const satisfies Record<string, Words>;
 
 export function SupplierSheet({ id, onClose }: QuerySheetProps) {
   const { lang } = useLocale();
@@ -140,10 +124,11 @@ export function SupplierStatement({
   onOpen: (key: string, id: string) => void;
 }) {
   const t = useT();
-  const lead = useLeadMoney();
+  const own = useOwnMoneyText();
   const words = balanceWords(s.balanceUsd);
   const abs = (n: number | null) => (n === null ? null : Math.abs(n));
-  const figure = (usd: number, syp: number | null) => <Num>{lead(usd, null, false, syp)}</Num>;
+  // A dollar account's figures show their dollars beside the pounds.
+  const figure = (usd: number, syp: number | null) => <Num>{own(usd, null, syp, s.owedIn === 'USD')}</Num>;
   return (
     <div className="flex flex-col gap-4">
       <StatCells
@@ -171,84 +156,11 @@ export function SupplierStatement({
                 'Newest first; the top balance is what you owe now.',
               )}
             </p>
-            <SupplierStatementTable entries={[...s.entries].reverse()} onOpen={onOpen} />
+            <SupplierStatementTable entries={[...s.entries].reverse()} owedIn={s.owedIn} onOpen={onOpen} />
           </>
         )}
       </SheetSection>
     </div>
-  );
-}
-
-export function SupplierStatementTable({
-  entries,
-  print = false,
-  onOpen,
-}: {
-  entries: readonly StatementEntry[];
-  print?: boolean;
-  onOpen?: (key: string, id: string) => void;
-}) {
-  const t = useT();
-  const lead = useLeadMoney();
-  const head = useHeading(print);
-  const method = (m: number) =>
-    print ? both([TENDER_LABEL_AR[m as Tender] ?? '', TENDER_LABEL_EN[m as Tender] ?? '']) : tenderName(m, t);
-  return (
-    <table className={print ? 'w-full text-sm' : `w-full text-sm ${stackTable}`}>
-      <caption className="sr-only">{t('كشف حساب المورّد', 'Supplier statement')}</caption>
-      <thead>
-        <tr className="text-muted-fg">
-          <th className="px-2 py-1 text-start font-normal">{head(HEADS.date)}</th>
-          <th className="px-2 py-1 text-start font-normal">{head(HEADS.entry)}</th>
-          <th className="px-2 py-1 text-end font-normal">{head(HEADS.owed)}</th>
-          <th className="px-2 py-1 text-end font-normal">{head(HEADS.paid)}</th>
-          <th className="px-2 py-1 text-end font-normal">{head(HEADS.balance)}</th>
-        </tr>
-      </thead>
-      <tbody>
-        {entries.map((e, i) => {
-          const kind = STATEMENT_KIND_WORDS[e.kind];
-          const sheet = print ? null : entrySheet(e);
-          return (
-            <tr key={entryKey(e, i)} className="border-t border-border" data-entry={e.kind}>
-              <td data-label={head(HEADS.date)} className="px-2 py-1">
-                {e.at ? <DateText at={e.at} kind="date" /> : '—'}
-              </td>
-              <td data-label={head(HEADS.entry)} className="px-2 py-1">
-                {head([kind.ar, kind.en])}
-                {e.kind === 'payment' && e.method !== null && ` · ${method(e.method)}`}
-                {e.reference &&
-                  (sheet && onOpen ? (
-                    <Button
-                      variant="link"
-                      size="sm"
-                      className="ms-1 h-auto p-0"
-                      aria-label={t(`فتح ${e.reference}`, `Open ${e.reference}`)}
-                      onClick={() => onOpen(sheet.key, sheet.id)}
-                    >
-                      <IdentText>{e.reference}</IdentText>
-                    </Button>
-                  ) : (
-                    <>
-                      {' '}
-                      <IdentText>{e.reference}</IdentText>
-                    </>
-                  ))}
-              </td>
-              <td data-label={head(HEADS.owed)} className="px-2 py-1 text-end">
-                {e.owedUsd !== 0 && <Num>{lead(e.owedUsd, e.exchangeRateSyp, false, e.owedSyp)}</Num>}
-              </td>
-              <td data-label={head(HEADS.paid)} className="px-2 py-1 text-end">
-                {e.paidUsd !== 0 && <Num>{lead(e.paidUsd, e.exchangeRateSyp, false, e.paidSyp)}</Num>}
-              </td>
-              <td data-label={head(HEADS.balance)} className="px-2 py-1 text-end font-medium">
-                <Num>{lead(e.balanceUsd, null, false, e.balanceSyp)}</Num>
-              </td>
-            </tr>
-          );
-        })}
-      </tbody>
-    </table>
   );
 }
 
@@ -283,7 +195,7 @@ function SupplierStatementPaper({ statement: s }: { statement: SupplierStatement
         </div>
         <Num>{fmt.date(new Date(), 'date')}</Num>
       </div>
-      <SupplierStatementTable entries={s.entries} print />
+      <SupplierStatementTable entries={s.entries} owedIn={s.owedIn} print />
       <p className="mt-3 font-semibold">
         {`${words.ar} / ${words.en}: `}
         <Num>{fmt.usd(Math.abs(s.balanceUsd))}</Num>

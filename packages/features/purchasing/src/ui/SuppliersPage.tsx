@@ -6,7 +6,7 @@ import { useMemo, useState } from 'react';
 import type { ColumnDef } from '@tanstack/react-table';
 import { useLocale, useT } from '@nolva/i18n';
 import { Button, DataTable, Notice, StatusPill, useAllow, useUrlQuery } from '@nolva/kit';
-import { DateText, Num, useLeadMoney } from '@nolva/ui';
+import { DateText, Num, useLeadMoney, useOwnMoneyText } from '@nolva/ui';
 import { useSupplierBalances, useSuppliers } from '../application/resources';
 import { supplierName } from '../domain/records';
 import { owedTotal, supplierRows, type SupplierRow } from '../domain/suppliers';
@@ -20,6 +20,7 @@ export function SuppliersPage() {
   const t = useT();
   const { lang } = useLocale();
   const lead = useLeadMoney();
+  const own = useOwnMoneyText();
   const { update } = useUrlQuery();
   const wholeShop = useAllow()(WHOLE_SHOP);
   const suppliers = useSuppliers();
@@ -36,7 +37,7 @@ export function SuppliersPage() {
   const owedText = (r: SupplierRow) => {
     if (!read) return <span className="text-muted-fg">{t('غير مقروء', 'Not read')}</span>;
     const pounds = r.owedSypCents === null ? null : Math.abs(r.owedSypCents) / 100;
-    const amount = lead(Math.abs(r.owedUsdCents) / 100, null, false, pounds);
+    const amount = own(Math.abs(r.owedUsdCents) / 100, null, pounds, r.owedIn === 'USD');
     if (r.owedUsdCents < 0)
       return (
         <span className="text-success">
@@ -90,7 +91,7 @@ export function SuppliersPage() {
         ] satisfies ColumnDef<SupplierRow>[]
       ).filter((c) => wholeShop || (c.id !== 'owed' && c.id !== 'paid')),
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [t, lang, lead, read, wholeShop],
+    [t, lang, own, read, wholeShop],
   );
 
   return (
