@@ -1,6 +1,6 @@
 // What a product kept in pounds costs once goods come in, done through the
 // office's own routes and read where every screen reads it: the receiving
-// form's preview, the product sheet and list, the stock valuation and a count's
+// form's preview, the product sheet, list and file, the stock valuation and a count's
 // value, before and after the rate moves, to the qirsh.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startMockEngine, type MockEngine } from './server.mjs';
@@ -8,7 +8,8 @@ import { askAs, signedIn, signInAt } from './signIn.test-helper';
 import { DEMO_SHOP } from './seed.mjs';
 import { readProduct } from '@nolva/features/catalog';
 import { costUsdFromLira } from '@nolva/app-core';
-import { sypCentsFromUsd } from '@nolva/money';
+import { sypCentsFromUsd, usdCentsFromSyp } from '@nolva/money';
+import { productCsv } from '../../packages/features/catalog/src/domain/productList';
 import { COST_RULE, costResultsSypCents } from '@nolva/stock-entry';
 import { blankLine, costInputs, lineFigures } from '../../packages/features/purchasing/src/domain/receiving';
 import { lineValue } from '../../packages/features/inventory/src/domain/countReview';
@@ -120,6 +121,13 @@ describe('a product kept in pounds, bought in dollars and by the bundle', () => 
     const list = await read<{ items: Json[] }>('/v1/products/list?page=1&pageSize=200');
     const row = readProduct(list.items.find((p) => p.id === id));
     expect(inPounds(costUsdFromLira(row.costPriceUsd, row.costPriceSypCents, LATER)), 'the list').toBe(sypCents);
+    const file = productCsv(new Map(), (_ar, en) => en, { sign: 'SYP', rate: LATER }, LATER);
+    const cells = file.row({ ...row, inBranch: null, lowInBranches: null });
+    const cost = file.head.indexOf('Cost ($)');
+    expect([inPounds(Number(cells[cost])), Number(cells[cost + 1]) * 100], 'the products file').toEqual([
+      inPounds(usdCentsFromSyp(sypCents, LATER) / 100),
+      sypCents,
+    ]);
     const position = await read<{ lines: Json[] }>('/v1/inventory/position?limit=500');
     const line = position.lines.find((l) => l.productId === id)!;
     expect(inPounds(Number(line.averageCostUsd)), 'the valuation').toBe(sypCents);

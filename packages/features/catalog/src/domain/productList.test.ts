@@ -45,12 +45,19 @@ describe('the list figures', () => {
     expect(liraCostCell({ costPriceUsd: 1.5, costPriceSypCents: null }, null)).toBe('');
   });
 
-  it('writes a price held in pounds at its pounds’ dollars today in the file', () => {
-    // 65,500 pounds, with the $503.85 it was worth at 130 still stored.
-    const coffee = readProduct({ id: 'c', nameAr: 'بن', sellPriceUsd: 503.85, sellPriceSypCents: 6_550_000 });
+  it('writes a price and a cost held in pounds at their pounds’ dollars today in the file', () => {
+    // 65,500 pounds, with the $503.85 it was worth at 130 still stored; its cost 1,452 pounds, stored as $11 at 132.
+    const coffee = readProduct({
+      id: 'c',
+      nameAr: 'بن',
+      sellPriceUsd: 503.85,
+      sellPriceSypCents: 6_550_000,
+      costPriceUsd: 11,
+      costPriceSypCents: 145_200,
+    });
     const row = (rate: number | null) =>
       productCsv(new Map(), (_ar, en) => en, null, rate).row({ ...coffee, inBranch: null, lowInBranches: null });
-    expect(row(160).at(-2)).toBe(409.38);
-    expect(row(null).at(-2)).toBe(503.85);
+    expect([row(160).at(-2), row(160).at(-3)]).toEqual([409.38, 9.08]);
+    expect([row(null).at(-2), row(null).at(-3)]).toEqual([503.85, 11]);
   });
 });

@@ -126,7 +126,8 @@ export function productCsv(
       (p.categoryId && categories.get(p.categoryId)?.path) || '',
       p.stock,
       p.lowStockThreshold,
-      p.costPriceUsd,
+      // A cost kept in pounds is written at its dollars today, as its price is.
+      priceInEither(p.costPriceUsd, p.costPriceSypCents, rate).usd,
     ];
     if (lira) line.push(liraCostCell(p, lira.rate));
     // A price held in pounds is written at its dollars today, as the list shows it.
