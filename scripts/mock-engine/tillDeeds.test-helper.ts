@@ -1,0 +1,171 @@
+// The deeds a till does, each by the till's own writer over its own database:
+// a shift's open, a sale (one a manager approved offline too), a drawer movement, a return, a void, a customer, a
+// book payment, a count and the shift's close, in the order a day does them.
+// Each names the table and event its head row goes up as, so the roles that
+// may do it are the ones the upload's contract names for that row, and says
+// whether the engine took it (applied, or held for a manager).
+import { LocalSales } from '../../src/features/sales/data/localSales.js';
+import { LocalStocktake } from '../../src/features/inventory/data/localStocktake.js';
+import { LocalCustomers, LocalDaftar } from '../../src/shared/data/localCredit.js';
+import { CashMovementReason, LocalDrawer, LocalShifts } from '../../src/shared/data/localDrawer.js';
+import { LocalReversals } from '../../src/shared/data/localReversals.js';
+import type { Db } from '../../src/shared/data/db.js';
+import { CartItem, PaymentMethodOption, Product } from '../../src/shared/domain/index.js';
+import { DEMO_SHOP, idOf } from './seed.mjs';
+import { fieldsOf, ROLES } from './sync/contract.mjs';
+
+type Row = Record<string, unknown>;
+export interface EngineStore {
+  get(table: string, id: string): Row | null;
+  table(name: string): Map<string, Row>;
+  pendingCounts?: Map<string, unknown>;
+}
+
+export const BREAD = Product.create({ id: idOf('product:bread'), name: 'bread', price: '0.25' });
+const ABU_KHALED = idOf('customer:abu-khaled');
+const RATE = 130;
+
+/** What the deeds of one day leave for the next: the shift, the sales they act on. */
+export interface Day {
+  userId: string;
+  shift: string;
+  ids: Record<string, string>;
+}
+
+export interface Deed {
+  name: string;
+  /** The table and event the deed's head row goes up as. */
+  head: readonly [table: string, type: 'put' | 'patch'];
+  run(db: Db, day: Day): Promise<void>;
+  /** Whether the engine holds the deed: applied to its rows, or held for a manager. */
+  taken(store: EngineStore, day: Day): boolean;
+}
+
+const cash = (db: Db, day: Day, quantity: number, options?: Parameters<LocalSales['record']>[6]) =>
+  new LocalSales(db).record(
+    [CartItem.create({ product: BREAD, quantity })],
+    RATE,
+    PaymentMethodOption.Cash,
+    null,
+    DEMO_SHOP.id,
+    day.userId,
+    options,
+  );
+
+export const DEEDS: readonly Deed[] = [
+  {
+    name: "a shift's open",
+    head: ['cash_drawer_reconciliations', 'put'],
+    async run(db, day) {
+      day.shift = await new LocalShifts(db).open(0, 1000, DEMO_SHOP.id, day.userId);
+    },
+    taken: (store, day) => !!store.get('cash_drawer_reconciliations', day.shift),
+  },
+  {
+    name: 'a sale',
+    head: ['sales', 'put'],
+    async run(db, day) {
+      day.ids.sale = await cash(db, day, 2);
+      // Two more the return and the void act on.
+      day.ids.toReturn = await cash(db, day, 3);
+      day.ids.toVoid = await cash(db, day, 1);
+    },
+    taken: (store, day) => ['sale', 'toReturn', 'toVoid'].every((k) => !!store.get('sales', day.ids[k]!)),
+  },
+  {
+    // Half off, past any cashier's ceiling, as the manager's dialog lets it through with the engine out of reach.
+    name: 'a sale a manager approved offline',
+    head: ['sales', 'put'],
+    async run(db, day) {
+      day.ids.approved = await cash(db, day, 4, { orderDiscountUsd: '0.50' });
+    },
+    taken: (store, day) => !!store.get('sales', day.ids.approved!),
+  },
+  {
+    name: 'a drawer movement',
+    head: ['cash_drawer_movements', 'put'],
+    async run(db, day) {
+      day.ids.movement = await new LocalDrawer(db).record(
+        day.shift,
+        CashMovementReason.PaidIn,
+        0,
+        500,
+        'Change',
+        DEMO_SHOP.id,
+        day.userId,
+      );
+    },
+    taken: (store, day) => !!store.get('cash_drawer_movements', day.ids.movement!),
+  },
+  {
+    name: 'a return',
+    head: ['sale_returns', 'put'],
+    async run(db, day) {
+      const reversals = new LocalReversals(db);
+      const lines = await reversals.getReturnableLines(day.ids.toReturn!);
+      day.ids.return = await reversals.return(
+        day.ids.toReturn!,
+        'Stale',
+        RATE,
+        lines.map((l) => ({ saleItemId: l.saleItemId, quantity: 1 })),
+        DEMO_SHOP.id,
+        day.userId,
+      );
+    },
+    taken: (store, day) => !!store.get('sale_returns', day.ids.return!),
+  },
+  {
+    name: 'a void',
+    head: ['sales', 'patch'],
+    async run(db, day) {
+      await new LocalReversals(db).void(day.ids.toVoid!, 'Rung twice', day.userId, null, day.shift);
+    },
+    taken: (store, day) => Number(store.get('sales', day.ids.toVoid!)?.status) === 1,
+  },
+  {
+    name: 'a customer',
+    head: ['customers', 'put'],
+    async run(db, day) {
+      day.ids.customer = (await new LocalCustomers(db).add(`Customer of ${day.userId}`, null, DEMO_SHOP.id)).id;
+    },
+    taken: (store, day) => !!store.get('customers', day.ids.customer!),
+  },
+  {
+    name: 'a book payment',
+    head: ['daftar_transactions', 'put'],
+    async run(db, day) {
+      await new LocalDaftar(db).recordPayment(ABU_KHALED, 1, RATE, 'On account', DEMO_SHOP.id, day.userId);
+      const paid = await db.getAll(
+        'SELECT id FROM daftar_transactions WHERE customer_id = ? AND recorded_by_user_id = ? ORDER BY created_at DESC',
+        [ABU_KHALED, day.userId],
+      );
+      day.ids.payment = String(paid[0]!.id);
+    },
+    taken: (store, day) => !!store.get('daftar_transactions', day.ids.payment!),
+  },
+  {
+    name: 'a count',
+    head: ['inventory_events', 'put'],
+    async run(db, day) {
+      day.ids.count = idOf(`count:${day.userId}:${day.shift}`);
+      await new LocalStocktake(db).submit(new Map([[BREAD.id, 30]]), DEMO_SHOP.id, day.userId, {
+        referenceId: day.ids.count,
+      });
+    },
+    // A count a cashier books waits for a manager; a manager's moves the shelf.
+    taken: (store, day) =>
+      [...store.table('inventory_events').values()].some((e) => e.reference_id === day.ids.count) ||
+      [...(store.pendingCounts?.values() ?? [])].some((c) => JSON.stringify(c).includes(day.ids.count!)),
+  },
+  {
+    name: "a shift's close",
+    head: ['cash_drawer_reconciliations', 'patch'],
+    async run(db, day) {
+      await new LocalShifts(db).close(day.shift, 0, 1000, null, DEMO_SHOP.id);
+    },
+    taken: (store, day) => store.get('cash_drawer_reconciliations', day.shift)?.closed_at != null,
+  },
+];
+
+/** The roles the upload's contract lets send the deed's head row. */
+export const mayDo = (deed: Deed): string[] => ROLES.filter((role) => fieldsOf(deed.head[0], deed.head[1], role));
