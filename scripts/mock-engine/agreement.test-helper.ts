@@ -4,6 +4,11 @@
 // accountant's files and the audit trail, the movements' running shelf, the ledger's entries for
 // the losses and counts among them, and the shifts' Z reports, counts and approvals.
 import { expect } from 'vitest';
+import { makeFmt } from '@nolva/ui';
+import type { ShiftRow } from '@nolva/shell/areas/shifts';
+import { attentionOf } from '../../packages/features/today/src/overview/attention';
+import { shopDayWindows } from '../../packages/features/today/src/overview/figures';
+import { gatherDailyReport } from '../../packages/features/today/src/overview/gather';
 
 type Json = Record<string, unknown>;
 export type Get = <T = Json>(route: string) => Promise<T>;
@@ -204,4 +209,43 @@ export async function expectAgreement(get: Get, getText: (route: string) => Prom
     expect(Math.max(0, Number(left)), `the alert of ${String(alert.id)}`).toBeCloseTo(Math.max(0, held), 3);
   }
   return { net, count };
+}
+
+/** Each listed shift's variance and its tone, as the Overview's day report in English gives its drawers. */
+export function drawersInDayReport(listed: readonly Json[]): [variance: string, tone: string][] {
+  const moment = Date.now();
+  const report = gatherDailyReport({
+    lang: 'en',
+    fmt: makeFmt('latin', 'en', 'SYP', 1),
+    shop: { name: 'Nolva' },
+    scopeWords: null,
+    moment,
+    made: moment,
+    w: shopDayWindows(moment),
+    drawers: listed as unknown as ShiftRow[],
+    dollarShop: false,
+    dollarsLead: false,
+    showsSecond: false,
+    takings: null,
+    partial: false,
+    hours: null,
+    hoursInDollars: false,
+    rate: null,
+    showBranch: false,
+    branchOf: () => null,
+    attention: attentionOf({
+      role: 'Owner',
+      dollarShop: false,
+      moment,
+      rate: { data: undefined, failed: false },
+      pending: { data: 0, failed: false },
+      low: { data: 0, failed: false },
+      overLimit: { data: 0, failed: false },
+      restock: { data: 0, failed: false },
+      divergentHours: { data: 0, failed: false },
+    }),
+    attentionLines: [],
+    branches: null,
+  });
+  return report.drawers.rows.map((r) => [r.variance, r.varianceTone]);
 }

@@ -17,7 +17,7 @@ import { startMockEngine, type MockEngine } from './server.mjs';
 import { DEMO_SHOP, idOf } from './seed.mjs';
 import { PEOPLE } from './till-demo.mjs';
 import { askAs, signInAt } from './signIn.test-helper';
-import { expectAgreement } from './agreement.test-helper';
+import { drawersInDayReport, expectAgreement } from './agreement.test-helper';
 
 process.env.NO_PROXY = '127.0.0.1,localhost';
 
@@ -181,6 +181,7 @@ describe('a till’s two shifts, each drawer one figure wherever it is read', ()
     expect(day.closedZ).toMatchObject({ expectedCashSyp: want / 100, refundsSyp: 0, cashVarianceSyp: 0 });
     const listed = (await read<Json[]>('/v1/shifts')).find((s) => s.id === day.first)!;
     expect(listed).toMatchObject({ expectedCashSypCents: want, discrepancySypCents: 0 });
+    expect(drawersInDayReport([listed])).toEqual([['Balanced', 'even']]);
     expect(await read(`/v1/shifts/${day.first}/drawer`)).toMatchObject({ expectedSypCents: want, refundsSypCents: 0 });
     // The ledger takes the refund back from the payments to collect, none of it from the cash.
     const ledger = await fetch(`${engine.apiUrl}/v1/exports/ledger?from=${FROM}&to=${TO}`, {

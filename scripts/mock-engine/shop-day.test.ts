@@ -6,7 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startMockEngine, type MockEngine } from './server.mjs';
 import { DEMO_SHOP, idOf } from './seed.mjs';
 import { DEMO_PASSWORD, REGISTERS, SECOND_BRANCH } from './till-demo.mjs';
-import { expectAgreement } from './agreement.test-helper';
+import { drawersInDayReport, expectAgreement } from './agreement.test-helper';
 import { AUDIT_LINES, auditLine } from '../../packages/features/reports/src/domain/auditLines';
 import type { AuditAction } from '../../packages/features/reports/src/domain/audit';
 import { normalizeDigits, pickText } from '@nolva/i18n';
@@ -35,8 +35,7 @@ import {
 import { packCostSypCents, packCostUsd } from '../../packages/features/catalog/src/domain/packCount';
 import { lineValue } from '../../packages/features/inventory/src/domain/countReview';
 import type { StockCountLine } from '../../packages/features/inventory/src/domain/inventoryRecords';
-import { gatherDailyReport, type GatherAsk } from '../../packages/features/today/src/overview/gather';
-import type { ShiftRow } from '@nolva/shell/areas/shifts';
+import { gatherDailyReport } from '../../packages/features/today/src/overview/gather';
 import { declaredTables } from '../../main/adapters/sqlite/schema';
 import type { SqlValue } from '../../src/shared/data/db';
 import { LocalShiftReport } from '../../src/shared/data/localShiftReport';
@@ -1248,12 +1247,7 @@ describe('a day of returns and drawers, each figure one wherever it is read', ()
     });
     const listed = (await read<Json[]>(`/v1/shifts?from=${FROM}&to=${TO}`)).find((s) => s.id === day.shiftId)!;
     expect(listed).toMatchObject({ expectedCashSypCents: EXPECTED, discrepancySypCents: 0 });
-    const report = gatherDailyReport({
-      ...dayReportAsk,
-      drawers: [listed as unknown as ShiftRow],
-      w: shopDayWindows(Date.now()),
-    });
-    expect(report.drawers.rows.map((r) => [r.variance, r.varianceTone])).toEqual([['Balanced', 'even']]);
+    expect(drawersInDayReport([listed])).toEqual([['Balanced', 'even']]);
   });
 
   it('nets each wholly returned sale to nothing in the sheet, the Overview, the sales report and the ledger', async () => {
@@ -1305,39 +1299,6 @@ describe('a day of returns and drawers, each figure one wherever it is read', ()
     // The cash account holds what the drawer does, beyond its float.
     expect(ledger.account('1000').syp).toBe(EXPECTED - FLOAT);
   });
-
-  /** The day report as the Overview gathers it, in English, for its drawers. */
-  const dayReportAsk: Omit<GatherAsk, 'drawers' | 'w'> = {
-    lang: 'en',
-    fmt: makeFmt('latin', 'en', 'SYP', 1),
-    shop: { name: 'Nolva' },
-    scopeWords: null,
-    moment: Date.now(),
-    made: Date.now(),
-    dollarShop: false,
-    dollarsLead: false,
-    showsSecond: false,
-    takings: null,
-    partial: false,
-    hours: null,
-    hoursInDollars: false,
-    rate: null,
-    showBranch: false,
-    branchOf: () => null,
-    attention: attentionOf({
-      role: 'Owner',
-      dollarShop: false,
-      moment: Date.now(),
-      rate: { data: undefined, failed: false },
-      pending: { data: 0, failed: false },
-      low: { data: 0, failed: false },
-      overLimit: { data: 0, failed: false },
-      restock: { data: 0, failed: false },
-      divergentHours: { data: 0, failed: false },
-    }),
-    attentionLines: [],
-    branches: null,
-  };
 
   async function ledgerOf() {
     const text = await ask<string>('GET', 'owner', `/v1/exports/ledger?from=${FROM}&to=${TO}`);
