@@ -292,3 +292,35 @@ export function voidCashRefusal(
   if (sypCents > int(way.amount_syp_cents) + Math.max(0, stepQirsh)) return 'void_cash_over_sale';
   return null;
 }
+
+/**
+ * The code a sale's drawer share is refused with, or null: the notes it says it kept are its cash part, valued
+ * at its rate, to within the cash step (a pound at least) and a cent; a sale with no cash way keeps none. A third
+ * money taken stands for some of the part, so then only more than the part is refused. Unstated keeps its part.
+ */
+export function saleCashRefusal(
+  sale: DrawerRow,
+  ways: readonly DrawerRow[],
+  stepQirsh = 0,
+): 'sale_cash_not_its_part' | null {
+  if (!stated(sale.settled_usd_cents, sale.settled_syp_cents)) return null;
+  const usd = Number(sale.settled_usd_cents ?? 0);
+  const syp = Number(sale.settled_syp_cents ?? 0);
+  if (!Number.isSafeInteger(usd) || !Number.isSafeInteger(syp)) return 'sale_cash_not_its_part';
+  const way = cashWayOf(ways);
+  if (!way) return usd === 0 && syp === 0 ? null : 'sale_cash_not_its_part';
+  const third = int(sale.settled_extra_cents) !== 0;
+  const rate = rateOf(sale.exchange_rate_syp);
+  const step = Math.max(0, stepQirsh);
+  if (rate === 0) {
+    // With no rate each money stands alone.
+    if (usd < 0 || syp < 0) return 'sale_cash_not_its_part';
+    if (usd > int(way.amount_usd_cents) + 1 || syp > int(way.amount_syp_cents) + step) return 'sale_cash_not_its_part';
+    return null;
+  }
+  const slack = Math.max(step, 100) + Math.ceil(rate);
+  const part = int(way.amount_syp_cents) > 0 ? int(way.amount_syp_cents) : int(way.amount_usd_cents) * rate;
+  const kept = usd * rate + syp;
+  if (kept > part + slack || (!third && kept < part - slack)) return 'sale_cash_not_its_part';
+  return null;
+}

@@ -70,7 +70,15 @@ export function creditMovementRefusal(store, who, row, batch = null) {
   }
   if (type === CREDIT_GIVEN && named && !isTheSalesDebt(store, who, row, batch)) return 'credit_not_the_sales_debt';
   // A movement that does not say when it was made was made as it arrives.
-  return datedAtRateRefusal(store, who.tenantId, { ...row, created_at: row.created_at ?? new Date().toISOString() });
+  const dated = datedAtRateRefusal(store, who.tenantId, {
+    ...row,
+    created_at: row.created_at ?? new Date().toISOString(),
+  });
+  if (dated) return dated;
+  // A payment's pounds, when it states them, are its dollars at its rate, to the half cent either was rounded to.
+  if (type === PAYMENT_RECEIVED && syp !== 0 && Math.abs(Math.abs(syp) - Math.abs(usd) * rate) > Math.ceil(rate / 2))
+    return 'payment_pounds_not_its_dollars';
+  return null;
 }
 
 const { owedAfter, owedFigure } = await import('@nolva/money/owed');

@@ -126,6 +126,11 @@ export function returnRefusal(store, who, header, items, { batch = null, cashSte
   if (header.reason_code != null && !REASON_CODES.has(header.reason_code)) return 'reversal_reason_unknown';
   if (header.refund_method != null && !MANAGEMENT_ROLES.has(who.role)) return 'refund_method_needs_manager';
   if (items.length === 0) return 'return_quantity_invalid';
+  // A refund hands cash out, never in; and goes back at the rate its sale was rung at.
+  if (int(header.settled_usd_cents) < 0 || int(header.settled_syp_cents) < 0) return 'value_out_of_range';
+  const saleRate = Number(sale.exchange_rate_syp ?? 0);
+  if (header.exchange_rate_syp != null && saleRate > 0 && Number(header.exchange_rate_syp) !== saleRate)
+    return 'invalid_exchange_rate';
   const before = returnsBeside(store, sale, header, batch);
   const lines = returnableLines(store, sale, batch, before);
   const asked = new Map();

@@ -9,7 +9,7 @@ import { CONTRACT } from './contract.mjs';
 import { malformed } from './rules.mjs';
 import '../typescript.mjs';
 
-const { voidCashRefusal, waysOfSale } = await import('@nolva/money/drawer');
+const { saleCashRefusal, voidCashRefusal, waysOfSale } = await import('@nolva/money/drawer');
 
 const LINES = new Set(['sale_items', 'sale_return_items']);
 
@@ -73,6 +73,14 @@ export function judgeBusiness(store, who, events, facts) {
     if (!code) continue;
     if (headers.has(key)) refuse(headers.get(key).id, code);
     for (const l of lines) refuse(l.id, code);
+  }
+  wholeSales(fresh, batch, refuse, refusals);
+  // A new sale's drawer share is its cash part.
+  const paymentsPut = [...(batch.get('sale_payments')?.values() ?? [])];
+  for (const { table, data } of fresh) {
+    if (table !== 'sales') continue;
+    const code = saleCashRefusal(data, waysOfSale(data, paymentsPut), facts?.cashStepQirsh ?? 0);
+    if (code) refuse(data.id, code);
   }
   wholeSales(fresh, batch, refuse, refusals);
   // A void hands back no more than the drawer rule lets it, in one money.

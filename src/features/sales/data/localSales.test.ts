@@ -320,6 +320,16 @@ describe('refusals and atomicity', () => {
         }),
       'أجزاء الدفع أكثر من قيمة الفاتورة.',
     ],
+    [
+      // 130 pounds handed for a 130-pound sale, and 100 given back: the drawer would keep 30 of it.
+      'more change than was handed over past the price',
+      async (p: Product) =>
+        sales.record([line(p)], 130, Cash, null, null, null, {
+          tenderedSyp: 130,
+          change: { usd: 0, syp: 100 },
+        }),
+      'المبلغ المقبوض والباقي لا يوافقان الجزء النقدي من الفاتورة.',
+    ],
   ])('refuses %s and writes nothing', async (_name, act, message) => {
     const p = await stocked({ price: '1' });
     await t.forgetQueue();

@@ -2,6 +2,7 @@
 // transaction: the engine refuses a sale whose lines are not in the same
 // upload batch, and one transaction is uploaded as one batch. The sale's id is
 // also the engine's idempotency key, so a retried upload lands once.
+import { saleCashRefusal } from '@nolva/money/drawer';
 import { N, plural, uiLang, uiNumerals, uiText, type Lang } from '@nolva/i18n';
 import { ReceiptCode } from '@till/features/printing';
 import {
@@ -267,6 +268,22 @@ export class LocalSales {
     const cashPart = ways.find((w) => w.method === Cash);
     const tabPart = ways.find((w) => w.method === Credit);
     const drawer = drawerOf(cashPart, o, rate, step, split !== null, extraCounts);
+    // The notes kept are the cash part, by the drawer rule the engine holds the upload to.
+    const share = saleCashRefusal(
+      {
+        settled_usd_cents: drawer.settledUsdCents,
+        settled_syp_cents: drawer.settledSypCents,
+        settled_extra_cents: drawer.settledExtraCents,
+        exchange_rate_syp: rate.toNumber(),
+      },
+      ways.map((w) => ({ method: w.method, amount_usd_cents: w.usdCents, amount_syp_cents: w.sypCents })),
+      step * 100,
+    );
+    if (share)
+      throw refusal(
+        'المبلغ المقبوض والباقي لا يوافقان الجزء النقدي من الفاتورة. راجع المدفوع والباقي.',
+        "What was handed over and given back does not make the sale's cash part. Check the money taken and the change.",
+      );
     const reference = referenceOf(ways, split !== null, paymentMethodWire, o.paymentReference);
     if (cart.length > MOST_LINES)
       throw refusal(`الفاتورة تحمل ${mostLines('ar')} على الأكثر.`, `A sale holds at most ${mostLines('en')}.`);

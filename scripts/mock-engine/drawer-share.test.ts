@@ -1,0 +1,194 @@
+// What a till's rows say of its drawer, held across their fields: a sale's notes
+// kept are its cash part, a return hands cash out at its sale's rate, a book
+// payment's pounds are its dollars. The till's own sales, returns and payments
+// (its LocalSales, LocalReversals and LocalDaftar, carried up by its sync) are
+// all taken; the same rows with one figure changed are refused, nothing kept.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { syncHarness, until, type ServiceHarness } from '../../main/application/syncTesting.js';
+import { dbOver } from '../../src/shared/data/testing/dbOver.js';
+import type { Db } from '../../src/shared/data/db.js';
+import { LocalSales, type SaleOptions } from '../../src/features/sales/data/localSales.js';
+import { LocalShifts } from '../../src/shared/data/localDrawer.js';
+import { LocalReversals } from '../../src/shared/data/localReversals.js';
+import { LocalDaftar } from '../../src/shared/data/localCredit.js';
+import { CartItem, DrawerCurrency, Lira, PaymentMethodOption, Product } from '../../src/shared/domain/index.js';
+import { startMockEngine, type MockEngine } from './server.mjs';
+import { DEMO_SHOP, idOf } from './seed.mjs';
+import { PEOPLE } from './till-demo.mjs';
+import { fieldsOf } from './sync/contract.mjs';
+import { askAs, signInAt } from './signIn.test-helper';
+
+process.env.NO_PROXY = '127.0.0.1,localhost';
+
+type Json = Record<string, unknown>;
+const { Cash, Card } = PaymentMethodOption;
+const RATE = 130;
+const cashier = PEOPLE.find((p) => p.username === 'cashier')!;
+const bread = Product.create({ id: idOf('product:bread'), name: 'bread', price: '0.25' });
+const abuKhaled = idOf('customer:abu-khaled');
+// The demo shop brings cash to 10 pounds, as its till does.
+const STEP = 10;
+
+let engine: MockEngine;
+let h: ServiceHarness;
+let db: Db;
+const tokens: Record<string, string> = {};
+const call = askAs(() => engine, tokens);
+const store = () =>
+  engine.ctx.state.sync as { get(table: string, id: string): Json | null; table(t: string): Map<string, Json> };
+
+async function uploaded(table: string, ...ids: string[]) {
+  await until(() => ids.every((id) => store().get(table, id) !== null), 20_000, `the ${table} at the engine`);
+  await until(() => h.service.state().pendingUploads === 0, 20_000, 'the queue to drain');
+}
+
+/** The engine's copy of a row the till wrote, as the till puts it: only the fields a cashier's put carries. */
+function asPut(table: string, id: string, changes: Json): Json {
+  const fields = fieldsOf(table, 'put', 'Cashier')!;
+  const held = store().get(table, id)!;
+  const data = Object.fromEntries(Object.entries(held).filter(([k]) => k === 'id' || Object.hasOwn(fields, k)));
+  return { type: 'put', table, data: { ...data, ...changes } };
+}
+
+const upload = (events: Json[]) =>
+  call<{ rejected: { id: string; errorCode: string }[] }>('POST', 'cashier', '/v1/sync/upload', { events });
+
+const sell = (method: number, options: SaleOptions, quantity = 2) =>
+  new LocalSales(db).record(
+    [CartItem.create({ product: bread, quantity })],
+    RATE,
+    method,
+    null,
+    DEMO_SHOP.id,
+    cashier.id,
+    options,
+  );
+
+beforeAll(async () => {
+  engine = await startMockEngine({ port: 0 });
+  Lira.select('SYP');
+  h = syncHarness({ apiBase: () => engine.apiUrl });
+  tokens.cashier = await signInAt(engine, 'cashier', DEMO_SHOP.registerId, 'share');
+  await h.service.connect({ token: null, tenantId: DEMO_SHOP.id, userId: cashier.id, role: 'Cashier' });
+  db = dbOver(h.service.database());
+  await h.service.setToken(tokens.cashier);
+  await until(
+    async () => (await db.getAll('select id from customers where id = ?', [abuKhaled])).length === 1,
+    20_000,
+    'the first sync',
+  );
+  const shift = await new LocalShifts(db).open(0, 0, DEMO_SHOP.id, cashier.id, DEMO_SHOP.registerId);
+  await uploaded('cash_drawer_reconciliations', shift);
+}, 60_000);
+afterAll(async () => {
+  await h?.dispose();
+  await engine?.close();
+});
+
+describe('a sale’s notes kept', () => {
+  // Two loaves, 65 pounds, brought to 70 in cash.
+  const shapes: [what: string, method: number, options: SaleOptions][] = [
+    ['paid in pounds, change in pounds', Cash, { tenderedSyp: 100, changeGivenIn: DrawerCurrency.Lira }],
+    ['a dollar handed, change in pounds', Cash, { tenderedUsd: 1, changeGivenIn: DrawerCurrency.Lira }],
+    ['a dollar handed, change in dollars', Cash, { tenderedUsd: 1, changeGivenIn: DrawerCurrency.Dollars }],
+    [
+      'part by card, the rest in pounds',
+      Cash,
+      {
+        parts: [
+          { method: Card, amountSypCents: 3_500 },
+          { method: Cash, amountSypCents: null },
+        ],
+        tenderedSyp: 50,
+        changeGivenIn: DrawerCurrency.Lira,
+      },
+    ],
+    ['by card', Card, {}],
+    ['in cash, saying nothing of the notes', Cash, {}],
+  ];
+  const ids: string[] = [];
+
+  it('takes every sale the till rings, whatever it was paid with', async () => {
+    for (const [, method, options] of shapes) ids.push(await sell(method, options));
+    await uploaded('sales', ...ids);
+    expect(ids.map((id) => store().get('sales', id)?.status)).toEqual(shapes.map(() => 0));
+  });
+
+  it.each([
+    ['none of it', 0],
+    ['minus ten million pounds', -1e9],
+    ['ten billion pounds', 1e12],
+  ])('refuses a cash sale saying the drawer kept %s, with its lines, keeping nothing', async (_what, settled) => {
+    const sale = ids[0]!;
+    const copy = idOf(`share:sale:${settled}`);
+    const lines = [...store().table('sale_items').values()].filter((l) => l.sale_id === sale);
+    const events = [
+      asPut('sales', sale, { id: copy, idempotency_key: copy, settled_usd_cents: 0, settled_syp_cents: settled }),
+      ...lines.map((l, i) =>
+        asPut('sale_items', String(l.id), { id: idOf(`share:line:${settled}:${i}`), sale_id: copy }),
+      ),
+    ];
+    const answer = await upload(events);
+    expect(answer.rejected.find((r) => r.id === copy)?.errorCode).toBe('sale_cash_not_its_part');
+    expect(store().get('sales', copy)).toBeNull();
+  });
+});
+
+describe('a return’s cash', () => {
+  it('takes the till’s return and refuses its copy handing back less than nothing or at another rate', async () => {
+    const sale = await sell(Cash, { tenderedSyp: 200, changeGivenIn: DrawerCurrency.Lira }, 4);
+    const reversals = new LocalReversals(db);
+    const [line] = await reversals.getReturnableLines(sale);
+    const back = await reversals.return(
+      sale,
+      'Stale',
+      RATE,
+      [{ saleItemId: line!.saleItemId, quantity: 1 }],
+      DEMO_SHOP.id,
+      cashier.id,
+      DrawerCurrency.Lira,
+      STEP,
+    );
+    await uploaded('sale_returns', back);
+    const item = [...store().table('sale_return_items').values()].find((r) => r.sale_return_id === back)!;
+    const cases: [what: string, changes: Json, code: string][] = [
+      ['minus ten million pounds', { settled_syp_cents: -1e9 }, 'value_out_of_range'],
+      ['a rate of half a pound', { exchange_rate_syp: 0.5 }, 'invalid_exchange_rate'],
+    ];
+    for (const [what, changes, code] of cases) {
+      const copy = idOf(`share:return:${what}`);
+      const answer = await upload([
+        asPut('sale_returns', back, { id: copy, ...changes }),
+        asPut('sale_return_items', String(item.id), { id: idOf(`share:return-line:${what}`), sale_return_id: copy }),
+      ]);
+      expect(answer.rejected.find((r) => r.id === copy)?.errorCode, what).toBe(code);
+      expect(store().get('sale_returns', copy), what).toBeNull();
+    }
+  });
+});
+
+describe('a book payment’s pounds', () => {
+  it('takes the till’s payments in dollars and in pounds, and refuses a dollar stated as one pound or a million', async () => {
+    const credit = new LocalDaftar(db);
+    await credit.recordPayment(abuKhaled, 1, RATE, null, DEMO_SHOP.id, cashier.id);
+    // 15,000 pounds, its dollars to the cent.
+    await credit.recordPayment(abuKhaled, '115.38', RATE, null, DEMO_SHOP.id, cashier.id, null, 1_500_000);
+    const mine = async () =>
+      (await db.getAll('select id from daftar_transactions where customer_id = ? and type = 1', [abuKhaled])).map((r) =>
+        String(r.id),
+      );
+    const paid = await mine();
+    expect(paid).toHaveLength(2);
+    await uploaded('daftar_transactions', ...paid);
+    const dollar = paid.find((id) => store().get('daftar_transactions', id)?.amount_usd_cents === -100)!;
+    for (const [what, syp] of [
+      ['one pound', -100],
+      ['a million pounds', -100_000_000],
+    ] as const) {
+      const copy = idOf(`share:payment:${what}`);
+      const answer = await upload([asPut('daftar_transactions', dollar, { id: copy, amount_syp_cents: syp })]);
+      expect(answer.rejected.find((r) => r.id === copy)?.errorCode, what).toBe('payment_pounds_not_its_dollars');
+      expect(store().get('daftar_transactions', copy), what).toBeNull();
+    }
+  });
+});
