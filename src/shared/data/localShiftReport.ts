@@ -268,7 +268,6 @@ export class LocalShiftReport {
       }),
       movements,
       voidCashOuts,
-      at: Date.now(),
       defaultsToUsd,
       instant: (t) => Lira.parseRecordedAt(t ?? '')?.getTime() ?? null,
       current: (cents, rate, at) => this.current(cents, rate, Lira.parseRecordedAt(at ?? '')),
