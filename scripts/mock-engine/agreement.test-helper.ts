@@ -233,19 +233,23 @@ export function drawersInDayReport(listed: readonly Json[]): [variance: string, 
     rate: null,
     showBranch: false,
     branchOf: () => null,
-    attention: attentionOf({
-      role: 'Owner',
-      dollarShop: false,
-      moment,
-      rate: { data: undefined, failed: false },
-      pending: { data: 0, failed: false },
-      low: { data: 0, failed: false },
-      overLimit: { data: 0, failed: false },
-      restock: { data: 0, failed: false },
-      divergentHours: { data: 0, failed: false },
-    }),
+    attention: quietAttention(moment),
     attentionLines: [],
     branches: null,
   });
   return report.drawers.rows.map((r) => [r.variance, r.varianceTone]);
 }
+
+/** The Overview's attention for an owner of a pound shop with nothing waiting on them. */
+export const quietAttention = (moment: number) =>
+  attentionOf({
+    role: 'Owner',
+    dollarShop: false,
+    moment,
+    rate: { data: undefined, failed: false },
+    pending: { data: 0, failed: false },
+    low: { data: 0, failed: false },
+    overLimit: { data: 0, failed: false },
+    restock: { data: 0, failed: false },
+    divergentHours: { data: 0, failed: false },
+  });

@@ -6,14 +6,13 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startMockEngine, type MockEngine } from './server.mjs';
 import { DEMO_SHOP, idOf } from './seed.mjs';
 import { DEMO_PASSWORD, REGISTERS, SECOND_BRANCH } from './till-demo.mjs';
-import { drawersInDayReport, expectAgreement } from './agreement.test-helper';
+import { drawersInDayReport, expectAgreement, quietAttention } from './agreement.test-helper';
 import { AUDIT_LINES, auditLine } from '../../packages/features/reports/src/domain/auditLines';
 import type { AuditAction } from '../../packages/features/reports/src/domain/audit';
 import { normalizeDigits, pickText } from '@nolva/i18n';
 import { toCsv } from '@nolva/kit/table/csv';
 import { toCashStep } from '@nolva/money';
 import { makeFmt, paperFmt } from '@nolva/ui';
-import { attentionOf } from '../../packages/features/today/src/overview/attention';
 import { averageSale, shopDayWindows, summarySide } from '../../packages/features/today/src/overview/figures';
 import { dailyReportCsv, whatsAppSummary } from '../../packages/features/today/src/overview/report';
 import { makeDailyReportPdf } from '../../packages/features/today/src/pdf/makeDailyReportPdf';
@@ -688,17 +687,7 @@ describe('the day on paper, as its screen shows it', () => {
       drawers: [],
       showBranch: false,
       branchOf: () => null,
-      attention: attentionOf({
-        role: 'Owner',
-        dollarShop: false,
-        moment,
-        rate: { data: undefined, failed: false },
-        pending: { data: 0, failed: false },
-        low: { data: 0, failed: false },
-        overLimit: { data: 0, failed: false },
-        restock: { data: 0, failed: false },
-        divergentHours: { data: 0, failed: false },
-      }),
+      attention: quietAttention(moment),
       attentionLines: [],
       branches: null,
     });
