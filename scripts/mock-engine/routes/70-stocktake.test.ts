@@ -89,6 +89,7 @@ function countBatch(change: number, movement: Row = {}, echo: Row = {}) {
         transaction_type: 4,
         kind: 3,
         created_at: '2026-12-31T10:00:00.0000000Z',
+        branch_id: BRANCH,
         ...movement,
         reference_id: reference,
       },
@@ -105,7 +106,7 @@ function countBatch(change: number, movement: Row = {}, echo: Row = {}) {
 describe('count movements uploaded by a till', () => {
   it.each([
     {
-      name: 'a shortfall with no branch',
+      name: 'a shortfall',
       change: -3,
       movement: {},
       product: { stock_quantity_decimal: 17, stock_quantity: 17, cost_price_usd: 5 },
@@ -141,8 +142,18 @@ describe('count movements uploaded by a till', () => {
     const stored = await row('inventory_events', id);
     expect(stored).toMatchObject({ quantity_change_decimal: c.change, kind: 3, ...(c.dropped ? {} : c.movement) });
     for (const column of c.dropped ?? []) expect(stored).not.toHaveProperty(column);
-    if (c.shelf) expect(await row('branch_stock', SHELF)).toMatchObject(c.shelf);
-    else expect(await row('branch_stock', SHELF)).toMatchObject({ quantity_decimal: 8 });
+    expect(await row('branch_stock', SHELF)).toMatchObject(c.shelf ?? { quantity_decimal: 8 + c.change });
+  });
+
+  // Measured against no shelf, a count booked to the total alone would leave stock by branch short of it.
+  it('holds a count that names no branch, moving neither the total nor a shelf', async () => {
+    const { id, events } = countBatch(-3, { branch_id: null });
+    const answer = await upload('manager', events);
+    expect(answer.rejected).toEqual([]);
+    expect(answer.held.map((h) => h.id)).toEqual([id]);
+    expect(await row('products', RICE)).toMatchObject({ stock_quantity_decimal: 20 });
+    expect(await row('branch_stock', SHELF)).toMatchObject({ quantity_decimal: 8 });
+    expect(await row('inventory_events', id)).toBeUndefined();
   });
 
   it('prices a lira surplus in lira, and clears the lira cost of one priced in dollars', async () => {

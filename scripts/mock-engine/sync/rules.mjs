@@ -83,6 +83,9 @@ const othersOf = (table, row, tenantId) => {
 const registerBranch = (tenantId, registerId) =>
   REGISTERS.find((r) => r.tenantId === tenantId && fold(r.id) === fold(registerId))?.branchId ?? null;
 
+/** The branch a session stands in: its register's, else the person's; null for neither. */
+export const sessionBranch = (who) => registerBranch(who.tenantId, who.registerId) ?? (who.branchId || null);
+
 /**
  * The refusals of a batch by row id ({ reason, errorCode }), judged for the
  * caller `who` before anything is applied; `people`, the lower-cased ids of the
@@ -106,7 +109,7 @@ export function judgeRows(store, who, events, { people = null } = {}) {
     (e) => e?.table === 'inventory_events' && e?.type === 'put' && Number(e?.data?.kind) === STOCKTAKE,
   );
   // Where the engine places a new sale: the session's register's branch, else the person's.
-  const newSaleBranch = registerBranch(who.tenantId, who.registerId) ?? (who.branchId || null);
+  const newSaleBranch = sessionBranch(who);
 
   /**
    * The row a reference names: 'foreign' when it is another shop's, else the

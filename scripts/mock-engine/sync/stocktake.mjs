@@ -9,6 +9,7 @@ import { randomUUID } from 'node:crypto';
 
 import '../typescript.mjs';
 import { costAfterIncoming } from '../business/cost.mjs';
+import { sessionBranch } from './rules.mjs';
 
 export const ADJUSTMENT = 4;
 export const STOCKTAKE = 3;
@@ -112,6 +113,24 @@ function republish(store, productId, branchId) {
   if (shelf) store.put('branch_stock', shelf, { merge: false, notify: false });
 }
 
+const shopShelves = (store, tenantId) =>
+  [...(store.rows.get('branches')?.values() ?? [])].some((b) => b.tenant_id === tenantId);
+
+/**
+ * The branch a till's count books to: the one its row names, when that is the branch the session stands in
+ * (its register's, whoever counts) or, for a session of no branch, one of the shop's. A row naming no branch
+ * in a shop that keeps shelves was measured against no shelf: booked, it would move the total alone and
+ * stock by branch would no longer sum to it. Null when the count cannot be placed; undefined for a shop of
+ * no branches, whose count moves the total alone.
+ */
+function placeOfCount(store, who, data) {
+  const named = typeof data.branch_id === 'string' && data.branch_id !== '' ? data.branch_id : null;
+  if (!shopShelves(store, who.tenantId)) return named === null ? undefined : null;
+  if (named === null || !isBranchOf(store, named, who.tenantId)) return null;
+  const standing = sessionBranch(who);
+  return standing === null || String(standing).toLowerCase() === named.toLowerCase() ? named : null;
+}
+
 export function isCountMovement(event) {
   return event?.table === 'inventory_events' && event?.type === 'put' && Number(event?.data?.kind) === STOCKTAKE;
 }
@@ -132,10 +151,11 @@ export function takeCountMovement(store, who, data, { manages, older = false }) 
   const movement = { ...data, tenant_id: who.tenantId };
   if (older) for (const c of COST_COLUMNS) delete movement[c];
   if (refKey) store.countRefs.add(refKey);
-  if (!manages) {
-    store.pendingCounts.set(data.id, { movement, userId: who.userId });
+  const misplaced = !older && placeOfCount(store, who, data) === null;
+  if (!manages || misplaced) {
+    store.pendingCounts.set(data.id, { movement, userId: who.userId, misplaced });
     republish(store, data.product_id, data.branch_id);
-    return 'held';
+    return misplaced ? 'misplaced' : 'held';
   }
   book(store, who.tenantId, movement);
   store.put('inventory_events', movement, { merge: false, notify: false });
@@ -215,6 +235,8 @@ export function countSide(store, who, events, { manages, older = false }) {
         return { outcome: 'ignored', reason: 'يحسب الخادم المخزون من حركة الجرد.' };
       if (!isCountMovement(event)) return null;
       const outcome = takeCountMovement(store, who, event.data, { manages, older });
+      if (outcome === 'misplaced')
+        return { outcome: 'held', reason: 'جرد لا يسمّي فرع الصندوق الذي عُدّ فيه: ينتظر مراجعة المالك أو مدير الفرع.' };
       return outcome === 'held' ? { outcome, reason: 'ينتظر الجرد اعتماد المالك أو مدير الفرع.' } : { outcome };
     },
   };
