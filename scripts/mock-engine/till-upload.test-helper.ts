@@ -20,8 +20,9 @@ export interface EngineStore {
 
 export const person = (username: string) => PEOPLE.find((p) => p.username === username)!;
 
-export async function tillOffline(username: string, role: string) {
-  const engine: MockEngine = await startMockEngine({ port: 0 });
+/** A till signed in offline as `username`; at `at`, an engine another till of the test stands at. */
+export async function tillOffline(username: string, role: string, at?: MockEngine) {
+  const engine: MockEngine = at ?? (await startMockEngine({ port: 0 }));
   Lira.select('SYP');
   const h: ServiceHarness = syncHarness({ apiBase: () => engine.apiUrl });
   await h.service.connect({ token: null, tenantId: DEMO_SHOP.id, userId: person(username).id, role });
@@ -46,7 +47,7 @@ export async function tillOffline(username: string, role: string) {
     },
     async dispose() {
       await h.dispose();
-      await engine.close();
+      if (!at) await engine.close();
     },
   };
 }

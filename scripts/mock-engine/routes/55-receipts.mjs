@@ -70,7 +70,7 @@
 import { randomUUID } from 'node:crypto';
 
 import { MANAGEMENT, MANAGEMENT_ROLES, SIGNED_IN, staffOf } from '../caller.mjs';
-import { actsInBranch, branchFilter, heldBranch, seesBranch } from '../branch-scope.mjs';
+import { branchFilter, heldBranch, seesBranch } from '../branch-scope.mjs';
 import { isId, readJson, sendJson } from '../http.mjs';
 import { syncStoreOf } from '../sync/store.mjs';
 import { moveBalance, settleReturns, takeStock } from '../sync/upload.mjs';
@@ -131,6 +131,7 @@ function returnsOf(store, saleId) {
 }
 
 const { voidCashRefusal, waysOfSale } = await import('@nolva/money/drawer');
+const { reversalBranchRefusal } = await import('@nolva/app-core/deeds');
 
 const VOIDED = 1;
 
@@ -529,8 +530,8 @@ function bookRow(store, sale, who, usdCents, sypCents, notes) {
   moveBalance(store, row);
 }
 
-/** A branch-bound account acts only on its own branch's sales. */
-const otherBranch = (who, sale) => !actsInBranch(who, sale.branch_id ?? null);
+/** A branch-bound account returns and voids only its own branch's sales. */
+const otherBranch = (who, sale) => reversalBranchRefusal(who.branchId, sale.branch_id) !== null;
 const OTHER_BRANCH_SALE = {
   errorCode: 'sale_of_other_branch',
   error: 'بيعت هذه الفاتورة في فرع آخر، فيفتحها ذلك الفرع وحده.',

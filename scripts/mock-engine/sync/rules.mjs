@@ -22,6 +22,9 @@ import { isId } from '../http.mjs';
 import { batchPuts, refusal } from '../business/batch.mjs';
 import { shiftNotYours } from '../business/shift.mjs';
 import { contractRefusal, COUNT_COST_ECHO, namesOwn } from './contract.mjs';
+import '../typescript.mjs';
+
+const { reversalBranchRefusal } = await import('@nolva/app-core/deeds');
 
 export { UPLOADABLE_TABLES } from './contract.mjs';
 
@@ -139,7 +142,7 @@ export function judgeRows(store, who, events, { people = null } = {}) {
 
     switch (table) {
       case 'sales': {
-        if (type === 'patch' && !inBranch(held.branch_id)) return 'sale_in_other_branch';
+        if (type === 'patch' && reversalBranchRefusal(who.branchId, held.branch_id)) return 'sale_in_other_branch';
         // The engine places a new sale itself; a branch the row names is that one or none of the caller's.
         if (type === 'put' && !held && typeof data.branch_id === 'string' && !inBranch(data.branch_id))
           return 'branch_not_yours';
@@ -153,13 +156,13 @@ export function judgeRows(store, who, events, { people = null } = {}) {
       }
       case 'sale_returns': {
         const sale = parent('sales', data.original_sale_id);
-        if (sale && !inBranch(saleBranch(sale))) return 'sale_in_other_branch';
+        if (sale && sale !== 'foreign') return reversalBranchRefusal(who.branchId, saleBranch(sale));
         break;
       }
       case 'sale_return_items': {
         const ret = parent('sale_returns', data.sale_return_id);
         const sale = ret ? parent('sales', ret.row.original_sale_id) : null;
-        if (sale && sale !== 'foreign' && !inBranch(saleBranch(sale))) return 'sale_in_other_branch';
+        if (sale && sale !== 'foreign') return reversalBranchRefusal(who.branchId, saleBranch(sale));
         break;
       }
       case 'cash_drawer_reconciliations': {

@@ -2,6 +2,8 @@
 // whole ticket; a return is a document of its own against a sale that still
 // happened. A refund hands back what a line was paid, never the shelf price,
 // and each is one write: its rows, the stock, the branch shelf and the debt.
+import { ENGINE_CODE_WORDS } from '@nolva/api-client';
+import { reversalBranchRefusal } from '@nolva/app-core/deeds';
 import { uiText } from '@nolva/i18n';
 import { Decimal, dec, type DecimalLike } from '../domain/decimal';
 import { Lira } from '../domain/lira';
@@ -88,6 +90,10 @@ const voidNeedsShift = () =>
     ),
   );
 const voidUnknown = () => new Error(uiText(VOID_UNKNOWN, 'This sale is not on this computer.'));
+const inOtherBranch = (code: string) => {
+  const [ar, en] = ENGINE_CODE_WORDS[code] ?? ENGINE_CODE_WORDS.sale_in_other_branch!;
+  return new Error(uiText(ar, en));
+};
 const notReturnable = (line: SaleLine) =>
   new RangeError(`Only ${line.returnable.toString()} of ${line.productName} remain returnable.`);
 const returnMoved = () =>
@@ -368,6 +374,7 @@ export class LocalReversals {
    * money; refuses, before a manager is asked, a void whose cash has no open shift to leave from.
    */
   async checkVoidCash(saleId: string, shiftId: string | null): Promise<{ handsBack: boolean }> {
+    await this.refuseOtherBranch(idKey(saleId));
     return { handsBack: (await this.voidCashOwed(idKey(saleId), shiftId)) !== null };
   }
 
@@ -421,6 +428,13 @@ export class LocalReversals {
     await this.db.execute('DELETE FROM void_cash_outs WHERE sale_id = ? AND answered_at IS NULL', [idKey(saleId)]);
   }
 
+  /** Refuses, before anything moves, a sale this till's branch may not return or void. */
+  private async refuseOtherBranch(key: string): Promise<void> {
+    const sale = await this.db.getOptional('SELECT branch_id FROM sales WHERE id = ?', [key]);
+    const code = reversalBranchRefusal(await tillBranchId(this.db), textOf(sale?.branch_id));
+    if (code) throw inOtherBranch(code);
+  }
+
   async void(
     saleId: string,
     reason: string,
@@ -436,6 +450,7 @@ export class LocalReversals {
       [key],
     );
     if (!sale) throw voidUnknown();
+    await this.refuseOtherBranch(key);
     const status = intOf(sale.status);
     if (status === 1) throw voidAlready();
     if (status !== 0) throw voidHasReturns();
@@ -553,6 +568,7 @@ export class LocalReversals {
       [key],
     );
     if (sale && intOf(sale.status) === 1) throw returnVoided();
+    await this.refuseOtherBranch(key);
     const returnable = await this.getReturnableLines(key);
     const byId = new Map(returnable.map((l) => [l.saleItemId, l]));
     const id = newId();

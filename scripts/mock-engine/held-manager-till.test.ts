@@ -1,0 +1,116 @@
+// A manager held to the second branch, at that branch's till, with a sale
+// rung at the main branch on this computer by sync: her till refuses to void
+// it or return from it before anything moves, in the words the engine uses,
+// and still voids and returns her own branch's sales, which the engine takes.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { until } from '../../main/application/syncTesting.js';
+import { LocalSales } from '../../src/features/sales/data/localSales.js';
+import { LocalShifts } from '../../src/shared/data/localDrawer.js';
+import { LocalReversals } from '../../src/shared/data/localReversals.js';
+import { CartItem, PaymentMethodOption, Product } from '../../src/shared/domain/index.js';
+import { DEMO_SHOP, idOf } from './seed.mjs';
+import { SECOND_BRANCH } from './till-demo.mjs';
+import { person, tillOffline } from './till-upload.test-helper.js';
+import { ENGINE_CODE_WORDS } from '../../packages/api-client/src/engineCodes.js';
+
+const bread = Product.create({ id: idOf('product:bread'), name: 'bread', price: '0.25' });
+const MEZZEH_TILL = idOf('register:second:1');
+const [OTHER_BRANCH_AR] = ENGINE_CODE_WORDS.sale_in_other_branch!;
+
+let main: Awaited<ReturnType<typeof tillOffline>>;
+let held: Awaited<ReturnType<typeof tillOffline>>;
+
+const ring = (till: typeof main, who: string) =>
+  new LocalSales(till.db).record(
+    [CartItem.create({ product: bread, quantity: 4 })],
+    130,
+    PaymentMethodOption.Cash,
+    null,
+    DEMO_SHOP.id,
+    person(who).id,
+  );
+const lineOf = async (till: typeof main, saleId: string) =>
+  String((await till.db.getOptional('SELECT id FROM sale_items WHERE sale_id = ?', [saleId]))!.id);
+const localSale = (till: typeof main, id: string) =>
+  till.db.getOptional('SELECT status, branch_id FROM sales WHERE id = ?', [id]);
+
+describe("a held manager's till and another branch's sale", () => {
+  let mainSale = '';
+  let ownSale = '';
+  let shift = '';
+
+  beforeAll(async () => {
+    main = await tillOffline('cashier', 'Cashier');
+    mainSale = await ring(main, 'cashier');
+    await main.upload(DEMO_SHOP.registerId);
+    expect(main.h.service.state().refusedUploads).toBe(0);
+    // One till at a time in this process: a shop's sync takes its file's name as its lock.
+    await main.h.dispose();
+
+    held = await tillOffline('manager2', 'Manager', main.engine);
+    shift = await new LocalShifts(held.db).open(0, 0, DEMO_SHOP.id, person('manager2').id);
+    ownSale = await ring(held, 'manager2');
+    await held.upload(MEZZEH_TILL);
+    // The till holds each sale as the engine placed it.
+    await until(
+      async () =>
+        (await localSale(held, mainSale))?.branch_id === DEMO_SHOP.branchId &&
+        (await localSale(held, ownSale))?.branch_id === SECOND_BRANCH.id,
+      20_000,
+      'both sales at the till with their branches',
+    );
+  }, 60_000);
+  afterAll(async () => {
+    await held?.dispose();
+    await main?.engine.close();
+  });
+
+  it('refuses the void and the return before anything moves, in the words the engine uses', async () => {
+    const reversals = new LocalReversals(held.db);
+    const line = await lineOf(held, mainSale);
+    const tries: [string, () => Promise<unknown>][] = [
+      ['the void check', () => reversals.checkVoidCash(mainSale, shift)],
+      ['the void', () => reversals.void(mainSale, 'Wrong items', person('manager2').id, null, shift)],
+      [
+        'the return',
+        () =>
+          reversals.return(
+            mainSale,
+            'Broken',
+            130,
+            [{ saleItemId: line, quantity: 1 }],
+            DEMO_SHOP.id,
+            person('manager2').id,
+          ),
+      ],
+    ];
+    for (const [what, attempt] of tries) await expect(attempt(), what).rejects.toThrow(OTHER_BRANCH_AR);
+    expect(await localSale(held, mainSale)).toMatchObject({ status: 0 });
+    expect(await held.db.getAll('SELECT id FROM sale_returns')).toEqual([]);
+    expect(held.h.service.state().pendingUploads).toBe(0);
+    expect(main.store().get('sales', mainSale)).toMatchObject({ status: 0 });
+  });
+
+  it("returns from and voids her own branch's sale, which the engine takes", async () => {
+    const reversals = new LocalReversals(held.db);
+    const kept = await ring(held, 'manager2');
+    await until(() => held.h.service.state().pendingUploads === 0, 20_000, 'the sale uploaded');
+    await until(async () => (await localSale(held, kept))?.branch_id === SECOND_BRANCH.id, 20_000, 'the sale placed');
+    await reversals.return(
+      kept,
+      'Broken',
+      130,
+      [{ saleItemId: await lineOf(held, kept), quantity: 1 }],
+      DEMO_SHOP.id,
+      person('manager2').id,
+    );
+    await reversals.void(ownSale, 'Wrong items', person('manager2').id, null, shift);
+    await until(
+      () => held.store().get('sales', ownSale)?.status === 1 || held.h.service.state().refusedUploads > 0,
+      20_000,
+      'the void at the engine',
+    );
+    expect(held.h.service.state().refusedUploads).toBe(0);
+    expect([...held.store().table('sale_returns').values()].filter((r) => r.original_sale_id === kept)).toHaveLength(1);
+  });
+});
