@@ -10,6 +10,9 @@ import { LocalCustomers, LocalDaftar } from '../../src/shared/data/localCredit.j
 import { CashMovementReason, LocalDrawer, LocalShifts } from '../../src/shared/data/localDrawer.js';
 import { LocalReversals } from '../../src/shared/data/localReversals.js';
 import type { Db } from '../../src/shared/data/db.js';
+import type { CrudEntry } from '@powersync/common';
+import { isSaleReversalMovement, toUploadEvent } from '../../main/application/uploadConnector.js';
+import type { UploadEvent } from '../../main/application/syncApi.js';
 import { CartItem, PaymentMethodOption, Product } from '../../src/shared/domain/index.js';
 import { DEMO_SHOP, idOf } from './seed.mjs';
 import { fieldsOf, ROLES } from './sync/contract.mjs';
@@ -30,6 +33,8 @@ export interface Day {
   userId: string;
   shift: string;
   ids: Record<string, string>;
+  /** What the day's first sale sells: a loaf, unless it says. */
+  product?: Product;
 }
 
 export interface Deed {
@@ -41,9 +46,9 @@ export interface Deed {
   taken(store: EngineStore, day: Day): boolean;
 }
 
-const cash = (db: Db, day: Day, quantity: number, options?: Parameters<LocalSales['record']>[6]) =>
+const cash = (db: Db, day: Day, quantity: number, options?: Parameters<LocalSales['record']>[6], product = BREAD) =>
   new LocalSales(db).record(
-    [CartItem.create({ product: BREAD, quantity })],
+    [CartItem.create({ product, quantity })],
     RATE,
     PaymentMethodOption.Cash,
     null,
@@ -65,10 +70,15 @@ export const DEEDS: readonly Deed[] = [
     name: 'a sale',
     head: ['sales', 'put'],
     async run(db, day) {
-      day.ids.sale = await cash(db, day, 2);
-      // Two more the return and the void act on.
-      day.ids.toReturn = await cash(db, day, 3);
-      day.ids.toVoid = await cash(db, day, 1);
+      // Ten pounds by Sham Cash and the rest in cash, so the sale goes up with its ways.
+      const parts = [
+        { method: PaymentMethodOption.ShamCash, amountSypCents: 1000, reference: 'SC-1' },
+        { method: PaymentMethodOption.Cash, amountSypCents: null },
+      ];
+      day.ids.sale = await cash(db, day, 2, { parts }, day.product);
+      // Two more the return and the void act on, unless the day holds them already.
+      day.ids.toReturn ??= await cash(db, day, 3);
+      day.ids.toVoid ??= await cash(db, day, 1);
     },
     taken: (store, day) => ['sale', 'toReturn', 'toVoid'].every((k) => !!store.get('sales', day.ids[k]!)),
   },
@@ -134,10 +144,11 @@ export const DEEDS: readonly Deed[] = [
     name: 'a book payment',
     head: ['daftar_transactions', 'put'],
     async run(db, day) {
-      await new LocalDaftar(db).recordPayment(ABU_KHALED, 1, RATE, 'On account', DEMO_SHOP.id, day.userId);
+      const customer = day.ids.owing ?? ABU_KHALED;
+      await new LocalDaftar(db).recordPayment(customer, 1, RATE, 'On account', DEMO_SHOP.id, day.userId);
       const paid = await db.getAll(
         'SELECT id FROM daftar_transactions WHERE customer_id = ? AND recorded_by_user_id = ? ORDER BY created_at DESC',
-        [ABU_KHALED, day.userId],
+        [customer, day.userId],
       );
       day.ids.payment = String(paid[0]!.id);
     },
@@ -161,11 +172,40 @@ export const DEEDS: readonly Deed[] = [
     name: "a shift's close",
     head: ['cash_drawer_reconciliations', 'patch'],
     async run(db, day) {
-      await new LocalShifts(db).close(day.shift, 0, 1000, null, DEMO_SHOP.id);
+      // Counted by its notes, so the count's lines go up with it.
+      await new LocalShifts(db).close(
+        day.shift,
+        0,
+        1000,
+        [{ currency: 'SYP', denominationCents: 100_000, count: 1 }],
+        DEMO_SHOP.id,
+      );
     },
     taken: (store, day) => store.get('cash_drawer_reconciliations', day.shift)?.closed_at != null,
   },
 ];
+
+/**
+ * Does each deed in turn and gives the batches each left in the upload queue, as the upload sends them: one per
+ * transaction, each row an upload event, less the book rows of a reversal the engine writes itself.
+ */
+export async function queuedBy(db: Db, deeds: readonly Deed[], day: Day): Promise<Map<string, UploadEvent[][]>> {
+  const queue = () => db.getAll('SELECT id, tx_id, data FROM ps_crud ORDER BY id');
+  const out = new Map<string, UploadEvent[][]>();
+  for (const deed of deeds) {
+    const seen = new Set((await queue()).map((r) => r.id));
+    await deed.run(db, day);
+    const batches = new Map<unknown, UploadEvent[]>();
+    for (const r of (await queue()).filter((q) => !seen.has(q.id))) {
+      const d = JSON.parse(String(r.data)) as { op: CrudEntry['op']; type: string; id: string; data?: Row };
+      const entry = { op: d.op, table: d.type, id: d.id, opData: d.data };
+      if (isSaleReversalMovement(entry)) continue;
+      batches.set(r.tx_id, [...(batches.get(r.tx_id) ?? []), toUploadEvent(entry)]);
+    }
+    out.set(deed.name, [...batches.values()]);
+  }
+  return out;
+}
 
 /** The roles the upload's contract lets send the deed's head row. */
 export const mayDo = (deed: Deed): string[] => ROLES.filter((role) => fieldsOf(deed.head[0], deed.head[1], role));

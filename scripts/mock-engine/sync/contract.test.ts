@@ -4,14 +4,20 @@
 // (a wrong type, "NaN", 1e308, a negative, 100,000 characters, a date far off,
 // another shop's or another branch's id, nothing where it is required) is
 // refused with a code and leaves the engine's rows as they were; and the same
-// row with its good value is then taken, so the refusal was the field's. Every
-// status move the contract does not list is refused the same way.
+// row with its good value is then taken, so the refusal was the field's. The
+// good rows are the ones the till's own writers wrote, each role's till doing
+// a day's deeds over the rows the cases aim at. Every status move the contract
+// does not list is refused the same way.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startMockEngine, type MockEngine } from '../server.mjs';
 import { DEMO_SHOP, demoShopRows, idOf } from '../seed.mjs';
 import { DEMO_PASSWORD, OTHER_SHOP, PEOPLE, SECOND_BRANCH } from '../till-demo.mjs';
 import { SyncStore } from './store.mjs';
 import { CONTRACT, fieldsOf, ROLES, type Field } from './contract.mjs';
+import { syncHarness, until } from '../../../main/application/syncTesting.js';
+import { dbOver } from '../../../src/shared/data/testing/dbOver.js';
+import { Lira, Product } from '../../../src/shared/domain/index.js';
+import { DEEDS, queuedBy, type Day, type Deed } from '../tillDeeds.test-helper.js';
 
 type Row = Record<string, unknown>;
 type Event = { type: string; table: string; data: Row & { id: string } };
@@ -24,9 +30,7 @@ interface Answer {
 const A = DEMO_SHOP.id;
 const MAIN = DEMO_SHOP.branchId;
 const R1 = DEMO_SHOP.registerId;
-const R2 = idOf('register:2');
 const BREAD = idOf('product:bread');
-const SHELF = idOf(`stock:${BREAD}`);
 const at = new Date(Date.now() - 3_600_000).toISOString();
 const USERNAME: Record<string, string> = { Owner: 'owner', Admin: 'admin', Manager: 'manager', Cashier: 'cashier' };
 const userOf = (role: string) => PEOPLE.find((p) => p.username === USERNAME[role])!;
@@ -36,23 +40,27 @@ const F = {
   customer: idOf('contract:customer'),
   sale: idOf('contract:sale'),
   line: idOf('contract:line'),
+  returned: idOf('contract:returned'),
+  unshelved: idOf('contract:unshelved'),
+  returnedLine: idOf('contract:returned:line'),
   shift: idOf('contract:shift'),
 };
+const loaf = (id: string, userId: string, row: Row = {}) => ({
+  ...{ id, tenant_id: A, branch_id: MAIN, register_id: R1, cashier_id: userId, status: 0 },
+  ...{ payment_method: 0, total_usd_cents: 25, total_syp_cents: 3250, exchange_rate_syp: 130, created_at: at },
+  ...row,
+});
+const loafLine = (id: string, saleId: string) => ({
+  ...{ id, tenant_id: A, sale_id: saleId, product_id: BREAD, quantity: 1, quantity_decimal: 1 },
+  ...{ unit_price_usd_cents: 25, unit_price_syp_cents: 3250 },
+});
+// A second sale for a return to act on, as the till cannot return from a sale it voids.
 const fixture = (userId: string, sale: Row = {}, shift: Row = {}): Record<string, Row[]> => ({
-  customers: [{ id: F.customer, tenant_id: A, customer_name: 'Contract', outstanding_balance_usd: 0 }],
-  sales: [
-    {
-      ...{ id: F.sale, tenant_id: A, branch_id: MAIN, register_id: R1, cashier_id: userId, status: 0 },
-      ...{ payment_method: 0, total_usd_cents: 25, total_syp_cents: 3250, exchange_rate_syp: 130, created_at: at },
-      ...sale,
-    },
-  ],
-  sale_items: [
-    {
-      ...{ id: F.line, tenant_id: A, sale_id: F.sale, product_id: BREAD, quantity: 1, quantity_decimal: 1 },
-      ...{ unit_price_usd_cents: 25, unit_price_syp_cents: 3250 },
-    },
-  ],
+  customers: [{ id: F.customer, tenant_id: A, customer_name: 'Contract', outstanding_balance_usd: 5 }],
+  sales: [loaf(F.sale, userId, sale), loaf(F.returned, userId)],
+  // A product the branch holds no shelf of: a sale of it puts the shelf row up new.
+  products: [{ id: F.unshelved, tenant_id: A, name: 'Soap', name_ar: 'صابون', sell_price_usd: 0.25, is_active: 1 }],
+  sale_items: [loafLine(F.line, F.sale), loafLine(F.returnedLine, F.returned)],
   cash_drawer_reconciliations: [
     {
       ...{ id: F.shift, tenant_id: A, cashier_id: userId, register_id: R1, opened_at: at, closed_at: null },
@@ -84,138 +92,42 @@ const foreignRows = (): Record<string, Row[]> =>
       .map(([t, id]) => [t, [{ id, tenant_id: B }]]),
   );
 
-const put = (table: string, data: Row & { id: string }): Event => ({ type: 'put', table, data });
-const patch = (table: string, data: Row & { id: string }): Event => ({ type: 'patch', table, data });
-
-/** A new sale of a loaf, its line and a cash payment, in `userId`'s name. */
-const newSale = (userId: string, n: string): Event[] => {
-  const sale = idOf(`contract:new:sale:${n}`);
-  return [
-    put('sales', {
-      ...{ id: sale, idempotency_key: sale, cashier_id: userId, created_at: at, status: 0, payment_method: 0 },
-      ...{ total_usd_cents: 25, total_syp_cents: 3250, exchange_rate_syp: 130 },
-    }),
-    put('sale_items', {
-      ...{ id: idOf(`contract:new:line:${n}`), sale_id: sale, product_id: BREAD, quantity: 1, quantity_decimal: 1 },
-      ...{ unit_price_usd_cents: 25, unit_price_syp_cents: 3250, discount_usd_cents: 0, discount_syp_cents: 0 },
-    }),
-    put('sale_payments', {
-      ...{ id: idOf(`contract:new:payment:${n}`), sale_id: sale, method: 0 },
-      ...{ amount_usd_cents: 25, amount_syp_cents: 3250 },
-    }),
-  ];
-};
-const newReturn = (userId: string, n: string): Event[] => {
-  const back = idOf(`contract:new:return:${n}`);
-  return [
-    put('sale_returns', {
-      ...{ id: back, original_sale_id: F.sale, returned_by_user_id: userId, reason: 'Stale', created_at: at },
-      ...{ total_usd_cents: 25, total_syp_cents: 3250, exchange_rate_syp: 130 },
-    }),
-    put('sale_return_items', {
-      ...{ id: idOf(`contract:new:return-line:${n}`), sale_return_id: back, sale_item_id: F.line },
-      ...{ product_id: BREAD, quantity: 1, quantity_decimal: 1, unit_price_usd_cents: 25, unit_price_syp_cents: 3250 },
-    }),
-  ];
+// A row and those that stand or fall with it: a sale with its lines and ways, a return with its lines.
+const SALE_UNIT = ['sales', 'sale_items', 'sale_payments', 'daftar_transactions'];
+const RETURN_UNIT = ['sale_returns', 'sale_return_items'];
+const UNITS: Record<string, readonly string[]> = {
+  sales: SALE_UNIT,
+  sale_items: SALE_UNIT,
+  sale_payments: SALE_UNIT,
+  sale_returns: RETURN_UNIT,
+  sale_return_items: RETURN_UNIT,
 };
 
-/** A good batch for a table and type, as `userId` sends it, and the event in it that the case varies. */
-const GOOD: Record<string, (userId: string, n: string) => [Event[], number]> = {
-  'sales put': (u, n) => [newSale(u, n), 0],
-  'sales patch': (u) => [
-    [
-      patch('sales', {
-        ...{ id: F.sale, status: 1, void_reason: 'x', void_reason_code: 'other', voided_at: at },
-        voided_by_user_id: u,
-      }),
-    ],
-    0,
-  ],
-  'sale_items put': (u, n) => [newSale(u, n), 1],
-  'sale_payments put': (u, n) => [newSale(u, n), 2],
-  'daftar_transactions put': (u, n) => [
-    [
-      put('daftar_transactions', {
-        ...{ id: idOf(`contract:new:book:${n}`), customer_id: F.customer, type: 1, amount_usd_cents: -100 },
-        ...{ amount_syp_cents: -13_000, exchange_rate_syp: 130, recorded_by_user_id: u, created_at: at },
-      }),
-    ],
-    0,
-  ],
-  'cash_drawer_reconciliations put': (u, n) => [
-    [
-      put('cash_drawer_reconciliations', {
-        ...{ id: idOf(`contract:new:shift:${n}`), cashier_id: u, register_id: R2, opened_at: at, status: 'Open' },
-        ...{ starting_cash_usd_cents: 0, starting_cash_syp_cents: 0, starting_cash_extra_cents: 0 },
-      }),
-    ],
-    0,
-  ],
-  'cash_drawer_reconciliations patch': () => [
-    [
-      patch('cash_drawer_reconciliations', {
-        ...{ id: F.shift, status: 'Closed', closed_at: at, actual_cash_usd_cents: 0, actual_cash_syp_cents: 10_000 },
-        ...{ actual_cash_extra_cents: 0, close_note: 'even' },
-      }),
-    ],
-    0,
-  ],
-  'cash_drawer_movements put': (u, n) => [
-    [
-      put('cash_drawer_movements', {
-        ...{ id: idOf(`contract:new:movement:${n}`), shift_id: F.shift, reason: 0, amount_usd_cents: 0 },
-        ...{ amount_syp_cents: 500, note: 'Float', recorded_by_user_id: u, created_at: at },
-      }),
-    ],
-    0,
-  ],
-  'cash_drawer_denomination_counts put': (_u, n) => [
-    [
-      put('cash_drawer_denomination_counts', {
-        ...{ id: idOf(`contract:new:notes:${n}`), reconciliation_id: F.shift, currency: 'SYP' },
-        ...{ denomination_cents: 100_000, count: 1 },
-      }),
-    ],
-    0,
-  ],
-  'customers put': (_u, n) => [
-    [
-      put('customers', {
-        ...{ id: idOf(`contract:new:customer:${n}`), customer_name: 'New', customer_name_ar: 'جديد' },
-        ...{ phone: '0933000000', notes: '', outstanding_balance_usd: 0, credit_limit_usd: null },
-        ...{ debt_denomination: 0, updated_at: at },
-      }),
-    ],
-    0,
-  ],
-  'customers patch': () => [[patch('customers', { id: F.customer, outstanding_balance_usd: 5 })], 0],
-  'inventory_events put': (_u, n) => [
-    [
-      put('inventory_events', {
-        ...{ id: idOf(`contract:new:count:${n}`), product_id: BREAD, quantity_change: 2, quantity_change_decimal: 2 },
-        ...{ transaction_type: 4, kind: 3, reference_id: `count-${n}`, branch_id: MAIN, created_at: at },
-        ...{ counted: '42', cost_rule: 1, unit_cost_usd: 0.2, unit_cost_syp_cents: 2600, exchange_rate_syp: 130 },
-      }),
-    ],
-    0,
-  ],
-  'sale_returns put': (u, n) => [newReturn(u, n), 0],
-  'sale_return_items put': (u, n) => [newReturn(u, n), 1],
-  'products patch': () => [[patch('products', { id: BREAD, stock_quantity: 39, stock_quantity_decimal: 39 })], 0],
-  'branch_stock put': (_u, n) => [
-    [
-      put('branch_stock', {
-        ...{ id: idOf(`contract:new:shelf:${n}`), branch_id: MAIN, product_id: BREAD, quantity_decimal: 39 },
-        ...{ quantity_whole: 39, updated_at: at },
-      }),
-    ],
-    0,
-  ],
-  'branch_stock patch': () => [
-    [patch('branch_stock', { id: SHELF, quantity_decimal: 39, quantity_whole: 39, updated_at: at })],
-    0,
-  ],
-};
+/**
+ * A good batch for a table and type as the role's till wrote it (`WRITTEN`), and the event in it that the case
+ * varies: the first row the till's writers sent of that table and type, with the rows that stand or fall with it.
+ * A till that writes none (an owner's, which stands in no branch, echoes no shelf) takes another role's till's.
+ */
+function good(userId: string, table: string, type: string): [Event[], number] {
+  const role = ROLES.find((r) => userOf(r).id === userId)!;
+  for (const batch of [role, ...ROLES.filter((r) => r !== role)].flatMap((r) => WRITTEN[r] ?? [])) {
+    const head = batch.find((e) => e.table === table && e.type === type);
+    if (!head) continue;
+    const unit = type === 'put' ? (UNITS[table] ?? [table]) : [table];
+    const events = batch
+      .filter((e) => e === head || (e.type === 'put' && unit.includes(e.table) && UNITS[e.table] === UNITS[table]))
+      .map((e) => ({ ...e, data: { ...e.data } }));
+    return [events, events.findIndex((e) => e.table === table && e.data.id === head.data.id)];
+  }
+  throw new Error(`no writer of the till sends ${table} ${type}`);
+}
+const GOOD: Record<string, (userId: string, n: string) => [Event[], number]> = Object.fromEntries(
+  Object.entries(CONTRACT).flatMap(([table, declared]) =>
+    (['put', 'patch'] as const)
+      .filter((type) => declared[type])
+      .map((type) => [`${table} ${type}`, (userId: string) => good(userId, table, type)]),
+  ),
+);
 
 /** The values a field's reader must refuse, by what it reads; `held` says whether the role is held to a branch. */
 function badValues(f: Field, held: boolean): [string, unknown][] {
@@ -295,8 +207,32 @@ async function refused(store: SyncStore, role: string, events: Event[], id: stri
   expect(written(store), `${what}: nothing kept`).toEqual(before);
 }
 
+/** Every batch each role's till wrote by its own writers over the rows above, in the order written. */
+const WRITTEN: Record<string, Event[][]> = {};
+
+/** A role's till, synced with the store as it stands, doing the deeds with its upload cut off: what it queued. */
+async function tillWrites(role: string, deeds: readonly Deed[], day: Day): Promise<Event[][]> {
+  const h = syncHarness({ apiBase: () => engine.apiUrl });
+  try {
+    await h.service.connect({ token: null, tenantId: A, userId: day.userId, role });
+    const db = dbOver(h.service.database());
+    await h.service.setToken(tokens[role]!);
+    await until(
+      async () => (await db.getAll('select id from sales where id = ?', [F.returned])).length === 1,
+      20_000,
+      'the first sync',
+    );
+    engine.ctx.faults.uploadDownFor = [day.userId];
+    return [...(await queuedBy(db, deeds, day)).values()].flat() as Event[][];
+  } finally {
+    delete engine.ctx.faults.uploadDownFor;
+    await h.dispose();
+  }
+}
+
 beforeAll(async () => {
   engine = await startMockEngine({ port: 0, testSeams: false });
+  Lira.select('SYP');
   for (const role of ROLES) {
     const r = await fetch(`${engine.apiUrl}/v1/auth/terminal-login`, {
       method: 'POST',
@@ -310,7 +246,23 @@ beforeAll(async () => {
     });
     tokens[role] = ((await r.json()) as { token: string }).token;
   }
-});
+  const opening = DEEDS.filter((d) => d.name === "a shift's open");
+  const acting = DEEDS.filter((d) => !opening.includes(d) && d.name !== 'a sale a manager approved offline');
+  for (const role of ROLES) {
+    const userId = userOf(role).id;
+    // The shift's open on a till whose fixture shift is closed: the till opens none while its own is open.
+    freshStore(
+      userId,
+      {},
+      { status: 'Closed', closed_at: at, actual_cash_usd_cents: 0, actual_cash_syp_cents: 10_000 },
+    );
+    const opened = await tillWrites(role, opening, { userId, shift: '', ids: {} });
+    freshStore(userId);
+    const ids = { toVoid: F.sale, toReturn: F.returned, owing: F.customer };
+    const product = Product.create({ id: F.unshelved, name: 'Soap', price: '0.25' });
+    WRITTEN[role] = [...opened, ...(await tillWrites(role, acting, { userId, shift: F.shift, ids, product }))];
+  }
+}, 120_000);
 afterAll(() => engine.close());
 
 const CASES = Object.entries(CONTRACT).flatMap(([table, declared]) =>
@@ -320,8 +272,11 @@ const CASES = Object.entries(CONTRACT).flatMap(([table, declared]) =>
 );
 
 describe('the upload takes only what its contract names', () => {
-  it('every table and type the contract names has a good row to vary', () => {
-    expect(Object.keys(GOOD).sort()).toEqual([...new Set(CASES.map(([t, type]) => `${t} ${type}`))].sort());
+  it("every table and type the contract names is one the till's writers send", () => {
+    const sent = new Set(
+      Object.values(WRITTEN).flatMap((batches) => batches.flat().map((e) => `${e.table} ${e.type}`)),
+    );
+    expect([...new Set(CASES.map(([t, type]) => `${t} ${type}`))].filter((k) => !sent.has(k))).toEqual([]);
   });
 
   it.each(CASES)(
