@@ -1,6 +1,6 @@
 // Price conversions of the back office, which holds its figures as doubles: each
 // conversion works on the figures as written and rounds once, half away from zero.
-import { priceInEither, sypCentsFromUsd, usdCentsFromSyp } from '@nolva/money';
+import { costUsdAt, priceInEither, sypCentsFromUsd, usdCentsFromSyp } from '@nolva/money';
 
 export { sypCentsFromUsd, usdCentsFromSyp };
 
@@ -53,6 +53,5 @@ export function costUsdFromLira(
   costSypCents: number | null | undefined,
   rate: number | null | undefined,
 ): number {
-  if (costSypCents != null && rate != null && rate > 0) return costSypCents / 100 / rate;
-  return costUsd;
+  return costUsdAt(costUsd, costSypCents, rate).toNumber();
 }

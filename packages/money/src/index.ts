@@ -68,4 +68,4 @@ export {
 } from './owed';
 export { cashBack, cashHandedBack, type CashBackAsk, type CashPair, type EarlierReturn } from './refund';
 export { priceInEither, type PriceInEither } from './price';
-export { deliveredCostSypCents, keptInPounds } from './cost';
+export { costUsdAt, deliveredCostSypCents, keptInPounds } from './cost';

@@ -19,6 +19,9 @@ import {
   usdCentsFromSyp,
   owedRunning,
   owedBooked,
+  costUsdAt,
+  keptInPounds,
+  sypCentsFromUsd,
   owedExchangeDifference,
   type OwedMovement,
   type OwedMoney,
@@ -297,5 +300,20 @@ describe('what an account owes after each movement', () => {
     const twin = owedRunning(money, movements, rate).figure;
     if (difference !== null)
       expect(money === 'USD' ? booked.sypCents - twin.sypCents! : booked.usdCents - twin.usdCents!).toBe(difference);
+  });
+});
+
+describe('a cost kept in pounds', () => {
+  // A bundle of 3 bought at 6,100 pounds: 2,033.33 a piece, read back in pounds at any rate.
+  it.each([132, 141, 150, 13_000])('reads back as the same pounds at %s', (rate) => {
+    const usd = costUsdAt(20, 203_333, rate);
+    expect(sypCentsFromUsd(usd.toNumber(), rate)).toBe(203_333);
+  });
+
+  it('is its dollars kept without a rate or a pound cost', () => {
+    expect(costUsdAt(11, 145_200, null).toNumber()).toBe(11);
+    expect(costUsdAt(11, null, 141).toNumber()).toBe(11);
+    expect(keptInPounds(null, 264_000)).toBe(true);
+    expect(keptInPounds(null, null)).toBe(false);
   });
 });

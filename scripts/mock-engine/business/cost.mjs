@@ -7,12 +7,11 @@
 import '../typescript.mjs';
 
 const { Decimal, dec } = await import('@nolva/money/decimal');
-const { deliveredCostSypCents, keptInPounds } = await import('@nolva/money/cost');
+const { costUsdAt: costOf, deliveredCostSypCents, keptInPounds } = await import('@nolva/money/cost');
 
 const KEEP_CURRENT = 1;
 const WEIGHTED_AVERAGE = 2;
 const RECEIVED_COST = 3;
-const HUNDRED = Decimal.fromInteger(100);
 
 const positive = (rate) => {
   if (rate === null || rate === undefined || rate === '') return null;
@@ -25,8 +24,7 @@ const whole = (d) => d.round(0, 'AwayFromZero').toNumber();
 export function costUsdAt(product, rate) {
   const r = positive(rate);
   const pounds = product?.cost_price_syp_cents;
-  if (pounds !== null && pounds !== undefined && r !== null) return dec(Number(pounds)).div(HUNDRED).div(r);
-  return dec(Number(product?.cost_price_usd ?? 0) || 0);
+  return costOf(product?.cost_price_usd, pounds == null ? null : Number(pounds), r === null ? null : r.toNumber());
 }
 
 /** The dollar cost after stock priced by `rule`. */
