@@ -206,7 +206,7 @@ const RECORD_TYPES = {
   'Stock count': 'StockMovement',
   'Book payment': 'DebtSettlement',
   'Landed cost': 'LandedCost',
-  'Exchange difference': 'Supplier',
+  'Exchange difference': 'ExchangeDifference',
 };
 // Each reference in Arabic, for a file asked in Arabic.
 const REFERENCES_AR = {

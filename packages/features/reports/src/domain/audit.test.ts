@@ -40,6 +40,7 @@ describe('audit words', () => {
     ['InventoryRoundingTrueUp', 'تسوية تقريب المخزون', 'Stock rounding true-up'],
     ['SupplierInvoice', 'فرق فاتورة مورّد', 'Supplier invoice difference'],
     ['LandedCost', 'كلفة واصلة', 'Landed cost'],
+    ['ExchangeDifference', 'فرق صرف', 'Exchange difference'],
     ['Gift', 'Gift', 'Gift'],
   ])('reference %s', (type, a, e) => {
     expect(referenceWords(type, ar)).toBe(a);

@@ -150,6 +150,7 @@ export const REFERENCE_WORDS: Readonly<Record<string, Words>> = Object.freeze({
   SupplierPayment: ['دفعة لمورّد', 'Supplier payment'],
   SupplierInvoice: ['فرق فاتورة مورّد', 'Supplier invoice difference'],
   LandedCost: ['كلفة واصلة', 'Landed cost'],
+  ExchangeDifference: ['فرق صرف', 'Exchange difference'],
   CashReconciliation: ['فرق إغلاق الصندوق', 'Drawer close difference'],
   StockMovement: ['حركة مخزون', 'Stock movement'],
   StockRevaluation: ['إعادة تقييم المخزون', 'Stock revaluation'],
