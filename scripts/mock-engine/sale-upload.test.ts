@@ -178,6 +178,46 @@ describe('sales uploaded from the till', () => {
     });
   }, 60_000);
 
+  it('reads a day of cash-rounded pound bills at one figure in dollars, in the sales summary and the rate-effect report alike', async () => {
+    const owner = PEOPLE.find((p) => p.username === 'owner')!;
+    const t = await till('owner', owner.id, REGISTERS[0]!.id);
+    const pricing: CounterContext = {
+      rate: Decimal.parse('130.4'),
+      tax: TaxSettings.create('0', '', '', null),
+      cashRoundingStep: 10,
+    };
+    const from = new Date(Date.now() - 60_000).toISOString();
+    const ids: string[] = [];
+    for (const [i, price] of ['38', '17', '2.5', '0.99'].entries()) {
+      const product = Product.create({ id: idOf('product:tea'), name: `tea ${i}`, price });
+      const rung = [{ type: 'add', product }] as CounterAction[];
+      const due = counterFigures(rung.reduce(counterReducer, emptyCounter), pricing).totalSyp;
+      const state = [...rung, { type: 'tendered', currency: 'syp', text: due.toString() } as CounterAction].reduce(
+        counterReducer,
+        emptyCounter,
+      );
+      const f = counterFigures(state, pricing);
+      ids.push(
+        await new LocalSales(t.db).record(state.cart, pricing.rate!, Cash, null, DEMO_SHOP.id, owner.id, {
+          ...saleOptionsOf(state, f, pricing, null),
+        }),
+      );
+    }
+    await t.online();
+    await uploaded(t.h, ...ids);
+    const listed = ids.reduce((sum, id) => sum + Number(store().get('sales', id)!.total_usd_cents), 0);
+    const to = new Date(Date.now() + 60_000).toISOString();
+    const read = async (path: string) =>
+      (await (
+        await fetch(`${engine.apiUrl}${path}`, { headers: { authorization: `Bearer ${t.token}` } })
+      ).json()) as Record<string, number>;
+    const summary = await read(`/v1/analytics/sales-summary?startDate=${from}&endDate=${to}`);
+    const position = await read(`/v1/analytics/currency-position?from=${from}&to=${to}`);
+    expect(summary.totalRevenueUsdCents).toBe(listed);
+    expect(Math.round(position.takingsUsdAtSaleRate! * 100)).toBe(listed);
+    expect(Math.round((position.tradingMarginUsd! + position.costOfGoodsUsd!) * 100)).toBe(listed);
+  }, 60_000);
+
   it('takes a queue of sales up over the connection it keeps, not a new one for each sale', async () => {
     const t = await till('cashier', PEOPLE.find((p) => p.username === 'cashier')!.id, null);
     const ids: string[] = [];

@@ -56,7 +56,7 @@ import { bookOwed, payableOf } from './57-suppliers.mjs';
 import { sellUsdNow } from '../prices.mjs';
 import { costUsdAt } from '../business/cost.mjs';
 
-const { averageCents } = await import('@nolva/money/exact');
+const { averageCents, usdCentsFromSyp } = await import('@nolva/money/exact');
 const { Decimal } = await import('@nolva/money/decimal');
 
 const VOIDED = 1;
@@ -285,9 +285,10 @@ function currencyPosition(ctx, store, who, b) {
   const rateNow = rate && num(rate.usdToSypRate) > 0 ? num(rate.usdToSypRate) : 0;
   const kept = salesIn(store, tenantId, b).filter((s) => int(s.status) !== VOIDED);
   let takingsQirsh = 0;
-  let atSaleRate = 0;
-  let cost = 0;
-  let revenue = 0;
+  // In whole cents, each sale's pounds at its own rate as the sale itself is kept: summed as the sales list sums them.
+  let atSaleRateCents = 0;
+  let cost = Decimal.Zero;
+  let revenueCents = 0;
   let withoutCost = 0;
   let counted = 0;
   // Lines read in place, not copied out: a year of sales has hundreds of thousands of them.
@@ -297,7 +298,9 @@ function currencyPosition(ctx, store, who, b) {
   for (const sale of kept) {
     const qirsh = poundsInDrawer(store, sale, sale, 1);
     takingsQirsh += qirsh;
-    atSaleRate += qirsh / 100 / rateOf(sale);
+    atSaleRateCents += usdCentsFromSyp(qirsh, rateOf(sale));
+    let worthCents = 0;
+    let whole = true;
     for (const item of linesOf.get(sale.id)?.values() ?? []) {
       const quantity = num(item.quantity_decimal ?? item.quantity);
       // A line's own cost, else the product's by the one cost rule: a cost kept in pounds at the sale's rate.
@@ -307,12 +310,15 @@ function currencyPosition(ctx, store, who, b) {
         (product && product.cost_price_usd != null ? costUsdAt(product, rateOf(sale)).toNumber() : null);
       if (unitCost === null || unitCost === undefined) {
         withoutCost += 1;
+        whole = false;
         continue;
       }
       counted += 1;
-      cost += num(unitCost) * quantity;
-      revenue += lineWorth(item).usdCents / 100;
+      cost = cost.add(Decimal.from(num(unitCost)).mul(Decimal.from(quantity)));
+      worthCents += lineWorth(item).usdCents;
     }
+    // Sold for what the sale was sold for, its bill's discount and cash rounding with it, when every line is costed.
+    revenueCents += whole ? int(sale.total_usd_cents) : worthCents;
   }
   // Pounds handed back in cash come off what was taken in, at their sale's rate.
   for (const r of returnsIn(store, tenantId, b)) {
@@ -320,8 +326,11 @@ function currencyPosition(ctx, store, who, b) {
     if (!sale || sale.tenant_id !== tenantId) continue;
     const qirsh = poundsInDrawer(store, sale, r, -1);
     takingsQirsh += qirsh;
-    atSaleRate += qirsh / 100 / rateOf(sale);
+    atSaleRateCents += usdCentsFromSyp(qirsh, rateOf(sale));
   }
+  const atSaleRate = atSaleRateCents / 100;
+  // The cost to the cent, so the margin and the cost add up to what was sold for.
+  const costCents = cost.mul(100).round(0, 'AwayFromZero').toNumber();
   // The lira taken in and waiting are summed in whole qirsh and sent to the qirsh, as the sales add them.
   const takingsSyp = takingsQirsh / 100;
   // The open shifts the shifts list shows, each drawer's lira as its lines give it now.
@@ -336,8 +345,8 @@ function currencyPosition(ctx, store, who, b) {
     currencyGainUsd: rateNow > 0 ? round2(atRateNow - atSaleRate) : 0,
     rateNow,
     rateNowAt: rate?.confirmedAt ?? null,
-    tradingMarginUsd: round2(revenue - cost),
-    costOfGoodsUsd: round2(cost),
+    tradingMarginUsd: (revenueCents - costCents) / 100,
+    costOfGoodsUsd: costCents / 100,
     drawerSyp,
     drawerHoldingGainUsd: 0,
     linesWithoutCost: withoutCost,

@@ -126,7 +126,8 @@ describe('the report routes', () => {
       linesWithoutCost: 1,
       linesCounted: 2,
       costOfGoodsUsd: 8,
-      tradingMarginUsd: 5,
+      // A, every line costed, sold for its $10 as the sales list reads it; B for its one costed line's $4.
+      tradingMarginUsd: 6,
     });
     await fault({ reportsRateNowZero: true, reportsBareCashiers: true });
     expect(await json(await call('GET', 'owner', READS[3]!))).toMatchObject({
@@ -274,8 +275,8 @@ describe('the lira taken in', () => {
         '/v1/analytics/currency-position?from=2030-05-01T00:00:00.000Z&to=2030-05-08T00:00:00.000Z',
       ),
     );
-    // 360 counted for the first sale, less the 100 handed back.
-    expect(p).toMatchObject({ saleCount: 3, takingsSyp: 260, takingsUsdAtSaleRate: 1.63 });
+    // 360 counted for the first sale, less the 100 handed back: $2.25 less the $0.63 the return is kept at.
+    expect(p).toMatchObject({ saleCount: 3, takingsSyp: 260, takingsUsdAtSaleRate: 1.62 });
   });
 });
 
