@@ -486,15 +486,25 @@ describe('the dues page', () => {
             owedSypCents: 584_100,
             owedIn: 'SYP',
             currentUsd: 36.51,
+            currentSypCents: 584_100,
           },
         ],
+        payableCurrentUsd: 36.51,
+        payableCurrentSypCents: 584_100,
+        payableOver90SypCents: 0,
+        payableWithoutADateSypCents: 0,
       }),
     };
     page(<OwedBothWays />);
     const table = await screen.findByRole('table', { name: 'What you owe each supplier' });
-    const owed = within(within(table).getAllByRole('row')[1]!).getAllByRole('cell')[1]!;
-    // 36.51 × 160 would read 5,841.60.
-    expect(owed.textContent).toBe('$36.51ل.س 5,841');
+    const cells = within(within(table).getAllByRole('row')[1]!).getAllByRole('cell');
+    // 36.51 × 160 would read 5,841.60, in the debt and in its age alike.
+    expect(cells[1]!.textContent).toBe('$36.51ل.س 5,841');
+    expect(cells[3]!.textContent).toBe('$36.51ل.س 5,841');
+    const ages = screen.getByText('Age of what you owe').closest('section')!;
+    expect(within(ages).getByText('Up to 30 days').closest('dt')!.nextElementSibling?.textContent).toBe(
+      '$36.51ل.س 5,841',
+    );
   });
 
   it('gives a manager bound to a branch the whole-shop refusal and asks nothing', async () => {
