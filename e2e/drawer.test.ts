@@ -49,6 +49,8 @@ describe('the drawer place in the real window', () => {
     await page.getByLabel('نقد بداية الوردية بالليرة').fill(syp);
     await page.getByLabel('نقد بداية الوردية بالدولار').fill(usd);
     await page.getByRole('button', { name: 'فتح الوردية', exact: true }).click();
+    // Two blank boxes are asked about once: the drawer is empty.
+    if (syp === '' && usd === '') await page.getByRole('button', { name: 'فتح على صندوق فارغ', exact: true }).click();
     await page.getByText('الوردية الحالية').waitFor({ timeout: 20_000 });
   };
   const move = async (page: Page, kind: string, syp: string, usd: string, reason: string) => {

@@ -14,6 +14,8 @@ export interface FloatFormState {
   readonly syp: string;
   readonly busy: boolean;
   readonly refusal: string | null;
+  /** Both boxes were left blank at a press: the next press opens on an empty drawer. */
+  readonly askedEmpty: boolean;
   setUsd(text: string): void;
   setSyp(text: string): void;
   clearRefusal(): void;
@@ -28,19 +30,30 @@ export function useFloatForm(group: boolean): FloatFormState {
   const [syp, setSypText] = useState('');
   const press = useOnePress();
   const [refusal, setRefusal] = useState<string | null>(null);
+  const [askedEmpty, setAskedEmpty] = useState(false);
   const typed = (set: (text: string) => void, before: string) => (text: string) => {
     set(group ? groupTyped(text, before) : text);
     setRefusal(null);
+    setAskedEmpty(false);
   };
   return {
     usd,
     syp,
     busy: press.busy,
     refusal,
+    askedEmpty,
     setUsd: typed(setUsdText, usd),
     setSyp: typed(setSypText, syp),
-    clearRefusal: () => setRefusal(null),
+    clearRefusal: () => {
+      setRefusal(null);
+      setAskedEmpty(false);
+    },
     async submit() {
+      // Two blank boxes may be a float not yet counted: an empty drawer is asked once before it is the shift's start.
+      if (usd.trim() === '' && syp.trim() === '' && !askedEmpty) {
+        setAskedEmpty(true);
+        return false;
+      }
       let opened = false;
       await press.run(async () => {
         const answer = await shift.open(usd, syp);
@@ -48,6 +61,7 @@ export function useFloatForm(group: boolean): FloatFormState {
         if (answer !== null) return;
         setUsdText('');
         setSypText('');
+        setAskedEmpty(false);
         opened = true;
       });
       return opened;
@@ -61,9 +75,19 @@ export function FloatFields({ form, labels }: { form: FloatFormState; labels: { 
 }
 
 export function FloatRefusal({ form }: { form: FloatFormState }) {
-  return form.refusal ? (
-    <p role="alert" className="text-sm text-destructive">
-      {form.refusal}
+  const { t } = useLocale();
+  if (form.refusal)
+    return (
+      <p role="alert" className="text-sm text-destructive">
+        {form.refusal}
+      </p>
+    );
+  return form.askedEmpty ? (
+    <p role="alert" className="text-sm">
+      {t(
+        'لم يُكتب نقد في الصندوق. أتُفتح الوردية على صندوق فارغ؟',
+        'No cash is written in. Open the shift on an empty drawer?',
+      )}
     </p>
   ) : null;
 }
@@ -73,7 +97,7 @@ export function OpenButton({ form }: { form: FloatFormState }) {
   return (
     <Button type="submit" variant="cta" disabled={form.busy}>
       {form.busy && <Spinner />}
-      {t('فتح الوردية', 'Open the shift')}
+      {form.askedEmpty ? t('فتح على صندوق فارغ', 'Open on an empty drawer') : t('فتح الوردية', 'Open the shift')}
     </Button>
   );
 }

@@ -169,6 +169,37 @@ describe("the drawer page's banner", () => {
   });
 });
 
+describe('a float left blank', () => {
+  it.each([
+    [
+      "the counter's dialog",
+      (shift: Shift) => {
+        mountCounter(shift);
+        fireEvent.click(screen.getByRole('button', { name: 'tile' }));
+      },
+    ],
+    ["the drawer page's banner", banner],
+  ])(
+    'asks once in %s before the shift opens on an empty drawer, and typing takes the question back',
+    async (_where, mount) => {
+      const shift = shiftOf('closed');
+      mount(shift);
+      fireEvent.click(await screen.findByRole('button', { name: 'فتح الوردية' }));
+      expect((await screen.findByRole('alert')).textContent).toBe(
+        'لم يُكتب نقد في الصندوق. أتُفتح الوردية على صندوق فارغ؟',
+      );
+      expect(shift.open).not.toHaveBeenCalled();
+      fireEvent.change(screen.getByLabelText(/بالليرة$/), { target: { value: '5' } });
+      fireEvent.change(screen.getByLabelText(/بالليرة$/), { target: { value: '' } });
+      expect(screen.queryByRole('alert')).toBeNull();
+      fireEvent.click(screen.getByRole('button', { name: 'فتح الوردية' }));
+      fireEvent.click(await screen.findByRole('button', { name: 'فتح على صندوق فارغ' }));
+      await waitFor(() => expect(shift.open).toHaveBeenCalledTimes(1));
+      expect(shift.open).toHaveBeenCalledWith('', '');
+    },
+  );
+});
+
 describe('FloatForm pressed twice at once', () => {
   it.each([
     [
@@ -182,6 +213,7 @@ describe('FloatForm pressed twice at once', () => {
   ])('opens the shift once from %s', async (_where, mount) => {
     const shift = shiftOf('closed');
     mount(shift);
+    fireEvent.change(await screen.findByLabelText(/بالليرة$/), { target: { value: '1000' } });
     pressTwice(await screen.findByRole('button', { name: 'فتح الوردية' }));
     expect(shift.open).toHaveBeenCalledTimes(1);
     await waitFor(() =>
