@@ -1,6 +1,7 @@
 // The returns made against a sale: when, why, by whom and how the money went back.
 import { tenderName } from '@nolva/app-core/tenders';
-import { useT } from '@nolva/i18n';
+import { useLocale } from '@nolva/i18n';
+import { reasonIn } from '@nolva/app-core';
 import { DateText, useFmt, Num } from '@nolva/ui';
 import type { SaleLookups } from '../application/lookups';
 import { type SaleMoney } from '../application/saleMoney';
@@ -9,7 +10,7 @@ import { paidIn } from '../domain/saleMoney';
 import { Part } from './SalePart';
 
 export function SaleReturns({ sale, money, lookups }: { sale: SaleDetail; money: SaleMoney; lookups: SaleLookups }) {
-  const t = useT();
+  const { t, lang } = useLocale();
   const fmt = useFmt();
   const returns = sale.returns ?? [];
   if (returns.length === 0) return null;
@@ -43,7 +44,7 @@ export function SaleReturns({ sale, money, lookups }: { sale: SaleDetail; money:
             <li key={r.id} data-sale-return className="flex items-start justify-between gap-3 text-sm">
               <div>
                 <div>
-                  <DateText at={r.createdAt} /> · <bdi>{r.reason}</bdi>
+                  <DateText at={r.createdAt} /> · <bdi>{reasonIn(r.reason, lang)}</bdi>
                 </div>
                 <div className="text-xs text-muted-fg">{parts.join(' · ')}</div>
               </div>
