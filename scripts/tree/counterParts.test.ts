@@ -1,7 +1,9 @@
 // The counter's parts are each handed what they read. A part given a bag of the page's names (its state, the
 // shop, the person) reads a few of them and hides which: a change to any name seems to touch every part, and
 // a name a part stops reading stays wired. Every name of a bag the counter's screens declare, handed to one of
-// their functions, hooks or components, is read there.
+// their functions, hooks or components, is read there: taken apart by its binding, or read off the parameter
+// itself (`need.x`, `const { x } = need`). A local of the same name is no read; a bag handed on whole is
+// answered for by the part it goes to.
 import { readdirSync } from 'node:fs';
 import path from 'node:path';
 import ts from 'typescript';
@@ -16,16 +18,42 @@ const screens = readdirSync(path.join(root, SCREENS))
 
 const inScreens = (file: ts.SourceFile) => path.relative(root, file.fileName).startsWith(SCREENS + '/');
 
-/** Every name the function's own text mentions: a property read, a name taken apart, an attribute. */
-function namesIn(node: ts.Node): Set<string> {
-  const names = new Set<string>();
+/** The names a binding takes apart; null when a rest takes the others whole. */
+function bound(pattern: ts.ObjectBindingPattern): string[] | null {
+  if (pattern.elements.some((e) => e.dotDotDotToken !== undefined)) return null;
+  return pattern.elements.map((e) => (e.propertyName ?? e.name).getText());
+}
+
+/**
+ * The fields of a parameter its function reads: those its binding takes apart, or, for a parameter kept whole,
+ * each `need.x`, `need['x']` and `const { x } = need`. Null when the parameter is handed on whole (an argument,
+ * a spread, a return), so the part it goes to answers for it.
+ */
+function readsOf(p: ts.ParameterDeclaration, body: ts.Node, checker: ts.TypeChecker): Set<string> | null {
+  if (ts.isObjectBindingPattern(p.name)) {
+    const names = bound(p.name);
+    return names && new Set(names);
+  }
+  if (!ts.isIdentifier(p.name)) return null;
+  const own = checker.getSymbolAtLocation(p.name);
+  const reads = new Set<string>();
+  let whole = false;
   const visit = (n: ts.Node) => {
-    if (ts.isIdentifier(n)) names.add(n.text);
-    else if (ts.isStringLiteral(n) && ts.isElementAccessExpression(n.parent)) names.add(n.text);
+    if (ts.isIdentifier(n) && n !== p.name && checker.getSymbolAtLocation(n) === own) {
+      const up = n.parent;
+      if (ts.isPropertyAccessExpression(up) && up.expression === n) reads.add(up.name.text);
+      else if (ts.isElementAccessExpression(up) && up.expression === n && ts.isStringLiteral(up.argumentExpression))
+        reads.add(up.argumentExpression.text);
+      else if (ts.isVariableDeclaration(up) && up.initializer === n && ts.isObjectBindingPattern(up.name)) {
+        const names = bound(up.name);
+        if (names) names.forEach((x) => reads.add(x));
+        else whole = true;
+      } else whole = true;
+    }
     ts.forEachChild(n, visit);
   };
-  visit(node);
-  return names;
+  visit(body);
+  return whole ? null : reads;
 }
 
 /** A parameter whose rest is taken whole hands on what it does not name. */
@@ -47,9 +75,11 @@ function unread(): string[] {
   for (const source of program.getSourceFiles().filter(inScreens)) {
     const visit = (node: ts.Node) => {
       if (ts.isFunctionLike(node) && 'body' in node && node.body) {
-        const names = namesIn(node);
+        const body = node.body;
         for (const p of node.parameters) {
           if (!p.type || takesRest(p)) continue;
+          const names = readsOf(p, body, checker);
+          if (names === null) continue;
           const type = checker.getTypeAtLocation(p);
           if (type.isUnion() || type.getCallSignatures().length > 0) continue;
           for (const prop of checker.getPropertiesOfType(type)) {
