@@ -2,6 +2,8 @@
 // bubble sits where it likes (over the next tile's price, over the row above, over the code under a name) and
 // follows no theme. A `title=` on an element, or on a kit part or link that hands it to its element, fails here;
 // a part whose `title` is its own heading (a notice, an empty list, a confirm, a sheet) keeps it.
+// It follows `title` through the elements a screen writes and the parts it imports from the kit or the router;
+// a screen's own component that spreads `title` onto its element is not followed, and is its reviewer's to see.
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import ts from 'typescript';
@@ -90,7 +92,7 @@ describe('the browser’s own bubble', () => {
     expect(browserBubbles('packages/kit/src/table/Case.tsx', text).map((f) => f.tag)).toEqual(['Button']);
   });
 
-  it('is asked of no element in the back office, its shell, the kit or the till', () => {
+  it('is asked of no element, kit part or router link in the back office, its shell, the kit or the till', () => {
     const files = SCREENS.flatMap(walk);
     for (const at of [
       'src/features/sales/ui/CategoryList.tsx',
