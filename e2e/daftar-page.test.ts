@@ -322,6 +322,12 @@ describe('the credit book in the real window', () => {
     await page.getByRole('button', { name: 'زبون جديد' }).click();
     const sheet = page.getByRole('dialog', { name: 'زبون جديد' });
     await sheet.waitFor();
+    // Esc hands the focus back to the button that opened the sheet, not to the list's search.
+    await page.keyboard.press('Escape');
+    await sheet.waitFor({ state: 'detached' });
+    await expect.poll(() => page.evaluate(() => document.activeElement?.textContent)).toBe('زبون جديد');
+    await page.getByRole('button', { name: 'زبون جديد' }).click();
+    await sheet.waitFor();
     expect(await sheet.getByRole('textbox', { name: 'حد الدين' }).count()).toBe(0);
     await sheet.getByLabel('الهاتف').fill('0112345678');
     await sheet.getByRole('button', { name: 'إضافة الزبون' }).click();

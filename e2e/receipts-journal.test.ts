@@ -196,6 +196,10 @@ describe('the Invoices place in the real window', () => {
     // The engine's page held every older sale, so the next asks before the oldest of them and finds none.
     await page.getByRole('button', { name: 'عرض الفواتير الأقدم' }).click();
     await page.getByText('لا توجد فواتير أقدم.').waitFor({ timeout: 10_000 });
+    // The button pressed keeps the focus through its read, not the page's body.
+    await expect
+      .poll(() => page.evaluate(() => document.activeElement?.textContent ?? document.activeElement?.tagName))
+      .toBe('عرض الفواتير الأقدم');
     const second = new URLSearchParams(String(salesCalls()[before + 1]!.query));
     const store = (await syncedRows(engine, 'sales')) as Row[];
     const olderThanFirst = store

@@ -191,6 +191,12 @@ describe('the shifts in the back office', () => {
     await page.getByRole('button', { name: 'اعتماد 3 ورديات' }).click();
     const dialog = page.getByRole('dialog');
     await dialog.getByRole('heading', { name: 'اعتماد 3 ورديات' }).waitFor({ timeout: 20_000 });
+    // Esc hands the focus back to the button that opened the question, not to the list's search.
+    await page.keyboard.press('Escape');
+    await dialog.waitFor({ state: 'detached' });
+    await expect.poll(() => page.evaluate(() => document.activeElement?.textContent)).toBe('اعتماد 3 ورديات');
+    await page.getByRole('button', { name: 'اعتماد 3 ورديات' }).click();
+    await dialog.getByRole('heading', { name: 'اعتماد 3 ورديات' }).waitFor({ timeout: 20_000 });
     await dialog.getByRole('button', { name: 'اعتماد الورديات' }).click();
     await dialog.waitFor({ state: 'detached', timeout: 20_000 });
     expect(

@@ -174,7 +174,8 @@ export default function DaftarPage() {
                 </Button>
               </Bubble>
             )}
-            {!adding && !empty && customers.length > 0 && (
+            {/* Kept while the sheet is open: it takes the focus back when the sheet closes. */}
+            {!empty && customers.length > 0 && (
               <Button onClick={() => setAdding(true)}>
                 <UserPlus aria-hidden />
                 {t('زبون جديد', 'New customer')}

@@ -179,7 +179,7 @@ export default function JournalPage() {
   }, [scoped, older, period]);
 
   const showOlder = async () => {
-    if (!listed) return;
+    if (!listed || olderState === 'loading') return;
     const oldest = listed.reduce<Date | null>(
       (min, s) => (Number.isFinite(s.at.getTime()) && (!min || s.at < min) ? s.at : min),
       null,
@@ -451,7 +451,8 @@ export default function JournalPage() {
         <div className="flex flex-col items-center gap-2" data-older>
           <Button
             variant="outline"
-            disabled={olderState === 'loading'}
+            // Marked, not disabled, while the read is under way: a disabled button drops the focus to the page.
+            aria-disabled={olderState === 'loading' || undefined}
             aria-busy={olderState === 'loading'}
             onClick={() => void showOlder()}
           >

@@ -197,7 +197,9 @@ function ShiftsPageBody() {
         filters={filters}
         toolbar={
           offersApproveAll(awaiting, state.status) ? (
-            <Button disabled={gathering} onClick={() => void approveAll()}>
+            // Marked, not disabled, while the shifts are read: a disabled button drops the focus, and the dialog
+            // would hand it back to nothing.
+            <Button aria-disabled={gathering || undefined} onClick={() => void approveAll()}>
               {t(`اعتماد ${fmt.n(awaiting, 'shift', true)}`, `Approve ${fmt.n(awaiting, 'shift')}`)}
             </Button>
           ) : undefined
