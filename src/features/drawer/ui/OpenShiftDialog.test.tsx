@@ -169,17 +169,20 @@ describe("the drawer page's banner", () => {
   });
 });
 
+/** The two places the float is asked, each mounted with its form showing. */
+const FLOAT_FORMS: [string, (shift: Shift) => void][] = [
+  [
+    "the counter's dialog",
+    (shift) => {
+      mountCounter(shift);
+      fireEvent.click(screen.getByRole('button', { name: 'tile' }));
+    },
+  ],
+  ["the drawer page's banner", banner],
+];
+
 describe('a float left blank', () => {
-  it.each([
-    [
-      "the counter's dialog",
-      (shift: Shift) => {
-        mountCounter(shift);
-        fireEvent.click(screen.getByRole('button', { name: 'tile' }));
-      },
-    ],
-    ["the drawer page's banner", banner],
-  ])(
+  it.each(FLOAT_FORMS)(
     'asks once in %s before the shift opens on an empty drawer, and typing takes the question back',
     async (_where, mount) => {
       const shift = shiftOf('closed');
@@ -201,16 +204,7 @@ describe('a float left blank', () => {
 });
 
 describe('FloatForm pressed twice at once', () => {
-  it.each([
-    [
-      "the counter's dialog",
-      (shift: Shift) => {
-        mountCounter(shift);
-        fireEvent.click(screen.getByRole('button', { name: 'tile' }));
-      },
-    ],
-    ["the drawer page's banner", banner],
-  ])('opens the shift once from %s', async (_where, mount) => {
+  it.each(FLOAT_FORMS)('opens the shift once from %s', async (_where, mount) => {
     const shift = shiftOf('closed');
     mount(shift);
     fireEvent.change(await screen.findByLabelText(/بالليرة$/), { target: { value: '1000' } });
