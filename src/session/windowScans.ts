@@ -25,6 +25,14 @@ export function refusedScanWords(t: (ar: string, en: string) => string, code: st
       );
 }
 
+/** The words for a scan typed into a password box: that it happened, never what it read. */
+export function secretScanWords(t: (ar: string, en: string) => string) {
+  return t(
+    'مُسح باركود في خانة كلمة المرور، فلم يُكتب فيها ولم يُضف إلى أي فاتورة. اكتب كلمة المرور بيدك، وامسح على شاشة البيع.',
+    'A barcode was scanned into a password box: it was not typed there and went on no bill. Type the password by hand, and scan at the counter.',
+  );
+}
+
 export function useWindowScans(): void {
   const { user, locked } = useTillSession();
   const { t } = useLocale();
@@ -37,6 +45,10 @@ export function useWindowScans(): void {
         refuse: (code) => {
           const { t, signedIn, showError } = latest.current;
           showError(t('لم يُضف ما مُسح', 'The scan was not added'), refusedScanWords(t, code, signedIn));
+        },
+        refuseSecret: () => {
+          const { t, showError } = latest.current;
+          showError(t('لم يُضف ما مُسح', 'The scan was not added'), secretScanWords(t));
         },
       }),
     [latest],

@@ -30,7 +30,7 @@ function show(session: TillSession, at = '/receipts/42') {
 // The window's catcher of a scanner's bursts, as the till has it from its start: only where a test scans, as the testing library types faster than a scanner.
 let stopCatcher = () => {};
 const catchWindowScans = () => {
-  stopCatcher = installScanCatcher(window, { active: () => true, refuse: () => {} });
+  stopCatcher = installScanCatcher(window, { active: () => true, refuse: () => {}, refuseSecret: () => {} });
 };
 beforeEach(() => {
   localStorage.clear();
@@ -128,9 +128,9 @@ describe('the sign-in screen', () => {
       catchWindowScans();
       await userEvent.click(screen.getByRole('button', { name: 'دخول' }));
       await screen.findByText('جارٍ الدخول…');
-      scan('123', 1000);
+      scan('12345678', 1000);
       await answer();
-      expect(await screen.findByText('لم يُضف ما مُسح أثناء الدخول: «123».')).toBeTruthy();
+      expect(await screen.findByText('لم يُضف ما مُسح أثناء الدخول: «12345678».')).toBeTruthy();
       expect(takeEarlyScans()).toEqual([]);
     });
   });

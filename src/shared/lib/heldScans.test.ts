@@ -21,13 +21,21 @@ function prompt(start = '') {
   box.addEventListener('keydown', (e) => {
     if (e.key === 'Enter' && !e.defaultPrevented) enters.push(box.value);
   });
-  const stop = catchBursts(window, (code) => codes.push(code));
+  const secrets: number[] = [];
+  const stop = catchBursts(
+    window,
+    (code) => codes.push(code),
+    undefined,
+    () => secrets.push(1),
+  );
   stops.push(stop);
-  const press = (key: string, at: number) => {
-    const event = new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true });
+  /** A key as the browser sends it; a character lands unless stopped or sent with Ctrl alone (AltGr's Ctrl+Alt types). */
+  const press = (key: string, at: number, init: KeyboardEventInit = {}) => {
+    const event = new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true, ...init });
     Object.defineProperty(event, 'timeStamp', { value: at });
     box.dispatchEvent(event);
-    if (!event.defaultPrevented && [...key].length === 1) {
+    const chord = (init.ctrlKey && !init.altKey) || init.metaKey;
+    if (!event.defaultPrevented && [...key].length === 1 && !chord) {
       const caret = box.selectionStart ?? box.value.length;
       box.value = box.value.slice(0, caret) + key + box.value.slice(box.selectionEnd ?? caret);
       box.setSelectionRange(caret + 1, caret + 1);
@@ -36,17 +44,32 @@ function prompt(start = '') {
   const type = (text: string, from: number, gap: number, end: string | null = 'Enter') => {
     let at = from;
     for (const ch of text) {
-      if (/[A-Z]/.test(ch)) press('Shift', (at += gap / 2));
-      press(ch, (at += gap));
+      if (/[A-Z]/.test(ch)) press('Shift', (at += gap / 2), { shiftKey: true });
+      press(ch, (at += gap), { shiftKey: /[A-Z]/.test(ch) });
     }
     if (end) press(end, at + gap);
   };
-  return { box, codes, enters, press, type, stop };
+  /** What the browser does with a box's command: the catcher hears its event first, then the text changes. */
+  const command = (type: string, change: () => void, init: EventInit = {}) => {
+    box.dispatchEvent(
+      type === 'beforeinput'
+        ? new InputEvent(type, { bubbles: true, cancelable: true, ...init })
+        : new Event(type, { bubbles: true, cancelable: true }),
+    );
+    change();
+  };
+  const paste = (text: string) =>
+    command('paste', () => {
+      const caret = box.selectionStart ?? box.value.length;
+      box.value = box.value.slice(0, caret) + text + box.value.slice(box.selectionEnd ?? caret);
+      box.setSelectionRange(caret + text.length, caret + text.length);
+    });
+  return { box, codes, secrets, enters, press, type, command, paste, stop };
 }
 
 describe('a scanner’s burst while a prompt has the keys', () => {
   it.each([
-    ['a short shop code', '123', 'Enter'],
+    ['an 8-digit code', '62100001', 'Enter'],
     ['a 13-digit code', '6210000000011', 'Enter'],
     ['capitals after their Shift', 'AB12CD', 'Enter'],
     ['a scanner set to end with Tab', '6210000000998', 'Tab'],
@@ -110,11 +133,131 @@ describe('a scanner’s burst while a prompt has the keys', () => {
 
   it('two scans in a row are two codes; nothing is read once stopped', () => {
     const p = prompt();
-    p.type('123', 1000, 8);
+    p.type('12345678', 1000, 8);
     p.type('6210000000011', 2000, 8);
     p.stop();
-    p.type('999', 3000, 8);
-    expect([p.codes, p.box.value]).toEqual([['123', '6210000000011'], '999']);
+    p.type('9999', 3000, 8);
+    expect([p.codes, p.box.value]).toEqual([['12345678', '6210000000011'], '9999']);
+  });
+});
+
+describe('what a person types stays theirs', () => {
+  it.each([
+    ['three keys and Enter at 8 ms (a line’s count)', '123', 8],
+    ['a word and Enter at 40 ms', 'cashier', 40],
+    ['a figure and Enter at 40 ms', '5000', 40],
+  ])('%s are the box’s, Enter included', (_, text, gap) => {
+    const p = prompt();
+    p.type(text, 1000, gap);
+    expect([p.codes, p.box.value, p.enters]).toEqual([[], text, [text]]);
+  });
+
+  it('a scan into a password box is told and handed on to no one, the box as it was', () => {
+    const p = prompt('nolva-');
+    p.box.type = 'password';
+    p.type('demo', 1000, 8);
+    expect([p.codes, p.secrets, p.box.value, p.enters]).toEqual([[], [1], 'nolva-', []]);
+  });
+
+  // Each a way a person's keys and commands were undone by a run that should have ended.
+  it.each<[string, string, (p: ReturnType<typeof prompt>) => void, string]>([
+    [
+      'a key, a paste a second on, a capital a second on',
+      'ca',
+      (p) => {
+        p.press('a', 1000);
+        p.press('Control', 2000, { ctrlKey: true });
+        p.press('v', 2005, { ctrlKey: true });
+        p.paste('CLIP');
+        p.press('Shift', 3000, { shiftKey: true });
+        p.press('Q', 3010, { shiftKey: true });
+      },
+      'caaCLIPQ',
+    ],
+    [
+      'a fast pair, Ctrl+A, then a figure by hand',
+      '',
+      (p) => {
+        p.type('45', 1000, 20, null);
+        p.press('Control', 1040, { ctrlKey: true });
+        p.press('a', 1045, { ctrlKey: true });
+        p.box.select();
+        p.type('50', 1500, 200, null);
+      },
+      '50',
+    ],
+    [
+      'a fast pair and a paste',
+      '',
+      (p) => {
+        p.type('12', 1000, 8, null);
+        p.paste('34');
+      },
+      '1234',
+    ],
+    [
+      'a fast pair and AltGr’s character (Ctrl+Alt)',
+      '',
+      (p) => {
+        p.type('ab', 1000, 8, null);
+        p.press('@', 1016, { ctrlKey: true, altKey: true });
+      },
+      'ab@',
+    ],
+    [
+      'a fast pair and an input method',
+      '',
+      (p) => {
+        p.type('ab', 1000, 8, null);
+        p.command('compositionstart', () => {});
+      },
+      'ab',
+    ],
+    [
+      'a fast pair and a cut of all of it',
+      'x',
+      (p) => {
+        p.type('ab', 1000, 8, null);
+        p.command('cut', () => {
+          p.box.setSelectionRange(0, 3);
+          p.box.value = '';
+        });
+      },
+      '',
+    ],
+    [
+      'a fast pair and an undo from the menu',
+      '',
+      (p) => {
+        p.type('ab', 1000, 8, null);
+        p.command('beforeinput', () => {}, { inputType: 'historyUndo' } as InputEventInit);
+      },
+      'ab',
+    ],
+    [
+      'a fast pair and the caret moved',
+      'zz',
+      (p) => {
+        p.type('ab', 1000, 8, null);
+        p.box.setSelectionRange(0, 0);
+        p.command('selectionchange', () => {});
+      },
+      'zzab',
+    ],
+    [
+      'a key, then Shift and a capital on a hand’s pace: Shift is no key of a run',
+      '',
+      (p) => {
+        p.press('a', 1000);
+        p.press('Shift', 1040, { shiftKey: true });
+        p.press('B', 1050, { shiftKey: true });
+      },
+      'aB',
+    ],
+  ])('%s leave the box as typed, at once', (_, start, act, after) => {
+    const p = prompt(start);
+    act(p);
+    expect([p.codes, p.box.value]).toEqual([[], after]);
   });
 });
 
@@ -126,8 +269,10 @@ describe('the window’s one rule for a burst', () => {
     el.focus();
     const taken: string[] = [];
     const refused: string[] = [];
+    const secret: string[] = [];
     if (taking) stops.push(takeScans(taking));
-    stops.push(installScanCatcher(window, { active: () => active, refuse: (c) => refused.push(c) }));
+    const refuseSecret = () => secret.push('secret');
+    stops.push(installScanCatcher(window, { active: () => active, refuse: (c) => refused.push(c), refuseSecret }));
     const enters: boolean[] = [];
     el.addEventListener('keydown', (e) => e.key === 'Enter' && enters.push(!e.defaultPrevented));
     let at = 1000;
@@ -138,7 +283,7 @@ describe('the window’s one rule for a burst', () => {
       const box = el as HTMLInputElement;
       if (!event.defaultPrevented && [...key].length === 1 && 'value' in box) box.value += key;
     }
-    return { taken, refused, enters, value: (el as HTMLInputElement).value ?? null };
+    return { taken, refused, secret, enters, value: (el as HTMLInputElement).value ?? null };
   }
   const counter = (taken: string[], everywhere = false): Taking => ({ take: (c) => taken.push(c), everywhere });
 
@@ -152,10 +297,18 @@ describe('the window’s one rule for a burst', () => {
       '50',
     ],
     [
-      'a password box with no sale: refused in words',
+      'a password box with no sale: only said',
       '<input data-here type="password" value="pw">',
       'none',
-      ['refused'],
+      ['secret'],
+      false,
+      'pw',
+    ],
+    [
+      'a manager’s password under a prompt: only said, nothing held',
+      '<input data-here type="password" value="pw">',
+      'prompt',
+      ['secret'],
       false,
       'pw',
     ],
@@ -179,8 +332,9 @@ describe('the window’s one rule for a burst', () => {
             ? 'own'
             : null;
     const s = scene(html, taking, who !== 'locked');
-    const to = [...(taken.length ? ['taken'] : []), ...(s.refused.length ? ['refused'] : [])];
+    const to = [...(taken.length ? ['taken'] : []), ...(s.refused.length ? ['refused'] : []), ...s.secret];
     expect([to, s.enters, html.includes('button') ? '' : s.value]).toEqual([went, enterWent ? [true] : [], value]);
-    expect([...taken, ...s.refused]).toEqual(went.length ? ['6210000000035'] : []);
+    const handed = went.some((w) => w !== 'secret');
+    expect([...taken, ...s.refused]).toEqual(handed ? ['6210000000035'] : []);
   });
 });

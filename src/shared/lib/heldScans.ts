@@ -3,16 +3,12 @@
 // while a prompt has the keys (the opening float, a weight, a manager's
 // password, the sign-in being checked), is kept out of that box and handed on
 // as a code: the counter rings it or holds it until its prompt is done with,
-// and where no sale can take it the till says so.
-import { isScanGap } from './typed';
+// and where no sale can take it the till says so. What a password box had
+// typed into it is never handed on, held or shown: only that a scan went there.
+import { scanRun } from './scanRun';
 
-// Two characters and a fast Enter are already more than a hand types that quickly; the shop's short codes ("123") are scans too.
-const MIN_KEYS = 2;
 // A run that stops without a fast Enter was a hand's after all: its keys are given back.
 const GIVE_BACK_MS = 100;
-
-// Keys held with a character (a capital's Shift) or for themselves, which end no run.
-const MODIFIERS = new Set(['Shift', 'Control', 'Alt', 'AltGraph', 'Meta', 'CapsLock']);
 
 type Box = HTMLInputElement | HTMLTextAreaElement;
 interface Before {
@@ -24,6 +20,7 @@ interface Before {
 }
 
 const isBox = (el: Element | null): el is Box => el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement;
+const isSecret = (el: Element | null): boolean => el instanceof HTMLInputElement && el.type === 'password';
 
 /** Sets a box's text as a person's typing would, so the screen that owns it hears of the change. */
 function setBoxText(box: Box, text: string, caret: number): void {
@@ -37,86 +34,117 @@ function setBoxText(box: Box, text: string, caret: number): void {
   }
 }
 
+/** Puts keys held from a box back where they were typed. */
+function putBack({ box, value, at, end }: Before, typed: string): void {
+  if (!box.isConnected) return;
+  if (box.value === value) {
+    setBoxText(box, value.slice(0, at) + typed + value.slice(end), at + typed.length);
+    return;
+  }
+  // The page wrote the box since: the keys go in at its caret, never lost.
+  const caret = box.selectionStart ?? box.value.length;
+  const text = box.value.slice(0, caret) + typed + box.value.slice(box.selectionEnd ?? caret);
+  setBoxText(box, text, caret + typed.length);
+}
+
 /** Whether a run whose first key finds the focus here is read as a possible scan; one not claimed is left to the page. */
 export type Claim = (focus: Element | null) => boolean;
 
 /**
  * Reads every key of the window before anything else does and hands `onCode`
- * each code a scanner ends in a run it claims. From a run's second fast key on
- * its keys are stopped and the first one's character is taken back out of the
- * box it went to; a run that is no scan gets its characters back. Gives back
+ * each code a scanner ends in a run it claims; a scan typed into a password box
+ * is only told to `onSecret`, its keys kept nowhere. From a run's second fast
+ * key on its keys are stopped and the first one's character is taken back out
+ * of the box it went to; whatever ends a run that is no scan (a pause, another
+ * key, a modifier, a paste, a cut, an input method, a press of the pointer, a
+ * change of selection) gives the box its keys back before it acts. Gives back
  * the way to stop.
  */
-export function catchBursts(win: Window, onCode: (code: string) => void, claims: Claim = () => true): () => void {
-  let last = Number.NEGATIVE_INFINITY;
-  let run: string[] = [];
+export function catchBursts(
+  win: Window,
+  onCode: (code: string) => void,
+  claims: Claim = () => true,
+  onSecret: () => void = () => {},
+): () => void {
+  const run = scanRun();
   let claimed = false;
+  let secret = false;
   let before: Before | null = null;
   let timer: ReturnType<typeof setTimeout> | undefined;
 
-  const giveBack = () => {
+  /** What the run holds out of its box now, to be put back if it is no scan. */
+  const held = () => (claimed && before && run.keys.length >= 2 ? { before, typed: run.keys.join('') } : null);
+  const forget = () => {
     clearTimeout(timer);
-    if (claimed && run.length >= MIN_KEYS && before && before.box.isConnected) {
-      const { box, value, at, end } = before;
-      const typed = run.join('');
-      setBoxText(box, value.slice(0, at) + typed + value.slice(end), at + typed.length);
-    }
-    run = [];
+    claimed = false;
+    secret = false;
     before = null;
   };
-  const startRun = (key: string) => {
+  const endNow = () => {
+    const h = held();
+    run.end();
+    forget();
+    if (h) putBack(h.before, h.typed);
+  };
+  const begin = () => {
     const el = win.document.activeElement;
     claimed = claims(el);
+    secret = isSecret(el);
     const at = isBox(el) ? (el.selectionStart ?? el.value.length) : 0;
     before = claimed && isBox(el) ? { box: el, value: el.value, at, end: el.selectionEnd ?? at } : null;
-    run = [key];
+    // A run of one expires like any other: a later key finds the box as it stands then.
+    timer = setTimeout(endNow, GIVE_BACK_MS);
   };
 
   const onKey = (event: KeyboardEvent) => {
-    if (event.ctrlKey || event.altKey || event.metaKey || event.repeat || !event.key) return;
-    const fast = isScanGap(event.timeStamp - last);
-    last = event.timeStamp;
-    if ([...event.key].length === 1) {
-      if (!fast || run.length === 0) {
-        giveBack();
-        startRun(event.key);
-        return;
-      }
+    const h = held();
+    const step = run.key(event);
+    if (step.kind === 'apart') return;
+    if (step.kind === 'grows') {
+      clearTimeout(timer);
+      timer = setTimeout(endNow, GIVE_BACK_MS);
       if (!claimed) return;
       event.preventDefault();
-      run.push(event.key);
-      if (run.length === 2 && before) setBoxText(before.box, before.value, before.at);
-      clearTimeout(timer);
-      timer = setTimeout(giveBack, GIVE_BACK_MS);
+      if (step.length === 2 && before) setBoxText(before.box, before.value, before.at);
       return;
     }
-    if (event.key !== 'Enter' && event.key !== 'Tab') {
-      // Any other key but a modifier ends the run, and the box has its keys back before that key acts (F12 pays).
-      if (!MODIFIERS.has(event.key) && run.length > 0) giveBack();
-      return;
-    }
-    if (claimed && fast && run.length >= MIN_KEYS) {
-      event.preventDefault();
-      event.stopImmediatePropagation();
-      clearTimeout(timer);
-      const code = run.join('');
-      run = [];
-      before = null;
-      onCode(code);
-      return;
-    }
-    giveBack();
+    const wasSecret = secret;
+    const wasClaimed = claimed;
+    forget();
+    // The box has its keys back before this key acts (F12 pays, Ctrl+A selects, a capital lands after them).
+    if (step.kind !== 'scan' && h) putBack(h.before, h.typed);
+    if (step.kind === 'starts') begin();
+    if (step.kind !== 'scan' || !wasClaimed) return;
+    event.preventDefault();
+    event.stopImmediatePropagation();
+    if (wasSecret) onSecret();
+    else onCode(step.code);
   };
-  // A press of the pointer ends a run before anything hears it: the box has its keys back before a button reads it.
-  const onPress = () => {
-    if (run.length > 0) giveBack();
+  // Anything but typing changes the box: a run ends at once, before the change acts on it.
+  const onInput = (event: Event) => {
+    if (event instanceof InputEvent && event.inputType === 'insertText') return;
+    endNow();
   };
-  win.addEventListener('keydown', onKey, true);
-  win.addEventListener('pointerdown', onPress, true);
+  // While keys are held the box stands still with its caret at the run's start; a selection moved from there is the person's.
+  const onSelection = () => {
+    if (!held() || !before) return;
+    const { box, at } = before;
+    if (win.document.activeElement !== box) return endNow();
+    if (box.selectionStart !== null && (box.selectionStart !== at || box.selectionEnd !== at)) endNow();
+  };
+  const ends: [string, (event: Event) => void][] = [
+    ['keydown', onKey as (event: Event) => void],
+    ['pointerdown', endNow],
+    ['paste', endNow],
+    ['cut', endNow],
+    ['compositionstart', endNow],
+    ['beforeinput', onInput],
+    ['selectionchange', onSelection],
+  ];
+  for (const [type, on] of ends) win.addEventListener(type, on, true);
   return () => {
-    win.removeEventListener('keydown', onKey, true);
-    win.removeEventListener('pointerdown', onPress, true);
-    giveBack();
+    for (const [type, on] of ends) win.removeEventListener(type, on, true);
+    endNow();
   };
 }
 
@@ -158,6 +186,8 @@ export interface WindowScans {
   active(): boolean;
   /** A code no one takes: said in words, nothing rung. */
   refuse(code: string): void;
+  /** A scan went into a password box: said, with nothing of what it read. */
+  refuseSecret(): void;
 }
 
 /**
@@ -178,7 +208,7 @@ export function installScanCatcher(win: Window, scans: WindowScans): () => void 
     if (top && top !== 'own') top.take(code);
     else scans.refuse(code);
   };
-  return catchBursts(win, onCode, claims);
+  return catchBursts(win, onCode, claims, () => scans.refuseSecret());
 }
 
 // Codes read while the sign-in is being checked, for the counter that opens after it.

@@ -4,18 +4,9 @@ import { SHOP_DECIMAL_MARK, typedLatin as latin, type FigureScale } from '@nolva
 import { readFigureBox, readTypedFigure, typedFigureWords, type FigureBoxKind } from '@nolva/money';
 import type { Decimal } from '@nolva/money/decimal';
 import { figureIn, type Words } from './figureWords';
+import { scanRun, type ScanKey } from './scanRun';
 
-/** Two keys closer together than this are a scanner's, not a hand's. */
-export const SCAN_GAP_MS = 30;
-/**
- * Whether a key this long after the one before is a scanner's. A scanner's
- * nominal gap lands either side of its figure on a coarse clock; at the gap it
- * is still a scanner.
- */
-export const isScanGap = (gap: number): boolean => gap <= SCAN_GAP_MS;
-
-/** The fewest keys a scan has: nothing a hand types that fast is longer. */
-export const SCAN_MIN_KEYS = 4;
+export { SCAN_GAP_MS, SCAN_MIN_KEYS, isScanGap } from './scanRun';
 
 export { SCALE_PLACES, SHOP_DECIMAL_MARK, type DecimalMark, type FigureScale } from '@nolva/i18n';
 export { readTypedFigure, parseTyped, typedFigureWords, type TypedFigure, type ScaledFigure } from '@nolva/money';
@@ -70,32 +61,13 @@ function regrouped(withCommas: string): string | null {
 }
 
 /** The parts of a keydown the detector reads. */
-export interface BurstKey {
-  key: string;
-  timeStamp: number;
-  ctrlKey?: boolean;
-  altKey?: boolean;
-  metaKey?: boolean;
-  repeat?: boolean;
-}
+export type BurstKey = ScanKey;
 
 /** A new detector: feed it every keydown; it gives the code when a key ends a scan. */
 export function scanBurst(): (event: BurstKey) => string | null {
-  let keys: string[] = [];
-  let last = Number.NEGATIVE_INFINITY;
+  const run = scanRun();
   return (event) => {
-    if (event.ctrlKey || event.altKey || event.metaKey || event.repeat || !event.key) return null;
-    const fast = isScanGap(event.timeStamp - last);
-    last = event.timeStamp;
-    if ([...event.key].length === 1) {
-      if (fast) keys.push(event.key);
-      else keys = [event.key];
-      return null;
-    }
-    if (event.key !== 'Enter' && event.key !== 'Tab') return null;
-    if (!fast || keys.length < SCAN_MIN_KEYS) return null;
-    const code = keys.join('');
-    keys = [];
-    return code;
+    const step = run.key(event);
+    return step.kind === 'scan' ? step.code : null;
   };
 }

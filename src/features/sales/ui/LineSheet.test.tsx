@@ -254,7 +254,7 @@ describe('a scan while the line sheet is open', () => {
   // The window's catcher, as the till has it, hands the sheet its codes.
   let stopCatcher = () => {};
   beforeEach(() => {
-    stopCatcher = installScanCatcher(window, { active: () => true, refuse: () => {} });
+    stopCatcher = installScanCatcher(window, { active: () => true, refuse: () => {}, refuseSecret: () => {} });
   });
   afterEach(() => stopCatcher());
   // Keys as a scanner sends them: a few milliseconds apart, ending in Enter.

@@ -48,7 +48,7 @@ const water = Product.create({
   name: 'ماء',
   price: '0.5',
   stockLevel: 8,
-  packs: [{ id: 'six', name: 'ستة', baseUnits: 6, priceUsd: '2.5', barcode: '333' }],
+  packs: [{ id: 'six', name: 'ستة', baseUnits: 6, priceUsd: '2.5', barcode: '33333333' }],
 });
 const free = Product.create({ id: 'free', name: 'بلا سعر', price: '0', stockLevel: 9, barcode: '444' });
 const milk = Product.create({
@@ -194,7 +194,7 @@ function mount({
 // The window's catcher of a scanner's bursts, as the signed-in till has it: only where a test scans, as the testing library types faster than a scanner.
 let stopCatcher = () => {};
 const catchWindowScans = () => {
-  stopCatcher = installScanCatcher(window, { active: () => true, refuse: () => {} });
+  stopCatcher = installScanCatcher(window, { active: () => true, refuse: () => {}, refuseSecret: () => {} });
 };
 beforeEach(() => {
   localStorage.clear();
@@ -233,7 +233,7 @@ const press: Record<string, Road> = {
   'a scanned code': () => scan('111'),
   'a scanned sold-out code': () => scan('222'),
   'a scanned unpriced code': () => scan('444'),
-  "a scanned pack's code": () => scan('333'),
+  "a scanned pack's code": () => scan('33333333'),
   'a scanned measured code': () => scan('555'),
   "the palette's add": (s) => s.go('/sale', { add: 'bread' }),
   "the palette's add of a pack": (s) => s.go('/sale', { add: 'water', pack: 'six' }),
@@ -293,13 +293,13 @@ describe('every road onto the bill passes the price, the shift and the stock, in
     // A scanner's keys at 8 ms each into whatever holds the focus, the float's box here.
     const into = document.activeElement ?? document.body;
     let at = performance.now() + 1000;
-    for (const key of [...'333', 'Enter']) {
+    for (const key of [...'33333333', 'Enter']) {
       const event = new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true });
       Object.defineProperty(event, 'timeStamp', { value: (at += 8) });
       into.dispatchEvent(event);
     }
     await userEvent.click(screen.getByRole('button', { name: 'إلغاء' }));
-    await waitFor(() => expect(message()).toBe('لم يُضف ما مُسح والوردية لم تُفتح: «333».'));
+    await waitFor(() => expect(message()).toBe('لم يُضف ما مُسح والوردية لم تُفتح: «33333333».'));
     expect([s.bill(), floatAsked()]).toEqual([[], false]);
   });
 
@@ -349,8 +349,8 @@ describe('every road onto the bill passes the price, the shift and the stock, in
   it('codes scanned before the products have loaded are held, not refused, and rung in order once they are in', async () => {
     const s = mount({ loading: true });
     await scan('111');
-    await scan('333');
-    expect(message()).toBe('المنتجات ما زالت تُحمَّل؛ يُضاف «333» حين تكتمل.');
+    await scan('33333333');
+    expect(message()).toBe('المنتجات ما زالت تُحمَّل؛ يُضاف «33333333» حين تكتمل.');
     expect(scanBox().value).toBe('');
     expect(s.bill()).toEqual([]);
     s.arrive();
@@ -427,7 +427,7 @@ describe("a line's sheet reads what is typed", () => {
     const { u, asked } = await discountOverCeiling(s);
     const into = document.activeElement ?? document.body;
     let at = performance.now() + 1000;
-    for (const key of [...'333', 'Enter']) {
+    for (const key of [...'33333333', 'Enter']) {
       const event = new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true });
       Object.defineProperty(event, 'timeStamp', { value: (at += 8) });
       into.dispatchEvent(event);
