@@ -14,6 +14,7 @@ import {
   RadioGroupItem,
   useOnePress,
 } from '@till/shared/ui/kit';
+import { HeldScansNote } from '@till/shared/ui/HeldScansNote';
 import { registerDisplay, useTillSession, type Register } from './records';
 
 export function RegisterChoice() {
@@ -88,6 +89,7 @@ export function RegisterChoice() {
             </label>
           ))}
         </RadioGroup>
+        <HeldScansNote />
         {refusal && (
           <p role="alert" className="text-sm text-destructive">
             {refusal}

@@ -6,7 +6,7 @@
 import { useEffect } from 'react';
 import { useLatest } from '@nolva/kit';
 import { takeScans } from '@till/shared/lib/heldScans';
-import { isScanGap, scanBurst } from '@till/shared/lib/typed';
+import { scanRun } from '@till/shared/lib/scanRun';
 
 export interface CountScans<T> {
   /** What the count holds now, read as a burst's first key comes, before it lands. */
@@ -26,17 +26,17 @@ export function useCountScans<T>(scans: CountScans<T> | null): void {
     if (!listening) return;
     // The window's catcher leaves this page's keys to it.
     const release = takeScans('own');
-    const read = scanBurst();
-    let last = Number.NEGATIVE_INFINITY;
+    const run = scanRun();
     let before: { held: T } | null = null;
     const onKey = (event: KeyboardEvent) => {
       const now = latest.current;
-      if (!now || event.ctrlKey || event.altKey || event.metaKey || event.repeat) return;
-      // A key after a pause may begin a code (a Shift ahead of a capital among them): what it is about to change is kept first.
-      if (!isScanGap(event.timeStamp - last)) before = { held: now.hold() };
-      last = event.timeStamp;
-      const code = read(event);
-      if (code === null || !before) return;
+      if (!now) return;
+      const step = run.key(event);
+      // A character that may begin a code: what it is about to change is kept first.
+      if (step.kind === 'starts') before = { held: now.hold() };
+      if (step.kind === 'ends') before = null;
+      if (step.kind !== 'scan' || !before) return;
+      const code = step.code;
       const held = before.held;
       before = null;
       if (!now.scanned(code, held, event)) return;

@@ -9,6 +9,7 @@ import type { Words } from '@till/shared/lib/figureWords';
 import type { Shop } from '@till/shop/ShopProvider';
 import type { Asking } from '@till/session/ManagerApproval';
 import { takeEarlyScans, takeScans } from '@till/shared/lib/heldScans';
+import { shareHeldScans } from '@till/shared/ui/HeldScansNote';
 import { heldWords } from '../domain/heldWords';
 import { resolveScan } from '../domain/resolveScan';
 import type { ScanRoad } from './scanRoad';
@@ -137,6 +138,9 @@ export function useHeldScans(
           w,
           held.map((code) => nameOfCode({ w, shop, rate, lang }, code)),
         );
+  // The register question is raised over the counter from outside it, and says what waits too.
+  useEffect(() => shareHeldScans(note), [note]);
+  useEffect(() => () => shareHeldScans(null), []);
   return { note, submit: ringOrHold, drop };
 }
 
