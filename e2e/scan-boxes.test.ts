@@ -18,7 +18,6 @@ const LABNEH = '6210000000035';
 const MILK = '6210000000059';
 const SUGAR = '6210000000141';
 const TEA = '6210000000080';
-const CHEESE = '123';
 
 let headed: HeadedTill;
 let till: Till;
@@ -73,7 +72,9 @@ describe.skipIf(!headedRuns)('a scanner wherever the focus stands', () => {
     byHand('pw');
     await expect.poll(() => password.inputValue()).toBe('pw');
     scan(BREAD, 'Tab');
-    await said(page, refusedBeforeSignIn(BREAD));
+    // Only that a scan went there: what it read is shown nowhere.
+    await said(page, 'مُسح باركود في خانة كلمة المرور، فلم يُكتب فيها ولم يُضف إلى أي فاتورة.');
+    expect(await page.evaluate((code) => document.body.innerText.includes(code), BREAD)).toBe(false);
     // Neither ending key sent the form, nor did the Tab move the focus on.
     await staysFor(
       500,
@@ -193,8 +194,8 @@ describe.skipIf(!headedRuns)('a scanner wherever the focus stands', () => {
     await dollars.focus();
     byHand('20');
     await expect.poll(() => dollars.inputValue()).toBe('20');
-    scan(CHEESE);
-    await said(page, refusedAway(CHEESE));
+    scan(TEA);
+    await said(page, refusedAway(TEA));
     await staysFor(
       500,
       async () => [await dollars.inputValue(), await dollars.evaluate((el) => el === document.activeElement)],

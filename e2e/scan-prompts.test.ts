@@ -16,7 +16,7 @@ process.env.NO_PROXY = '127.0.0.1,localhost';
 
 const BREAD = '6210000000011';
 const LABNEH = '6210000000035';
-const CHEESE = '123';
+const MILK = '6210000000059';
 
 let headed: HeadedTill;
 let engine: MockEngine;
@@ -56,13 +56,14 @@ describe.skipIf(!headedRuns)('a scanner while the till asks something else', () 
     await password.fill(DEMO_PASSWORD);
     await page.getByRole('button', { name: 'دخول' }).click();
     await page.getByRole('button', { name: 'جارٍ الدخول…' }).waitFor();
-    await password.focus();
+    const name = page.getByLabel('اسم المستخدم');
+    await name.focus();
     headed.scan(BREAD);
     // A person's key after the burst: once it has landed, the burst before it was read, and none of it landed.
     headed.keys('type', '--delay', '150', 'x');
-    await expect.poll(() => password.inputValue()).toBe(`${DEMO_PASSWORD}x`);
+    await expect.poll(() => name.inputValue()).toBe('cashierx');
     headed.keys('key', 'BackSpace');
-    await expect.poll(() => password.inputValue()).toBe(DEMO_PASSWORD);
+    await expect.poll(() => name.inputValue()).toBe('cashier');
     await holdSignIn(false);
     await page.waitForSelector(SIGNED_IN);
 
@@ -75,14 +76,14 @@ describe.skipIf(!headedRuns)('a scanner while the till asks something else', () 
       .toBe(true);
     await lira.focus();
     headed.scan(LABNEH);
-    headed.scan(CHEESE);
+    headed.scan(MILK);
     headed.keys('type', '--delay', '150', '250000');
     await expect.poll(() => lira.inputValue()).toBe('250,000');
     expect(await lines(page).count()).toBe(0);
     await float.getByRole('button', { name: 'فتح الوردية' }).click();
 
-    // In the order read: the bread, the labneh, then the cheese asks its weight.
-    const weight = page.getByRole('dialog', { name: 'جبنة عكاوي' });
+    // In the order read: the bread, the labneh, then the milk asks its weight.
+    const weight = page.getByRole('dialog', { name: 'حليب طازج' });
     await weight.waitFor();
     expect([await count(page, 'خبز عربي'), await count(page, 'لبنة'), await lines(page).count()]).toEqual([1, 1, 2]);
     const grams = weight.getByLabel(/^الكمية/);
@@ -93,8 +94,6 @@ describe.skipIf(!headedRuns)('a scanner while the till asks something else', () 
     headed.keys('key', '--delay', '300', 'Return');
     await weight.waitFor({ state: 'detached' });
     await expect.poll(() => count(page, 'خبز عربي')).toBe(2);
-    expect([await count(page, 'جبنة عكاوي'), await count(page, 'لبنة'), await lines(page).count()]).toEqual([
-      0.5, 1, 3,
-    ]);
+    expect([await count(page, 'حليب طازج'), await count(page, 'لبنة'), await lines(page).count()]).toEqual([0.5, 1, 3]);
   }, 180_000);
 });
