@@ -7,7 +7,7 @@ import { idOf } from '../scripts/mock-engine/seed.mjs';
 import { DEMO_PASSWORD, PEOPLE } from '../scripts/mock-engine/till-demo.mjs';
 import { headedRuns, startDisplay, type Display } from './display.js';
 import { launchTill, newUserData, type Till } from './harness.mjs';
-import { signInAs } from './screens.js';
+import { askManagerForHalfOff, signInAs } from './screens.js';
 
 process.env.NO_PROXY = '127.0.0.1,localhost';
 
@@ -53,14 +53,7 @@ describe.skipIf(!headedRuns)("the manager's approval under a window manager", ()
     await page.getByRole('dialog').getByLabel('بالليرة').pressSequentially('250000');
     await page.getByRole('button', { name: 'فتح الوردية' }).click();
     await page.getByRole('dialog').waitFor({ state: 'detached' });
-    await page.getByRole('button', { name: /^تعديل خبز عربي/ }).click();
-    const sheet = page.getByRole('dialog', { name: 'خبز عربي' });
-    await sheet.getByRole('tab', { name: 'حسم' }).click();
-    await sheet.getByRole('radio', { name: 'نسبة مئوية' }).click();
-    await sheet.getByLabel('قيمة الحسم').fill('50');
-    await sheet.getByLabel('قيمة الحسم').press('Enter');
-    const dialog = page.getByRole('dialog', { name: 'موافقة المدير' });
-    await dialog.waitFor();
+    const dialog = await askManagerForHalfOff(page);
     await dialog.getByLabel('اسم المدير').focus();
 
     display.xdotool('windowactivate', '--sync', windowId);

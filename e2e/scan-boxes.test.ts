@@ -8,7 +8,7 @@ import type { Locator, Page } from 'playwright-core';
 import { headedRuns } from './display.js';
 import { startHeadedTill, type HeadedTill } from './headedTill.js';
 import type { Till } from './harness.mjs';
-import { signInAs, toDrawer } from './screens.js';
+import { billCount, signInAs, toDrawer } from './screens.js';
 import { focusedOn, staysFor } from './settle.js';
 
 process.env.NO_PROXY = '127.0.0.1,localhost';
@@ -35,14 +35,7 @@ afterAll(async () => {
 const byHand = (text: string) => headed.keys('type', '--delay', '150', text);
 const scan = (code: string, end: 'Return' | 'Tab' = 'Return') => headed.scan(code, end);
 
-/** How many of a product the bill holds, as its row says; 0 with no row. */
-const count = (page: Page, name: string) =>
-  page.evaluate((name) => {
-    const label = [...document.querySelectorAll('[data-line] button[aria-label]')]
-      .map((b) => b.getAttribute('aria-label')!)
-      .find((l) => l.startsWith(`تعديل ${name}: `));
-    return label === undefined ? 0 : Number(/: ([\d.]+)/.exec(label)?.[1]);
-  }, name);
+const count = billCount;
 const lines = (page: Page) => page.locator('[data-line]').count();
 /** Every notice the till is showing, read from the page as a modal dialog hides the rest from the accessibility tree. */
 const notices = (page: Page) =>

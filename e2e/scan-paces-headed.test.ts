@@ -9,7 +9,7 @@ import { DEMO_PASSWORD } from '../scripts/mock-engine/till-demo.mjs';
 import { headedRuns } from './display.js';
 import { startHeadedTill, type HeadedTill } from './headedTill.js';
 import type { Till } from './harness.mjs';
-import { SIGNED_IN, signIn } from './screens.js';
+import { SIGNED_IN, askManagerForHalfOff, billCount, signIn } from './screens.js';
 import { focusedOn, staysFor } from './settle.js';
 
 process.env.NO_PROXY = '127.0.0.1,localhost';
@@ -84,14 +84,7 @@ const held = (within: Locator) => within.getByTestId('held-scans');
 /** A figure as a sum box shows it, grouped by thousands. */
 const grouped = (typed: string) => typed.replace(/\B(?=(\d{3})+(?!\d))/g, ',');
 
-/** How many of a product the bill holds, as its row says; 0 with no row. */
-const count = (page: Page, name: string) =>
-  page.evaluate((name) => {
-    const label = [...document.querySelectorAll('[data-line] button[aria-label]')]
-      .map((b) => b.getAttribute('aria-label')!)
-      .find((l) => l.startsWith(`تعديل ${name}: `));
-    return label === undefined ? 0 : Number(/: ([\d.]+)/.exec(label)?.[1]);
-  }, name);
+const count = billCount;
 
 /** A box and what a scan caught in it becomes: said, held or rung, each checked by `caught`. */
 interface Place {
@@ -349,14 +342,7 @@ describe.skipIf(!headedRuns)('a scanner’s keys and a person’s, box by box', 
 
   it('in the manager’s approval a scan into the password is only said: nothing held, nothing rung, no password shown', async () => {
     const { page } = till;
-    await page.getByRole('button', { name: /^تعديل خبز عربي/ }).click();
-    const sheet = page.getByRole('dialog', { name: 'خبز عربي' });
-    await sheet.getByRole('tab', { name: 'حسم' }).click();
-    await sheet.getByRole('radio', { name: 'نسبة مئوية' }).click();
-    await sheet.getByLabel('قيمة الحسم').fill('50');
-    await sheet.getByLabel('قيمة الحسم').press('Enter');
-    const approval = page.getByRole('dialog', { name: 'موافقة المدير' });
-    await approval.waitFor();
+    const approval = await askManagerForHalfOff(page);
     const password = approval.getByLabel('كلمة مرور المدير');
     const breads = await count(page, 'خبز عربي');
     const secret: Place = {

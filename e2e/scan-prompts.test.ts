@@ -9,7 +9,7 @@ import { DEMO_PASSWORD } from '../scripts/mock-engine/till-demo.mjs';
 import { headedRuns } from './display.js';
 import { startHeadedTill, type HeadedTill } from './headedTill.js';
 import type { Till } from './harness.mjs';
-import { SIGNED_IN, signInAs, signOut } from './screens.js';
+import { SIGNED_IN, billCount, signInAs, signOut } from './screens.js';
 import { mockPost } from './seams.mjs';
 
 process.env.NO_PROXY = '127.0.0.1,localhost';
@@ -32,14 +32,7 @@ afterAll(async () => {
 });
 
 const holdSignIn = (hold: boolean) => mockPost(engine, '/__mock/faults', { holdSignIn: hold ? true : null });
-/** How many of a product the bill holds, as its row says; 0 with no row. */
-const count = (page: Page, name: string) =>
-  page.evaluate((name) => {
-    const label = [...document.querySelectorAll('[data-line] button[aria-label]')]
-      .map((b) => b.getAttribute('aria-label')!)
-      .find((l) => l.startsWith(`تعديل ${name}: `));
-    return label === undefined ? 0 : Number(/: ([\d.]+)/.exec(label)?.[1]);
-  }, name);
+const count = billCount;
 const lines = (page: Page) => page.locator('[data-line]');
 
 describe.skipIf(!headedRuns)('a scanner while the till asks something else', () => {

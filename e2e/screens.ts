@@ -216,3 +216,25 @@ export async function scannerBurst(page: Page, keys: readonly string[]): Promise
     await cdp.detach();
   }
 }
+
+/** How many of a product the bill holds, as its row says; 0 with no row. */
+export const billCount = (page: Page, name: string): Promise<number> =>
+  page.evaluate((name) => {
+    const label = [...document.querySelectorAll('[data-line] button[aria-label]')]
+      .map((b) => b.getAttribute('aria-label')!)
+      .find((l) => l.startsWith(`تعديل ${name}: `));
+    return label === undefined ? 0 : Number(/: ([\d.]+)/.exec(label)?.[1]);
+  }, name);
+
+/** Half off the bread's line, over a cashier's ceiling: the manager's approval it raises, once shown. */
+export async function askManagerForHalfOff(page: Page): Promise<Locator> {
+  await page.getByRole('button', { name: /^تعديل خبز عربي/ }).click();
+  const sheet = page.getByRole('dialog', { name: 'خبز عربي' });
+  await sheet.getByRole('tab', { name: 'حسم' }).click();
+  await sheet.getByRole('radio', { name: 'نسبة مئوية' }).click();
+  await sheet.getByLabel('قيمة الحسم').fill('50');
+  await sheet.getByLabel('قيمة الحسم').press('Enter');
+  const approval = page.getByRole('dialog', { name: 'موافقة المدير' });
+  await approval.waitFor();
+  return approval;
+}
