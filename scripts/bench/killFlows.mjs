@@ -3,6 +3,7 @@
 // check on the started-again till that gives lost, doubled and partial.
 import { DEMO_SHOP, idOf } from '../mock-engine/seed.mjs';
 import { DEMO_PASSWORD } from '../mock-engine/till-demo.mjs';
+import { writeTillSettings } from '../mock-engine/routes/71-till-settings.mjs';
 import { untilSettled } from './tillWindow.mjs';
 import {
   BASKET,
@@ -550,6 +551,45 @@ const voidFlow = {
   },
 };
 
+/**
+ * A main-branch sale opened at the till of a manager held to the second
+ * branch and voided: her till refuses it before anything moves. Sold here and
+ * at the engine, no drawer's cash out, the sheet says sold; a void kept here or
+ * at the engine is cash handed over the counter the engine's books never take.
+ */
+const heldVoidFlow = {
+  name: "a void at a held manager's till",
+  person: 'manager2',
+  // The refusal is read from this computer's own rows within a few hundred ms of the press.
+  window: 600,
+  async setup(page, { seed }, engine) {
+    // Her own shift is open, so a void the till let through would hand its cash back from her drawer.
+    await shiftTo(page, 'open');
+    const saleId = await soldAtEngine(page, engine, `held-void:${seed}`, DAY_MS);
+    await openReceipt(page, saleId);
+    await page
+      .getByRole('toolbar', { name: 'إجراءات الفاتورة' })
+      .getByRole('button', { name: 'إلغاء الفاتورة' })
+      .click();
+    await pickReason(page, 'خطأ في السعر');
+    return { saleId, button: page.getByRole('button', { name: 'تأكيد الإلغاء' }) };
+  },
+  async action(_page, { button }) {
+    await button.click();
+  },
+  async check(page, { saleId }, engine) {
+    const [here] = await sql(page, 'SELECT COALESCE(status, 0) AS s FROM sales WHERE id = ?', [saleId]);
+    const voidedHere = Number(here?.s) === 1;
+    const voidedThere = Number(engine.ctx.state.sync.get('sales', saleId)?.status) === 1;
+    const outs = (await sql(page, 'SELECT sale_id FROM void_cash_outs WHERE sale_id = ?', [saleId])).length;
+    const sheet = await openReceipt(page, saleId);
+    const shown = (await sheet.getByText('ملغاة').count()) > 0;
+    await page.keyboard.press('Escape');
+    const note = `${voidedHere ? 'voided' : 'sold'} here, ${voidedThere ? 'voided' : 'sold'} at the engine, ${outs} cash outs, sheet ${shown ? 'voided' : 'sold'}`;
+    return { lost: voidedHere || voidedThere || outs > 0 ? 1 : 0, doubled: 0, partial: shown ? 1 : 0, note };
+  },
+};
+
 // ---- a shelf count booked: at the engine online, here offline ----
 
 const COUNTED = [BREAD, TEA];
@@ -707,6 +747,66 @@ function stocktake(name, { away }) {
     },
   };
 }
+
+// ---- a customer added at the counter offline ----
+
+const SHOP_LIMIT = 50;
+const LOWERED_LIMIT = 20;
+
+/**
+ * A customer added by the cashier offline while the office lowers the shop's
+ * default limit: written here once and taken by the engine once, at no more
+ * than the lowered default, or not written at all; one kept here that the
+ * engine never takes is a customer the shop's books lost.
+ */
+const offlineCustomerFlow = {
+  name: 'a customer added offline',
+  // The row is written some hundreds of ms after the press.
+  window: 1200,
+  async setup(page, { seed }, engine) {
+    // The till heard the shop's default as it signed in online; the office lowers it once the line is down.
+    await offline(page, engine);
+    writeTillSettings(engine.ctx, DEMO_SHOP.id, { defaultCreditLimit: LOWERED_LIMIT });
+    const heading = page.getByRole('heading', { level: 1, name: 'الدفتر' });
+    for (const end = Date.now() + 30_000; !(await heading.isVisible()); await page.waitForTimeout(300)) {
+      if (Date.now() > end) throw new Error('the book never opened');
+      await page.keyboard.press('F2');
+    }
+    await page.getByRole('button', { name: 'زبون جديد' }).click();
+    const sheet = page.getByRole('dialog', { name: 'زبون جديد' });
+    const name = `زبون ${seed}`;
+    await sheet.getByRole('textbox', { name: 'الاسم', exact: true }).fill(name);
+    const from = engine.ctx.state.sync.received.length;
+    return { name, from, button: sheet.getByRole('button', { name: 'إضافة الزبون' }) };
+  },
+  async action(_page, { button }) {
+    await button.click();
+  },
+  async check(page, { name, from }, engine) {
+    // A customer the engine refuses leaves this computer too once it hears so: the refusal is the loss.
+    await until(page, async () => Number((await sql(page, 'SELECT COUNT(*) AS n FROM ps_crud'))[0].n) === 0);
+    const got = engine.ctx.state.sync.received.slice(from).filter((r) => r.table === 'customers');
+    const refused = new Set(got.filter((r) => r.outcome === 'rejected').map((r) => r.id));
+    for (const r of got) if (r.outcome === 'applied') refused.delete(r.id);
+    const kept = await sql(page, 'SELECT id FROM customers WHERE customer_name_ar = ?', [name]);
+    const notes = [`${kept.length} here`, `${refused.size} refused at the engine`];
+    let lost = refused.size;
+    let partial = 0;
+    for (const { id } of kept) {
+      const applied = await appliedAtEngine(page, engine, 'customers', id);
+      if (applied === 0) lost++;
+      const limit = engine.ctx.state.sync.get('customers', id)?.credit_limit_usd;
+      notes.push(`applied ${applied}, limit ${limit ?? 'none'} at the engine`);
+      if (applied > 0 && !(typeof limit === 'number' && limit <= LOWERED_LIMIT)) partial++;
+    }
+    const atEngine = [...engine.ctx.state.sync.table('customers').values()].filter(
+      (c) => c.customer_name_ar === name,
+    ).length;
+    // The next trial's till hears the shop's own default again as it signs in.
+    writeTillSettings(engine.ctx, DEMO_SHOP.id, { defaultCreditLimit: SHOP_LIMIT });
+    return { lost, doubled: kept.length > 1 || atEngine > 1 ? 1 : 0, partial, note: notes.join('; ') };
+  },
+};
 
 // ---- a payment on a customer's book, its cash into the drawer ----
 
@@ -1134,9 +1234,11 @@ export const flows = [
   shiftClose('shift close offline', { away: true }),
   returnFlow,
   voidFlow,
+  heldVoidFlow,
   stocktake('stocktake at the engine', { away: false }),
   stocktake('stocktake here', { away: true }),
   bookPaymentFlow,
+  offlineCustomerFlow,
   queueFlow,
   ...soonAfter,
 ];
