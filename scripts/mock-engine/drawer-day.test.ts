@@ -246,7 +246,13 @@ describe('a till’s two shifts, each drawer one figure wherever it is read', ()
       refundsUsd: 0.5,
       totalTransactionsCount: 1,
     });
-    expect(lines).toMatchObject({ expectedSypCents: holds.syp, expectedUsdCents: holds.usd });
+    expect(lines).toMatchObject({
+      expectedSypCents: holds.syp,
+      expectedUsdCents: holds.usd,
+      refundsSypCents: 0,
+      voidsSypCents: CASH_SALE,
+      voidsUsdCents: 50,
+    });
     expect(lines.voids).toEqual(
       expect.arrayContaining([
         { saleId: day.cashSale, sypCents: CASH_SALE, usdCents: 0, ownSale: false },

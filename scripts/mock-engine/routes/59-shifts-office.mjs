@@ -172,6 +172,7 @@ function drawerOf(ctx, s) {
   if (!row) return standInDrawer(s);
   const f = figuresOf(ctx, row);
   const recorded = recordedExpected(row, f);
+  const voided = f.voids.reduce((n, v) => ({ syp: n.syp + v.sypCents, usd: n.usd + v.usdCents }), { syp: 0, usd: 0 });
   const by = (sign, money) =>
     f.movements.reduce((n, m) => {
       const v = Number(m[`amount_${money}_cents`] ?? 0);
@@ -182,8 +183,11 @@ function drawerOf(ctx, s) {
     openingUsdCents: f.opening.usd,
     cashSalesSypCents: f.cashSales.syp,
     cashSalesUsdCents: f.cashSales.usd,
-    refundsSypCents: f.refunds.syp,
-    refundsUsdCents: f.refunds.usd,
+    // The returns paid from this drawer, and apart from them the voids it handed back.
+    refundsSypCents: f.refunds.syp - voided.syp,
+    refundsUsdCents: f.refunds.usd - voided.usd,
+    voidsSypCents: voided.syp,
+    voidsUsdCents: voided.usd,
     paidInSypCents: by(1, 'syp'),
     paidInUsdCents: by(1, 'usd'),
     paidOutSypCents: by(-1, 'syp'),

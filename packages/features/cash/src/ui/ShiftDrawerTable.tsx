@@ -22,6 +22,8 @@ interface DrawerLines {
   cashSalesExtraCents?: number | null;
   refundsSypCents?: number | null;
   refundsUsdCents?: number | null;
+  voidsSypCents?: number | null;
+  voidsUsdCents?: number | null;
   voidsExtraCents?: number | null;
   paidInSypCents?: number | null;
   paidInUsdCents?: number | null;
@@ -79,6 +81,17 @@ export function ShiftDrawerTable({ shift }: { shift: ShiftRow }) {
         figures: [neg(lines.refundsSypCents), neg(lines.refundsUsdCents), neg(lines.voidsExtraCents)],
         signed: true,
       },
+      // A void paid from this drawer, an earlier shift's sale among them, is a line of its own.
+      ...((sentNumber(lines.voidsSypCents) ?? 0) !== 0 || (sentNumber(lines.voidsUsdCents) ?? 0) !== 0
+        ? [
+            {
+              key: 'voids',
+              label: t('فواتير أُلغيت وأُعيد نقدها', 'Voided sales, their cash handed back'),
+              figures: [neg(lines.voidsSypCents), neg(lines.voidsUsdCents), undefined] as Line['figures'],
+              signed: true,
+            },
+          ]
+        : []),
       {
         key: 'in',
         label: t('نقد أُدخل، ومنه دفعات الدفتر', 'Cash paid in, credit book payments included'),

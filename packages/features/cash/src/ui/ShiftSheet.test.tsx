@@ -90,6 +90,14 @@ describe('the shift sheet', () => {
     expect(screen.getByText(/^The shift is open\./)).toBeTruthy();
   });
 
+  it('lists the voids the drawer handed back on a line of their own, out of the drawer', async () => {
+    answers({ ...LINES, voidsSypCents: 127_000, voidsUsdCents: 0, expectedSypCents: 873_000 });
+    show({ ...CLOSED, status: 'Open', closedAt: null, discrepancySypCents: null });
+    await waitFor(() => expect(lineKeys()).toEqual(['opening', 'sales', 'refunds', 'voids', 'in', 'out', 'expected']));
+    const voids = drawer().querySelector('tr[data-line="voids"]')!;
+    expect(plain(voids.textContent)).toMatch(/^Voided sales, their cash handed back-ل\.س 1,270\$0\.00$/);
+  });
+
   it.each([
     [
       'only the third money drifts: no note',
