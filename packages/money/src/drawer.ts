@@ -295,7 +295,7 @@ export function voidCashRefusal(
 
 /**
  * The code a sale's drawer share is refused with, or null: the notes it says it kept are its cash part, valued
- * at its rate, to within the cash step (a pound at least) and a cent; a sale with no cash way keeps none. A third
+ * at its rate, to within the cash step (ten pounds at least) and two cents; a sale with no cash way keeps none. A third
  * money taken stands for some of the part, so then only more than the part is refused. Unstated keeps its part.
  */
 export function saleCashRefusal(
@@ -318,7 +318,8 @@ export function saleCashRefusal(
     if (usd > int(way.amount_usd_cents) + 1 || syp > int(way.amount_syp_cents) + step) return 'sale_cash_not_its_part';
     return null;
   }
-  const slack = Math.max(step, 100) + Math.ceil(rate);
+  // Change is handed in notes: its pounds may be brought to ten, its dollars to the cent, either way.
+  const slack = Math.max(step, 1_000) + 2 * Math.ceil(rate);
   const part = int(way.amount_syp_cents) > 0 ? int(way.amount_syp_cents) : int(way.amount_usd_cents) * rate;
   const kept = usd * rate + syp;
   if (kept > part + slack || (!third && kept < part - slack)) return 'sale_cash_not_its_part';

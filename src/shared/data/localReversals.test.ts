@@ -349,7 +349,12 @@ describe("the money a void's cash goes back in", () => {
   it('books the same on the engine-voided road, and asks the money only where the cash leaves another drawer than the sale’s', async () => {
     const shift = await todays();
     const s = await split();
-    expect(await rev.checkVoidCash(s.sale, shift)).toEqual({ handsBack: true });
+    // It says what the drawer the cash leaves holds before it goes.
+    const held = await new LocalShiftReport(t.db).build(shift);
+    expect(await rev.checkVoidCash(s.sale, shift)).toEqual({
+      handsBack: true,
+      holds: { usd: held.expectedCashUsd, syp: held.expectedCashSyp },
+    });
     await rev.recordVoidCashOut(s.sale, shift, 'cashier', { givenIn: DrawerCurrency.Lira, cashStep: 0 });
     expect(await t.db.getAll('SELECT amount_usd_cents AS usd, amount_syp_cents AS syp FROM void_cash_outs')).toEqual([
       { usd: 0, syp: 66_000 },

@@ -373,9 +373,16 @@ export class LocalReversals {
    * Whether a void hands cash back out of a drawer other than the sale's own, so the person voiding says in which
    * money; refuses, before a manager is asked, a void whose cash has no open shift to leave from.
    */
-  async checkVoidCash(saleId: string, shiftId: string | null): Promise<{ handsBack: boolean }> {
+  async checkVoidCash(
+    saleId: string,
+    shiftId: string | null,
+  ): Promise<{ handsBack: boolean; holds?: { usd: Decimal; syp: Decimal } }> {
     await this.refuseOtherBranch(idKey(saleId));
-    return { handsBack: (await this.voidCashOwed(idKey(saleId), shiftId)) !== null };
+    const owed = await this.voidCashOwed(idKey(saleId), shiftId);
+    if (owed === null) return { handsBack: false };
+    // What the drawer it leaves holds now, so the person sees the notes are there to hand back.
+    const report = await new LocalShiftReport(this.db).build(owed.shiftId);
+    return { handsBack: true, holds: { usd: report.expectedCashUsd, syp: report.expectedCashSyp } };
   }
 
   /**

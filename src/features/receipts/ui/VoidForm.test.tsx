@@ -13,11 +13,11 @@ vi.mock('@till/shared/data/db', async (importOriginal) => ({
   tillDb: () => ({}),
 }));
 /** What the form's drawer reads answer, and the voids it asked for. */
-const drawer = vi.hoisted(() => ({ handsBack: false, side: 2, voids: [] as unknown[][] }));
+const drawer = vi.hoisted(() => ({ handsBack: false, side: 2, voids: [] as unknown[][], holds: undefined as unknown }));
 vi.mock('@till/shared/data/localReversals', async (importOriginal) => {
   const real = await importOriginal<object>();
   class LocalReversals {
-    checkVoidCash = async () => ({ handsBack: drawer.handsBack });
+    checkVoidCash = async () => ({ handsBack: drawer.handsBack, holds: drawer.holds });
     settledSideOf = async () => drawer.side;
     void = async (...args: unknown[]) => void drawer.voids.push(args);
   }
@@ -87,6 +87,15 @@ describe("a manager's void of an older shift's cash sale", () => {
       expect(drawer.voids[0]?.slice(4)).toEqual(['shift-1', { givenIn: 2, cashStep: 10 }]);
     },
   );
+
+  it('says which drawer the cash leaves and what it holds now', async () => {
+    const { dec } = await import('@till/shared/domain');
+    Object.assign(drawer, { handsBack: true, side: 2, voids: [], holds: { usd: dec(0), syp: dec('1270') } });
+    form('en');
+    const said = await screen.findByTestId('void-drawer');
+    expect(said.textContent).toMatch(/^It goes back out of your open shift's drawer, which holds .*1,270.* now\.$/);
+    drawer.holds = undefined;
+  });
 
   it('asks nothing where the cash leaves no other drawer than the sale’s', async () => {
     Object.assign(drawer, { handsBack: false, side: 1, voids: [] });

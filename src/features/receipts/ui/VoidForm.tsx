@@ -4,7 +4,8 @@
 import { useEffect, useState, type FormEvent } from 'react';
 import { useLocale } from '@nolva/i18n';
 import { Button, Spinner, useOnePress } from '@nolva/kit';
-import { Lira } from '@till/shared/domain';
+import { Lira, type Decimal } from '@till/shared/domain';
+import { useFmt } from '@nolva/ui';
 import { DrawerCurrency } from '@till/shared/domain/settledSplit';
 import { tillDb } from '@till/shared/data/db';
 import { LocalReversals, type VoidHandBack } from '@till/shared/data/localReversals';
@@ -40,6 +41,8 @@ export function VoidForm({ saleId, receiptNumber, userId, manages, onAccount, cl
   const [asking, setAsking] = useState<Asking | null>(null);
   // Cash handed back out of another drawer than the sale's own goes in the money the person says.
   const [handsBack, setHandsBack] = useState(false);
+  const [holds, setHolds] = useState<{ usd: Decimal; syp: Decimal } | null>(null);
+  const fmt = useFmt();
   const [inLira, setInLira] = useState(true);
   const rated = !Lira.isDollar && shop.rate !== null && shop.rate.isPositive();
   const fallback = () => t('تعذّر إلغاء الفاتورة.', 'The sale could not be voided.');
@@ -55,6 +58,7 @@ export function VoidForm({ saleId, receiptNumber, userId, manages, onAccount, cl
       ]);
       if (!live) return;
       setHandsBack(check?.handsBack ?? false);
+      setHolds(check?.holds ?? null);
       setInLira(side === DrawerCurrency.Lira);
     })();
     return () => {
@@ -63,6 +67,9 @@ export function VoidForm({ saleId, receiptNumber, userId, manages, onAccount, cl
     // The shift's operations change with each ask; its status is what moves the drawer.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [saleId, shift.status]);
+
+  const drawerHolds = (h: { usd: Decimal; syp: Decimal }) =>
+    Lira.isDollar ? fmt.usd(h.usd.toNumber()) : `${fmt.syp(h.syp.toNumber())} · ${fmt.usd(h.usd.toNumber())}`;
 
   const handBack = (): VoidHandBack => ({
     givenIn: !rated ? DrawerCurrency.Unstated : inLira ? DrawerCurrency.Lira : DrawerCurrency.Dollars,
@@ -157,6 +164,14 @@ export function VoidForm({ saleId, receiptNumber, userId, manages, onAccount, cl
         </p>
         {rated && handsBack && (
           <CashSideChoice intro={t('يُردّ النقد:', 'The cash goes back in:')} inLira={inLira} onChange={setInLira} />
+        )}
+        {handsBack && holds && (
+          <p className="text-sm text-muted-fg" data-testid="void-drawer">
+            {t(
+              `يُردّ من درج ورديتك المفتوحة، وفيه الآن ${drawerHolds(holds)}.`,
+              `It goes back out of your open shift's drawer, which holds ${drawerHolds(holds)} now.`,
+            )}
+          </p>
         )}
         <ReasonChoice
           value={choice}
