@@ -248,7 +248,7 @@ describe('a void at the engine', () => {
     expect((await call('POST', `/v1/sales/${id}/void`, manager, { reason: 'x', reasonCode: 'other' })).status).toBe(
       200,
     );
-    expect(await drawer(shift.id)).toMatchObject({ refundsSypCents: 6_000_000 });
+    expect(await drawer(shift.id)).toMatchObject({ refundsSypCents: 0, voidsSypCents: 6_000_000 });
   });
 
   it.each([
