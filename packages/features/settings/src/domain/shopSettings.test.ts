@@ -7,6 +7,7 @@ describe('the shop settings record', () => {
   it('an empty answer is a lira shop that prints, shows both moneys and sells below zero', () => {
     const plain = {
       companyName: '',
+      companyNameEn: '',
       taxId: '',
       phone: '',
       email: '',

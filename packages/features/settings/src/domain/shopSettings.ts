@@ -7,6 +7,8 @@ import { asLocalCurrency, type LocalCurrencyCode } from '@nolva/money';
 
 export interface ShopSettingsRecord {
   readonly companyName: string;
+  /** The name the shop's English papers print; kept beside its name, never in its place. */
+  readonly companyNameEn: string;
   readonly taxId: string;
   readonly phone: string;
   readonly email: string;
@@ -41,6 +43,7 @@ export function shopSettingsOf(answer: unknown): ShopSettingsRecord {
   const a = (answer && typeof answer === 'object' ? answer : {}) as Record<string, unknown>;
   return {
     companyName: textOr(a.companyName),
+    companyNameEn: textOr(a.companyNameEn).trim(),
     taxId: textOr(a.taxId),
     phone: textOr(a.phone),
     email: textOr(a.email),

@@ -171,7 +171,9 @@ export function ShopFormCard({
     >
       {/* With more than one text field a browser submits on Enter only through a default button. */}
       <button type="submit" hidden tabIndex={-1} aria-hidden />
-      {part === 'shop' && can('shop_name') && <ShopIdentityPanel form={form} edit={edit} problems={problems} />}
+      {part === 'shop' && can('shop_name') && (
+        <ShopIdentityPanel form={form} edit={edit} problems={problems} nameEn={record.companyNameEn} />
+      )}
       {part === 'money' && can('local_currency') && (
         <>
           <SettingsPanel id="settings-shop-money" title={t('عملة المتجر', 'The shop’s money')}>

@@ -9,10 +9,13 @@ export function ShopIdentityPanel({
   form,
   edit,
   problems,
+  nameEn,
 }: {
   form: ShopForm;
   edit: (change: Partial<ShopForm>) => void;
   problems: FormProblems;
+  /** The shop's English name as its English papers print it; empty when it keeps none. */
+  nameEn: string;
 }) {
   const t = useT();
   return (
@@ -25,6 +28,15 @@ export function ShopIdentityPanel({
         onChange={(companyName) => edit({ companyName })}
         error={problems.companyName}
       />
+      {nameEn !== '' && (
+        <p className="text-sm" data-shop-name-en>
+          {t('الاسم بالإنكليزية: ', 'English name: ')}
+          <bdi dir="ltr">{nameEn}</bdi>
+          <span className="text-muted-fg">
+            {t(' (يُطبع على الأوراق بالإنكليزية)', ' (printed on the English papers)')}
+          </span>
+        </p>
+      )}
       <TextField
         id="shop-phone"
         label={t('هاتف المتجر', 'Shop phone')}
