@@ -48,9 +48,16 @@ export function createRouter() {
       if (!r) throw new Error(`No route ${method} ${pattern} to wrap.`);
       r.handler = around(r.handler);
     },
-    /** Every route served, in the order added: method, pattern and what it allows (null for a test seam). */
+    /** Gives a route already added the declaration of its body (bodies.mjs), which the server reads before it. */
+    declare(method, pattern, body) {
+      const r = routes.find((x) => x.method === method && x.pattern === pattern);
+      if (!r) throw new Error(`No route ${method} ${pattern} to declare a body for.`);
+      if (r.body) throw new Error(`The body of ${method} ${pattern} is declared twice.`);
+      r.body = body;
+    },
+    /** Every route served, in the order added: method, pattern, what it allows (null for a test seam) and its body. */
     list() {
-      return routes.map(({ method, pattern, allow }) => ({ method, pattern, allow }));
+      return routes.map(({ method, pattern, allow, body }) => ({ method, pattern, allow, body: body ?? null }));
     },
     /**
      * The route of a request ({ handler, params, allow, pattern }), 'method' when the path is served by
@@ -75,7 +82,7 @@ export function createRouter() {
           if (namesAnId(n) && !isId(value)) return { refused: [404, 'id_not_an_id'] };
           params[n] = value;
         }
-        return { handler: r.handler, params, allow: r.allow, pattern: r.pattern };
+        return { handler: r.handler, params, allow: r.allow, pattern: r.pattern, body: r.body ?? null };
       }
       return pathMatched ? 'method' : null;
     },

@@ -57,6 +57,15 @@ function depthOf(value) {
 
 const isObject = (v) => v !== null && typeof v === 'object' && !Array.isArray(v);
 
+/** Whether a body is a file (multipart, octet-stream), its route's to read. */
+export function isFile(contentType) {
+  const type = String(contentType ?? '').toLowerCase();
+  return type.startsWith('multipart/') || type.startsWith('application/octet-stream');
+}
+
+/** A body that `bodyFault` passed, parsed; undefined when empty. */
+export const parsedBody = (raw) => (raw.length === 0 ? undefined : JSON.parse(raw.toString('utf8')));
+
 /**
  * The 400 refusal of a body, or null. `shape` is what it must be ('object', 'list', or null for
  * any, as a test seam takes): empty passes (the route says whether it needs
@@ -64,8 +73,7 @@ const isObject = (v) => v !== null && typeof v === 'object' && !Array.isArray(v)
  */
 export function bodyFault(raw, contentType, shape) {
   if (raw.length === 0) return null;
-  const type = String(contentType ?? '').toLowerCase();
-  if (type.startsWith('multipart/') || type.startsWith('application/octet-stream')) return null;
+  if (isFile(contentType)) return null;
   let value;
   try {
     value = JSON.parse(raw.toString('utf8'));

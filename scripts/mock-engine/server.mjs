@@ -16,8 +16,9 @@ import { fileURLToPath } from 'node:url';
 
 import { whoIsCalling } from './caller.mjs';
 import { createRouter, readJson, sendJson } from './http.mjs';
-import { refusalBody, sendRefusal } from './refusals.mjs';
-import { bodyFault, declaredTooLarge, readWithin, shapeOf } from './request-body.mjs';
+import { Refusal, refusalBody, sendRefusal } from './refusals.mjs';
+import { bodyFault, declaredTooLarge, isFile, parsedBody, readWithin, shapeOf } from './request-body.mjs';
+import { declaredFault } from './bodies.mjs';
 import { keepState } from './keep.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
@@ -73,6 +74,8 @@ export async function startMockEngine({
   for (const f of files) {
     const mod = await import(pathToFileURL(path.join(here, 'routes', f)).href);
     await mod.register(router, ctx);
+    // Each module declares the bodies of its routes beside them, as `METHOD pattern`.
+    for (const [route, body] of Object.entries(mod.BODIES ?? {})) router.declare(...route.split(' '), body);
   }
 
   keeper?.changed();
@@ -118,6 +121,9 @@ export async function startMockEngine({
     if (!found.allow?.rawBody) {
       const fault = bodyFault(raw, req.headers['content-type'], shapeOf(req.method, found.pattern, found.allow));
       if (fault) return sendJson(res, 400, fault);
+      const declared =
+        found.body && !isFile(req.headers['content-type']) ? declaredFault(found.body, parsedBody(raw)) : null;
+      if (declared) return sendJson(res, 400, declared);
     }
     await found.handler(req, res, { ...ctx, params: found.params, url, who, entry });
   };
@@ -126,6 +132,7 @@ export async function startMockEngine({
     try {
       await answer(req, res);
     } catch (err) {
+      if (err instanceof Refusal && !res.headersSent) return sendRefusal(res, err.status, err.errorCode, err.words);
       if (!quiet) console.error('mock engine:', err);
       if (!res.headersSent) sendJson(res, 500, { error: 'internal', message: String(err?.message ?? err) });
       else res.destroy();

@@ -18,6 +18,7 @@
 //   stockStatus: N          a stock movement answers N with words, as the stock routes do
 //   batchUpdateStatus: N    a bulk change answers N with words, changing nothing
 import { randomUUID } from 'node:crypto';
+import { FIELDS as F, list, object } from '../bodies.mjs';
 import { keep, keyOf, replay } from '../idempotency.mjs';
 import { MANAGEMENT } from '../caller.mjs';
 import { seesBranch } from '../branch-scope.mjs';
@@ -32,7 +33,7 @@ import {
   PLUS_CENTS,
   PRICE_USD,
 } from '../bounds.mjs';
-import { cents, figure, flag, readFields, text } from '../readers.mjs';
+import { cents, figure, flag, oneOf, readFields, text } from '../readers.mjs';
 import { liraPrice, OTHER_BRANCH_PRICE, priceFault, sellUsdNow, shopPriceFault, usdPrice } from '../prices.mjs';
 import { readJson, sendJson } from '../http.mjs';
 import { refusalBody, sendRefusal } from '../refusals.mjs';
@@ -459,6 +460,8 @@ function codeFor(store, body) {
 
 /** Adds a management route that takes the catalogue's faults first; the catalogue tools' module adds its own through it. */
 /** A bulk change's figures: a percentage, or an amount in dollars or in whole lira cents, either way. */
+/** The least dollar price a change may leave: a cent, the least a till charges. */
+const LEAST_PRICE_USD = 0.01;
 const BATCH_FIELDS = {
   priceChangePercentage: figure({ least: -100_000, most: 100_000 }),
   priceChangeFixedUsd: figure({ least: -MOST_UNIT_USD, most: MOST_UNIT_USD }),
@@ -762,6 +765,11 @@ function productWrites(route, store, ctx) {
     }
     if (new Set(codes).size !== codes.length || (p.barcode && codes.includes(p.barcode)))
       return sendJson(res, 409, { errorCode: 'pack_barcode_repeated', error: 'هذا الباركود لشيء آخر في هذا المنتج.' });
+    // A pack's id names one of this product's packs; a new pack is given its id here.
+    const owned = s.where('product_packagings', 'product_id', p.id).filter((k) => k.tenant_id === who.tenantId);
+    const ownIds = new Set(owned.map((k) => k.id));
+    if (body.some((k) => typeof k.id === 'string' && k.id !== '' && !ownIds.has(k.id)))
+      return sendRefusal(res, 404, 'not_found');
     const kept = new Map();
     for (const k of mine(s.table('product_packagings'), who))
       if (k.product_id === p.id) {
@@ -881,7 +889,18 @@ function productWrites(route, store, ctx) {
         ? who.branchId
         : null;
     const costBeforeUsd = Number(p.cost_price_usd ?? 0);
-    const booked = bookMovement(s, who, { ...body, productId: p.id, quantityChange: change, branchId });
+    // The engine names and dates a movement itself: a body never chooses its id or its time.
+    const booked = bookMovement(s, who, {
+      productId: p.id,
+      quantityChange: change,
+      branchId,
+      transactionType: body.transactionType,
+      reference: body.reference,
+      costRule: body.costRule,
+      unitCostUsd: body.unitCostUsd,
+      unitCostSypCents: body.unitCostSypCents,
+      exchangeRateSyp: body.exchangeRateSyp,
+    });
     // The cost the rule sent left, and the words of the movement, kept for the movements list.
     movementExtras(ctx)[booked.id] = {
       costBeforeUsd,
@@ -926,17 +945,21 @@ function productWrites(route, store, ctx) {
       liraCents && p.sell_price_syp_cents != null && !pct && !usd
         ? p.sell_price_syp_cents + Math.round(liraCents)
         : null;
+    // The price as it is kept, to four places: what the guard judges, so no cut keeps a price nobody can charge.
+    const keptOf = (p) => Math.round(priceOf(p) * 10000) / 10000;
     const rows = ids.map((id) => productOf(s, who, id)).filter(Boolean);
     if (priceMoves) {
-      // Every price the change moves must stay above zero, in dollars and in the product's own lira.
-      const zeroed = rows.filter((p) => !(priceOf(p) > 0) || (ownLiraOf(p) !== null && !(ownLiraOf(p) > 0))).length;
+      // Every price the change moves must stay at a cent or more in dollars, and above zero in the product's own lira.
+      const zeroed = rows.filter(
+        (p) => !(keptOf(p) >= LEAST_PRICE_USD) || (ownLiraOf(p) !== null && !(ownLiraOf(p) > 0)),
+      ).length;
       if (zeroed > 0)
         return sendJson(res, 400, {
           errorCode: 'batch_price_not_positive',
           error: `التعديل يجعل سعر ${zeroed} من المنتجات صفراً أو أقل.`,
         });
       // Nor past the most a price may be, as a product's own sheet holds it.
-      if (rows.some((p) => !fits(priceOf(p), usdPrice()) || !fits(ownLiraOf(p), liraPrice())))
+      if (rows.some((p) => !fits(keptOf(p), usdPrice()) || !fits(ownLiraOf(p), liraPrice())))
         return sendJson(res, 400, OUT_OF_RANGE);
     }
     let updated = 0;
@@ -945,7 +968,7 @@ function productWrites(route, store, ctx) {
       if (body.newCategoryId != null) next.category_id = body.newCategoryId;
       if (body.isActive === 0 || body.isActive === 1) next.is_active = body.isActive;
       if (priceMoves) {
-        next.sell_price_usd = Math.round(priceOf(p) * 10000) / 10000;
+        next.sell_price_usd = keptOf(p);
         next.sell_price_syp_cents = ownLiraOf(p);
       }
       s.put('products', next, { notify: false });
@@ -986,3 +1009,56 @@ function productWrites(route, store, ctx) {
     sendJson(res, 200, { windowDays, products });
   });
 }
+
+/** The units a product is sold by: a piece, or a measure (kilogram, gram, litre, metre, millilitre, centimetre). */
+const UNITS = oneOf([0, 1, 2, 3, 4, 5, 6]);
+const PRODUCT_FIELDS = {
+  name: text(),
+  nameAr: text(),
+  nameEn: text(),
+  barcode: text(),
+  categoryId: F.id,
+  unitOfMeasure: UNITS,
+  sellPriceUsd: figure(usdPrice()),
+  sellPriceSypCents: figure(liraPrice()),
+  costPriceUsd: F.unitUsd,
+  costPriceSypCents: F.unitCents,
+  lowStockThreshold: figure({ least: 0, most: MOST_QUANTITY }),
+  stockQuantity: figure({ least: 0, most: MOST_QUANTITY }),
+  packSize: figure({ least: 0, most: MOST_QUANTITY }),
+  isActive: flag(),
+};
+/** A movement of stock as the office books one: the change, and the cost a delivery brings. */
+const MOVEMENT_FIELDS = {
+  // A figure; its size, zero and sign are the route's to refuse in the words of a movement.
+  quantityChange: figure({}),
+  // A purchase, a sale, a shrinkage, a transfer or an adjustment; a shrinkage gives its reason's number.
+  transactionType: oneOf([0, 1, 2, 3, 4]),
+  branchId: F.id,
+  reference: text(),
+  notes: F.note,
+  reason: figure({ least: 0, most: 100, whole: true }),
+  costRule: F.rule,
+  unitCostUsd: F.unitUsd,
+  unitCostSypCents: F.unitCents,
+  exchangeRateSyp: F.rate,
+  counted: list({ packagingId: F.id, count: F.packs }, 20),
+};
+
+/** The bodies of the catalogue's writes, read before their routes run. */
+export const BODIES = {
+  'POST /api/v1/products': object(PRODUCT_FIELDS),
+  'PUT /api/v1/products/:id': object(PRODUCT_FIELDS),
+  'POST /api/v1/products/:id/inventory': object(MOVEMENT_FIELDS),
+  'POST /api/v1/products/batch-update': object({
+    ...BATCH_FIELDS,
+    productIds: list(F.id, 10_000),
+    newCategoryId: F.id,
+  }),
+  'PUT /api/v1/products/:id/packagings': list(
+    object({ ...PACK_FIELDS, id: F.id, sellPriceUsd: figure(usdPrice()), sellPriceSypCents: figure(liraPrice()) }),
+    20,
+  ),
+  'POST /api/v1/categories': object({ ...CATEGORY_FIELDS, parentCategoryId: F.id }),
+  'PUT /api/v1/categories/:id': object({ ...CATEGORY_FIELDS, parentCategoryId: F.id }),
+};

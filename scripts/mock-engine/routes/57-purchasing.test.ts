@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { randomUUID } from 'node:crypto';
 import { DEMO_SHOP, idOf } from '../seed.mjs';
-import { engineWith } from '../signIn.test-helper';
+import { engineWith, signInAt } from '../signIn.test-helper';
 import { SECOND_BRANCH } from '../till-demo.mjs';
 
 process.env.NO_PROXY = '127.0.0.1,localhost';
 
-const { engine, tokens, call, json, synced } = await engineWith(['owner', 'manager', 'cashier']);
+const { engine, tokens, call, json, synced } = await engineWith(['owner', 'manager', 'cashier', 'manager2']);
 type Json = Record<string, unknown>;
 
 const fault = (body: Json) =>
@@ -458,11 +458,11 @@ describe('the purchase order calls', () => {
 describe('paying a supplier', () => {
   const NABE = idOf('supplier:nabe');
   const REGISTER = idOf('register:2');
-  const pay = (body: Json, key?: string) =>
+  const pay = (body: Json, key?: string, bearer = tokens.owner) =>
     fetch(`${engine.apiUrl}/v1/purchasing/payments`, {
       method: 'POST',
       headers: {
-        authorization: `Bearer ${tokens.owner}`,
+        authorization: `Bearer ${bearer}`,
         'content-type': 'application/json',
         ...(key ? { 'idempotency-key': key } : {}),
       },
@@ -510,6 +510,31 @@ describe('paying a supplier', () => {
     expect(rows).toEqual([
       expect.objectContaining({ id: first.id, reason: 1, amount_syp_cents: -13_000_000, amount_usd_cents: 0 }),
     ]);
+  });
+});
+
+describe('a supplier payment from a drawer', () => {
+  const NABE = idOf('supplier:nabe');
+  const MAIN_TILL = DEMO_SHOP.registerId as string;
+
+  it('is refused to a manager of another branch, from a shift opened at the till, and taken from its own branch', async () => {
+    await fault({});
+    const cashier = await signInAt(engine, 'cashier', MAIN_TILL, 'drawer-pay');
+    const opened = await fetch(`${engine.apiUrl}/v1/shifts/open`, {
+      method: 'POST',
+      headers: { authorization: `Bearer ${cashier}`, 'content-type': 'application/json' },
+      body: JSON.stringify({ startingCashSypCents: 10_000_000, startingCashUsdCents: 0 }),
+    });
+    const { shiftId } = (await json(opened)) as { shiftId: string };
+    const body = { supplierId: NABE, exchangeRateSyp: 13000, method: 0, amountSyp: 5000, fromRegisterId: MAIN_TILL };
+    const payAs = (who: string) =>
+      call('POST', who, '/v1/purchasing/payments', body).then(async (r) => [r.status, (await json(r)).errorCode]);
+    const drawn = async () => (await synced('cash_drawer_movements')).filter((m) => m.shift_id === shiftId);
+
+    expect(await payAs('manager2')).toEqual([409, 'register_no_open_shift']);
+    expect(await drawn()).toEqual([]);
+    expect((await payAs('owner'))[0]).toBe(201);
+    expect(await drawn()).toEqual([expect.objectContaining({ amount_syp_cents: -500_000 })]);
   });
 });
 

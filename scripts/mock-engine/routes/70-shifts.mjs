@@ -34,6 +34,7 @@ import { shiftNotYours } from '../business/shift.mjs';
 import { waysOf } from '../lines.mjs';
 import '../typescript.mjs';
 import { syncStoreOf } from '../sync/store.mjs';
+import { registerOf } from '../places.mjs';
 import { PEOPLE, REGISTERS } from '../till-demo.mjs';
 
 const { drawerFigures, waysOfSale } = await import('@nolva/money/drawer');
@@ -261,6 +262,8 @@ export function register(router, ctx) {
       tenant_id: who.tenantId,
       cashier_id: who.userId,
       register_id: who.registerId,
+      // A drawer is its register's branch's, so every branch check of it reads the branch the money is in.
+      branch_id: registerOf(ctx, who.tenantId, who.registerId)?.branchId ?? null,
       opened_at: new Date().toISOString(),
       closed_at: null,
       status: 'Open',

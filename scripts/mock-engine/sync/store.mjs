@@ -3,6 +3,7 @@
 // belongs to; nothing is ever compacted, so a bucket's checksum is the sum of
 // every op it ever held, as the sync client keeps it.
 import { monthKeyOf } from '../seed.mjs';
+import { Refusal } from '../refusals.mjs';
 
 const SALES_TABLES = new Set(['sales', 'sale_items', 'sale_payments', 'sale_returns', 'sale_return_items']);
 const DRAWER_STOCK_TABLES = new Set(['cash_drawer_movements', 'inventory_events']);
@@ -275,6 +276,9 @@ export class SyncStore {
     if (LOCAL_ONLY.has(table)) return;
     const t = this.table(table);
     const before = t.get(row.id);
+    // The one check where every road writes: an id never reaches another shop's row, whoever chose it.
+    if (before && typeof before.tenant_id === 'string' && 'tenant_id' in row && row.tenant_id !== before.tenant_id)
+      throw new Refusal(404, 'not_found');
     const next = merge && before ? { ...before, ...row } : { ...row };
     t.set(row.id, next);
     this.reindex(table, before ?? null, next);

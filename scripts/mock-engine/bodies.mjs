@@ -1,0 +1,97 @@
+// The body of each write route, declared once as a schema and read by the
+// server before the route runs: a route whose body breaks its declaration is
+// refused 400 with the code of its first fault and the field it was in, and
+// its handler never sees it. Each field is held by a reader of readers.mjs, so
+// a body here and a row of the upload keep one set of bounds; the schema gives
+// each its type, which the readers alone do not say.
+//
+// A declaration names the fields a route reads; what else a body carries the
+// route never reads.
+import { z } from 'zod';
+
+import { CENTS, MOST_CENTS, MOST_NOTE, MOST_QUANTITY, MOST_UNIT_USD } from './bounds.mjs';
+import { refusalBody } from './refusals.mjs';
+import { cents, figure, id, instant, money, NOT_AN_OBJECT, oneOf, OUT_OF_RANGE, text } from './readers.mjs';
+import { METHOD_NAMES } from './tenders.mjs';
+
+/** The type a reader's value is, before the reader judges it. */
+function typeOf(read) {
+  if (read.kind === 'figure') return z.number();
+  if (read.kind === 'oneOf') return z.union(read.values.map((v) => z.literal(v)));
+  return z.string();
+}
+
+/**
+ * A field held by `read`: its type, then the reader's own judgement (bounds, places, length,
+ * dates), whose code is the refusal's. Absent or null passes unless the reader is `required`.
+ */
+export function field(read) {
+  const judged = typeOf(read).superRefine((v, check) => {
+    const code = read(v);
+    if (code) check.addIssue({ code: 'custom', message: code });
+  });
+  return read.required ? judged : judged.nullish();
+}
+
+/** An object body, or a line of one: the fields it declares, each as `field` holds it, others not read. */
+export const object = (fields) =>
+  z.looseObject(Object.fromEntries(Object.entries(fields).map(([k, v]) => [k, v instanceof z.ZodType ? v : field(v)])));
+
+/**
+ * A list of `item`, at most `most` long: a list past any real one is refused before it is walked.
+ * Absent passes; a route that needs one says so in its own words.
+ */
+export const list = (item, most) =>
+  z
+    .array(item instanceof z.ZodType ? item : typeof item === 'function' ? field(item) : object(item))
+    .max(most)
+    .nullish();
+
+/** The code of a schema's first fault: a reader's own code, otherwise out of range (a wrong type, a list too long). */
+function codeOf(issue) {
+  if (issue.code === 'custom') return issue.message;
+  if (issue.path.length === 0 && issue.code === 'invalid_type') return NOT_AN_OBJECT;
+  return OUT_OF_RANGE;
+}
+
+/**
+ * The 400 refusal of `value` under `schema`, or null. An empty body reads as an empty object,
+ * as every route that takes one reads it.
+ */
+export function declaredFault(schema, value) {
+  const read = schema.safeParse(value === undefined ? {} : value);
+  if (read.success) return null;
+  const [issue] = read.error.issues;
+  return { ...refusalBody(400, codeOf(issue)), field: issue.path.join('.') || null };
+}
+
+/** Fields many bodies share, held to the bounds the upload holds their columns to. */
+export const FIELDS = {
+  /** A rate of pounds to the dollar; zero is the route's to refuse with its own words. */
+  rate: figure({ least: 0, most: 1e9 }),
+  /** A quantity of one line, its sign the route's to judge. */
+  quantity: figure({ least: -MOST_QUANTITY, most: MOST_QUANTITY }),
+  /** A count of packs, whole. */
+  packs: figure({ least: 0, most: MOST_QUANTITY, whole: true }),
+  /** A dollar figure of one unit, at most four places. */
+  unitUsd: money({ least: 0, most: MOST_UNIT_USD }, 4),
+  /** A lira figure of one unit in pounds, at most two places. */
+  unitSyp: money({ least: 0, most: MOST_CENTS / 100 }, 2),
+  /** An amount of dollars, in cents' places. */
+  usd: money({ least: 0, most: MOST_CENTS / 100 }, 2),
+  /** An amount of pounds, in qirsh's places. */
+  syp: money({ least: 0, most: MOST_CENTS / 100 }, 2),
+  /** Cents or qirsh of one unit. */
+  unitCents: cents({ least: 0, most: MOST_CENTS }),
+  amountCents: cents(CENTS),
+  method: oneOf(Object.keys(METHOD_NAMES).map(Number)),
+  /** A cost rule of a delivery: keep, average, or the new cost. */
+  rule: oneOf([1, 2, 3]),
+  currency: text(3, { pattern: /^[A-Z]{3}$/ }),
+  note: text(MOST_NOTE),
+  name: text(),
+  id: id(),
+  at: instant(),
+  /** A day ahead, as a use-by or an expected delivery is: from 2000, and no more than fifty years on. */
+  ahead: instant({ aheadMs: 50 * 366 * 86_400_000 }),
+};
