@@ -30,7 +30,8 @@ export function field(read) {
     const code = read(v);
     if (code) check.addIssue({ code: 'custom', message: code });
   });
-  return read.required ? judged : judged.nullish();
+  const held = read.required ? judged : judged.nullish();
+  return Object.assign(held, { reader: read });
 }
 
 /** An object body, or a line of one: the fields it declares, each as `field` holds it, others not read. */
@@ -95,3 +96,29 @@ export const FIELDS = {
   /** A day ahead, as a use-by or an expected delivery is: from 2000, and no more than fifty years on. */
   ahead: instant({ aheadMs: 50 * 366 * 86_400_000 }),
 };
+
+/** The schema inside optional, nullable and list wrappers, and whether a list was on the way. */
+function unwrapped(schema) {
+  let s = schema;
+  let inList = false;
+  for (;;) {
+    if (s instanceof z.ZodOptional || s instanceof z.ZodNullable) s = s.unwrap();
+    else if (s instanceof z.ZodArray) {
+      s = s.element;
+      inList = true;
+    } else return { inner: s, inList };
+  }
+}
+
+/**
+ * Every field a declaration holds, as its path from the body (a list's first item standing for
+ * each) and its reader, so the refusals can be tried from the declarations themselves.
+ */
+export function fieldsOf(schema, path = []) {
+  if (schema.reader) return [{ path, read: schema.reader }];
+  const { inner, inList } = unwrapped(schema);
+  const at = inList ? [...path, 0] : path;
+  if (inner.reader) return [{ path: at, read: inner.reader }];
+  if (!(inner instanceof z.ZodObject)) return [];
+  return Object.entries(inner.shape).flatMap(([k, v]) => fieldsOf(v, [...at, k]));
+}

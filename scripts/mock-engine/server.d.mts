@@ -25,7 +25,7 @@ export interface MockContext {
   /** How many connections clients have opened. */
   connections: number;
   state: Record<string, unknown>;
-  router: { list(): { method: string; pattern: string; allow: RouteAllows | null }[] };
+  router: { list(): { method: string; pattern: string; allow: RouteAllows | null; body: unknown }[] };
   options: { cashierShift: boolean; testSeams: boolean };
 }
 

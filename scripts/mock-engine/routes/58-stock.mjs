@@ -23,6 +23,7 @@
 import { randomUUID } from 'node:crypto';
 
 import { MANAGEMENT } from '../caller.mjs';
+import { FIELDS as F, list, object } from '../bodies.mjs';
 import { branchAnswered, branchFilter, seesBranch } from '../branch-scope.mjs';
 import { MOST_NOTE } from '../bounds.mjs';
 import { readFields, text as textOf } from '../readers.mjs';
@@ -963,3 +964,23 @@ export function register(router, ctx) {
     await answer(ctx, res, 204);
   });
 }
+
+/** The bodies of the transfers' writes, read before their routes run. */
+export const BODIES = {
+  'POST /api/v1/transfers': object({
+    fromBranchId: F.id,
+    toBranchId: F.id,
+    notes: F.note,
+    items: list(
+      { productId: F.id, quantity: F.quantity, counted: list({ packagingId: F.id, count: F.packs }, 20) },
+      1000,
+    ),
+  }),
+  'POST /api/v1/transfers/:id/receipts': object({
+    notes: F.note,
+    lines: list(
+      { stockTransferItemId: F.id, quantity: F.quantity, counted: list({ packagingId: F.id, count: F.packs }, 20) },
+      1000,
+    ),
+  }),
+};

@@ -55,6 +55,8 @@
 import { randomUUID } from 'node:crypto';
 
 import { MANAGEMENT, SIGNED_IN } from '../caller.mjs';
+import { FIELDS as F, object } from '../bodies.mjs';
+import { figure, oneOf } from '../readers.mjs';
 import { boundsFault, MOST_CREDIT_USD, MOST_NAME, MOST_NOTE } from '../bounds.mjs';
 import { readJson, sendJson } from '../http.mjs';
 import { syncStoreOf } from '../sync/store.mjs';
@@ -653,3 +655,23 @@ export function register(router, ctx) {
     sendJson(res, 200, { ok: true });
   });
 }
+
+/** The most instalments of one plan: ten years of weeks. */
+const MOST_INSTALMENTS = 520;
+
+/** The bodies of the book's writes, read before their routes run. */
+export const BODIES = {
+  'POST /api/v1/customers/:id/installment-plans': object({
+    currency: F.currency,
+    frequency: oneOf(['Weekly', 'Monthly']),
+    installmentCount: figure({ least: 0, most: MOST_INSTALMENTS, whole: true }),
+    totalAmountUsd: F.usd,
+    totalAmountSyp: F.syp,
+  }),
+  'POST /api/v1/debts/settle': object({
+    customerId: F.id,
+    amountPaidUsdCents: F.amountCents,
+    amountPaidSypCents: F.amountCents,
+    note: F.note,
+  }),
+};

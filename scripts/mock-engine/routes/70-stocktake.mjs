@@ -12,6 +12,7 @@
 //   stocktakeUnreachable: true  the connection is dropped with no answer, booking nothing
 //   stocktakeAnswerLost: true   the count is booked, then the connection is dropped with no answer
 import { MANAGEMENT } from '../caller.mjs';
+import { FIELDS as F, list, object } from '../bodies.mjs';
 import { readJson, sendJson } from '../http.mjs';
 import { syncStoreOf } from '../sync/store.mjs';
 import { bookStocktake } from '../sync/stocktake.mjs';
@@ -77,3 +78,22 @@ export function register(router, ctx) {
     sendJson(res, 200, answer);
   });
 }
+
+/** The body of a stocktake, read before its route runs. */
+export const BODIES = {
+  'POST /api/v1/inventory/stocktake': object({
+    branchId: F.id,
+    referenceId: F.id,
+    items: list(
+      {
+        productId: F.id,
+        countedQuantity: F.quantity,
+        costRule: F.rule,
+        unitCostUsd: F.unitUsd,
+        unitCostSypCents: F.unitCents,
+        exchangeRateSyp: F.rate,
+      },
+      100_000,
+    ),
+  }),
+};

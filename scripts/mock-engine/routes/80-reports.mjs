@@ -45,6 +45,8 @@
 import { randomUUID } from 'node:crypto';
 
 import { heldBranch, MANAGEMENT, personById, TENANT_ADMIN, WHOLE_SHOP } from '../caller.mjs';
+import { FIELDS as F, object } from '../bodies.mjs';
+import { figure, instant } from '../readers.mjs';
 import { boundsFault, fits, MOST_CENTS, OUT_OF_RANGE, PLUS_CENTS } from '../bounds.mjs';
 import { readJson, sendJson } from '../http.mjs';
 import { syncStoreOf } from '../sync/store.mjs';
@@ -659,3 +661,15 @@ export function register(router, ctx) {
     );
   }
 }
+
+/** The body of a settlement, read before its route runs. */
+export const BODIES = {
+  'POST /api/v1/settlements': object({
+    method: figure({ whole: true, least: -1000, most: 1000 }),
+    periodStart: instant({ required: true }),
+    periodEnd: instant({ required: true }),
+    amountSyp: F.syp,
+    amountUsd: F.usd,
+    reference: F.name,
+  }),
+};

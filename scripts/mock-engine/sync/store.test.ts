@@ -46,10 +46,14 @@ describe('the store read by column', () => {
     store.put('sales', sale('mid', '2026-02-01T00:00:00Z'));
     store.put('sales', sale('first', 'not a time'));
     expect(ids(store.byTime('sales', 'tenant_id', 't'))).toEqual(['first', 'early', 'mid', 'late']);
-    // A sale whose time changes moves; one removed leaves; one moved to another shop goes with it.
+    // A sale whose time changes moves; one removed leaves; no write moves one to another shop, whose own
+    // row of that id, once the first is gone, is that shop's alone.
     store.put('sales', { id: 'early', created_at: '2026-04-01T00:00:00Z' });
     store.remove('sales', 'first');
-    store.put('sales', { id: 'mid', tenant_id: 'other' });
+    expect(() => store.put('sales', { id: 'mid', tenant_id: 'other' })).toThrow('not_found');
+    expect(ids(store.byTime('sales', 'tenant_id', 't'))).toEqual(['mid', 'late', 'early']);
+    store.remove('sales', 'mid');
+    store.put('sales', sale('mid', '2026-02-01T00:00:00Z', 'other'));
     expect(ids(store.byTime('sales', 'tenant_id', 't'))).toEqual(['late', 'early']);
     expect(ids(store.byTime('sales', 'tenant_id', 'other'))).toEqual(['x', 'mid']);
 

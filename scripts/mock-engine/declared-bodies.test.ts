@@ -1,0 +1,185 @@
+// Every declared body, tried field by field with what a careless or hostile caller sends: the wrong
+// type, 1e308, a figure below its least, a half where a whole is meant, a place too many, 100,000
+// characters, a day before 2000 or far ahead. Each is refused 400 with its code, both languages and
+// the field, and the engine's state is as it was. Then every write route, declared or not, is swept
+// with those values under the names bodies carry, and none answers 500.
+import { afterAll, describe, expect, it } from 'vitest';
+
+import { declaredFault, fieldsOf, type DeclaredField } from './bodies.mjs';
+import { serialise } from './keep.mjs';
+import { idOf } from './seed.mjs';
+import { startMockEngine } from './server.mjs';
+import { signedIn } from './signIn.test-helper';
+
+process.env.NO_PROXY = '127.0.0.1,localhost';
+
+const engine = await startMockEngine({ port: 0 });
+afterAll(() => engine.close());
+const tokens = await signedIn(engine, ['owner', 'cashier', 'manager2']);
+const routes = engine.ctx.router.list().filter((r) => r.allow && r.method !== 'GET' && !r.allow.public);
+const declared = routes.filter((r) => r.body);
+
+const LONG = 'x'.repeat(100_000);
+
+/** The values a field's reader must refuse, each named. */
+function badValues({ read }: DeclaredField): [string, unknown][] {
+  const shared: [string, unknown][] = [
+    ['an object', {}],
+    ['a list', [1]],
+  ];
+  if (read.kind === 'figure') {
+    const { least = -Infinity, above = false, whole = false, most = Infinity } = read.range ?? {};
+    return [
+      ...shared,
+      ['text', '5'],
+      ['NaN as text', 'NaN'],
+      ['true', true],
+      ...(Number.isFinite(most) ? ([['1e308', 1e308]] as [string, unknown][]) : []),
+      ...(Number.isFinite(least)
+        ? ([[above ? 'its least' : 'below its least', above ? least : least - 1]] as [string, unknown][])
+        : []),
+      ...(whole ? ([['a half', Math.max(least, 0) + 0.5]] as [string, unknown][]) : []),
+      ...(read.places !== undefined
+        ? ([['a place too many', 1 + 10 ** -(read.places + 1)]] as [string, unknown][])
+        : []),
+    ];
+  }
+  if (read.kind === 'text') return [...shared, ['a number', 5], ['100,000 characters', LONG]];
+  if (read.kind === 'instant')
+    return [
+      ...shared,
+      ['year 1', '0001-01-01T00:00:00Z'],
+      ['year 9999', '9999-12-31T00:00:00Z'],
+      ['yesterday', 'yesterday'],
+    ];
+  if (read.kind === 'id') return [...shared, ['a number', 5], ['a path', '../../x'], ['100,000 characters', LONG]];
+  return [...shared, ['text', 'x'], ['a figure no one uses', 99_999]];
+}
+
+/** A value a required reader takes, for the fields beside the one tried. */
+function takenBy(read: DeclaredField['read']): unknown {
+  const sample = [2, 'a1', new Date().toISOString(), ...(read.values ?? [])].find((v) => read(v) === null);
+  if (sample === undefined) throw new Error(`No sample for a ${read.kind}`);
+  return sample;
+}
+
+/** A body holding `value` at `path`, and beside it only the fields its declaration requires. */
+function bodyAt(fields: readonly DeclaredField[], path: readonly (string | number)[], value: unknown): unknown {
+  const set = (into: unknown, at: readonly (string | number)[], v: unknown): unknown => {
+    if (at.length === 0) return v;
+    const [head, ...rest] = at;
+    if (typeof head === 'number') {
+      const list = Array.isArray(into) ? into : [];
+      return [set(list[0], rest, v)];
+    }
+    const object = into && typeof into === 'object' && !Array.isArray(into) ? (into as Record<string, unknown>) : {};
+    return { ...object, [head]: set(object[head], rest, v) };
+  };
+  const parent = path.slice(0, -1).join('.');
+  let body: unknown = undefined;
+  for (const f of fields)
+    if (f.read.required && f.path.slice(0, -1).join('.') === parent && f.path.join('.') !== path.join('.'))
+      body = set(body, f.path, takenBy(f.read));
+  return set(body, path, value);
+}
+
+const pathOf = (pattern: string) => pattern.replace(/:[^/]+/g, idOf('product:bread'));
+const send = (method: string, pattern: string, body: unknown, who = 'owner') =>
+  fetch(`${engine.url}${pathOf(pattern)}`, {
+    method,
+    headers: { authorization: `Bearer ${tokens[who]}`, 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+
+const CASES = declared.flatMap((r) => {
+  const fields = fieldsOf(r.body);
+  return fields.flatMap((f) =>
+    badValues(f).map(([what, value]) => ({
+      name: `${r.method} ${r.pattern} ${f.path.join('.')} = ${what}`,
+      route: r,
+      field: f,
+      body: bodyAt(fields, f.path, value),
+    })),
+  );
+});
+
+describe('a declared body', () => {
+  it('is declared for the writes that once took unread money', () => {
+    const names = new Set(declared.map((r) => `${r.method} ${r.pattern}`));
+    for (const route of [
+      'POST /api/v1/products/batch-update',
+      'POST /api/v1/products/:id/inventory',
+      'PUT /api/v1/products/:id/packagings',
+      'POST /api/v1/products',
+      'POST /api/v1/purchasing/payments',
+      'POST /api/v1/purchasing/receipts',
+      'POST /api/v1/purchasing/returns',
+    ])
+      expect(names).toContain(route);
+  });
+
+  it.each(CASES.map((c) => [c.name, c] as const))('%s is refused with its code and nothing written', async (_, c) => {
+    const before = serialise(engine.ctx.state);
+    const res = await send(c.route.method, c.route.pattern, c.body);
+    const answer = (await res.json()) as Record<string, unknown>;
+    expect(res.status, JSON.stringify(answer).slice(0, 300)).toBe(400);
+    expect(answer.errorCode).toMatch(/^(value_out_of_range|value_too_long)$/);
+    expect(answer.error).toMatch(/[\u0600-\u06ff]/);
+    expect(answer.title).toMatch(/^[ -~’]+$/);
+    expect(answer.field).toBe(c.field.path.join('.'));
+    expect(serialise(engine.ctx.state)).toBe(before);
+  });
+});
+
+/** Names bodies carry, money and counts and times, each given every odd value in one body. */
+const NAMES = [
+  ...new Set([
+    ...declared.flatMap((r) => fieldsOf(r.body).map((f) => f.path.find((p) => typeof p === 'string') as string)),
+    ...['amountUsd', 'amountSyp', 'amountSypCents', 'amountUsdCents', 'amountPaidUsdCents', 'amountPaidSypCents'],
+    ...['totalAmountUsd', 'totalAmountSyp', 'installmentCount', 'quantity', 'confirmedAt', 'periodStart', 'periodEnd'],
+    ...[
+      'startingCashSypCents',
+      'startingCashUsdCents',
+      'countedCashSypCents',
+      'usdToSypRate',
+      'customerId',
+      'lines',
+      'items',
+    ],
+  ]),
+];
+const ODD: unknown[] = [1e308, -1, 0.5, true, 'NaN', {}, [], LONG, '0001-01-01T00:00:00Z', 2 ** 32, null];
+
+describe('every write route', () => {
+  it.each(routes.map((r) => [`${r.method} ${r.pattern}`, r] as const))(
+    '%s answers no odd body with a 500',
+    async (_, r) => {
+      const every = (v: unknown) => Object.fromEntries(NAMES.map((n) => [n, v]));
+      const bodies: unknown[] = [
+        {},
+        [],
+        [{}],
+        ...ODD.map(every),
+        // The same values inside the lines of a body, and as a list's items.
+        ...ODD.map((v) => ({ ...every(null), lines: [every(v)], items: [every(v)], counted: [every(v)] })),
+        ...ODD.map((v) => [every(v)]),
+      ];
+      for (const who of ['owner', 'cashier', 'manager2'])
+        for (const body of bodies) {
+          const res = await send(r.method, r.pattern, body, who);
+          expect(
+            res.status,
+            `${who} ${JSON.stringify(body).slice(0, 80)}: ${(await res.text()).slice(0, 200)}`,
+          ).toBeLessThan(500);
+        }
+    },
+  );
+});
+
+describe('the declarations', () => {
+  it('read a body as the server reads it: a list where an object is declared is refused whole', () => {
+    const [payments] = declared.filter((r) => r.pattern === '/api/v1/purchasing/payments');
+    expect(declaredFault(payments!.body, [])).toMatchObject({ errorCode: 'body_not_an_object', field: null });
+    expect(declaredFault(payments!.body, undefined)).toBeNull();
+  });
+});
