@@ -74,8 +74,8 @@ export const FIELDS = {
   quantity: figure({ least: -MOST_QUANTITY, most: MOST_QUANTITY }),
   /** A count of packs, whole. */
   packs: figure({ least: 0, most: MOST_QUANTITY, whole: true }),
-  /** A dollar figure of one unit, at most four places. */
-  unitUsd: money({ least: 0, most: MOST_UNIT_USD }, 4),
+  /** A dollar figure of one unit; a cost worked from pounds keeps every place it has. */
+  unitUsd: figure({ least: 0, most: MOST_UNIT_USD }),
   /** A lira figure of one unit in pounds, at most two places. */
   unitSyp: money({ least: 0, most: MOST_CENTS / 100 }, 2),
   /** An amount of dollars, in cents' places. */
