@@ -66,8 +66,8 @@ function takenBy(read: DeclaredField['read']): unknown {
 /** A body holding `value` at `path`, and beside it only the fields its declaration requires. */
 function bodyAt(fields: readonly DeclaredField[], path: readonly (string | number)[], value: unknown): unknown {
   const set = (into: unknown, at: readonly (string | number)[], v: unknown): unknown => {
-    if (at.length === 0) return v;
     const [head, ...rest] = at;
+    if (head === undefined) return v;
     if (typeof head === 'number') {
       const list = Array.isArray(into) ? into : [];
       return [set(list[0], rest, v)];
