@@ -77,6 +77,14 @@ describe('today’s figures', () => {
     expect(value('sales')! + value('average')!).not.toContain('≈');
   });
 
+  it('writes last week’s takings beside today’s as today’s are written, to the qirsh', () => {
+    const bills = side({ usdCents: 245, sypCents: 31_850 });
+    show({ status: 'ready', data: { now: bills, before: bills } });
+    expect(value('sales')).toContain('318.50');
+    expect(change('sales')!.textContent).toContain('318.50');
+    expect(change('sales')!.textContent).not.toContain('≈');
+  });
+
   it('a failed takings read with no answer is one load failure with Try again, never zeros', () => {
     show({ status: 'error', failure: { message: 'The server did not answer.' } });
     expect(screen.getByRole('button', { name: 'Try again' })).toBeTruthy();

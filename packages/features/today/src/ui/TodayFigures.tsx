@@ -67,8 +67,9 @@ export function TodayFigures({
   const pair = takings.data;
   const now = pair?.now;
   const before = pair?.before;
+  // Last week's figure is written as this week's beside it is, to the qirsh: one way of writing one kind of figure.
   const lead = (usdCents: number | null | undefined, sypCents: number | null | undefined) =>
-    defaultCurrency === 'USD' || dollarShop ? fmt.usd((usdCents ?? 0) / 100) : fmt.sypNear((sypCents ?? 0) / 100);
+    defaultCurrency === 'USD' || dollarShop ? fmt.usd((usdCents ?? 0) / 100) : fmt.syp((sypCents ?? 0) / 100);
   const count = (n: number, noun: 'sale' | 'operation') =>
     n === 0 ? `${fmt.digits('0')} ${fmt.n(11, noun).replace(/^\S+\s/, '')}` : fmt.n(n, noun);
   const avgNow = now ? averageSale(now) : null;
