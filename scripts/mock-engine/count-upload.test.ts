@@ -1,12 +1,14 @@
-// Counts booked by the till's own `LocalStocktake`, uploaded by its own sync service, as the engine takes
-// them: a count at a till books to its register's branch whoever counts, and stock by branch always sums
-// to the shop's total.
+// Counts booked by the till's own `LocalStocktake`, uploaded by its own sync service, and by the engine's
+// stocktake call the till books through when online, as the engine takes them: a count at a till books to
+// its register's branch whoever counts, and stock by branch always sums to the shop's total.
 import { afterEach, describe, expect, it } from 'vitest';
 import { until } from '../../main/application/syncTesting.js';
+import ENGINE_CODES from '../../packages/api-client/src/engineCodes.json';
 import { LocalStocktake } from '../../src/features/inventory/data/localStocktake.js';
 import { DEMO_SHOP, idOf } from './seed.mjs';
 import { REGISTERS, SECOND_BRANCH } from './till-demo.mjs';
 import { person, tillOffline, type EngineStore } from './till-upload.test-helper.js';
+import { signInAt } from './signIn.test-helper.js';
 
 // The engine's kind of a count movement.
 const STOCKTAKE = 3;
@@ -73,4 +75,42 @@ describe('counts uploaded from the till', () => {
     expect([t.total(), t.counts()]).toEqual([before, []]);
     expect(t.sumOfShelves()).toBeCloseTo(t.total(), 6);
   }, 60_000);
+
+  it.each([
+    ['the owner at the main branch’s till', 'R1', DEMO_SHOP.branchId],
+    ['the owner at the second branch’s till', 'M1', SECOND_BRANCH.id],
+  ])(
+    '%s books the stocktake call to the register’s branch',
+    async (_, code, branchId) => {
+      const t = await till('owner', registerOf(code));
+      const before = { total: t.total(), shelf: t.shelf(branchId) };
+      const res = await stocktake(t, registerOf(code), before.shelf + 2);
+      expect(res.status).toBe(200);
+      expect(t.counts().map((e) => e.branch_id)).toEqual([branchId]);
+      expect([t.total(), t.shelf(branchId)]).toEqual([before.total + 2, before.shelf + 2]);
+      expect(t.sumOfShelves()).toBeCloseTo(t.total(), 6);
+    },
+    60_000,
+  );
+
+  it('refuses the stocktake call of a session of no branch, in both languages, moving nothing', async () => {
+    const t = await till('owner', null);
+    const before = t.total();
+    const res = await stocktake(t, null, before - 5);
+    expect(res.status).toBe(409);
+    const body = (await res.json()) as { errorCode: string };
+    expect(body.errorCode).toBe('stocktake_no_branch');
+    expect(ENGINE_CODES.stocktake_no_branch).toEqual([expect.stringMatching(/فرع/), expect.stringMatching(/branch/)]);
+    expect([t.total(), t.counts()]).toEqual([before, []]);
+  }, 60_000);
 });
+
+/** The engine's stocktake call, as the till makes it when online, signed in at `registerId`. */
+async function stocktake(t: Awaited<ReturnType<typeof till>>, registerId: string | null, counted: number) {
+  const token = await signInAt(t.engine, 'owner', registerId, 'till');
+  return fetch(`${t.engine.apiUrl}/v1/inventory/stocktake`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
+    body: JSON.stringify({ items: [{ productId: tea, countedQuantity: counted }] }),
+  });
+}

@@ -1,6 +1,7 @@
 // The engine's stocktake call: POST /v1/inventory/stocktake books absolute
-// counts against the engine's own record (the caller's branch shelf when the
-// caller stands in a branch, else the shop's total), prices each surplus by
+// counts against the engine's own record (the shelf of the branch the caller
+// stands in, its register's whoever counts, else of the shop's only branch; a
+// caller of no branch in a shop of several is refused), prices each surplus by
 // its cost rule and publishes the result through the sync. Management only.
 // Each body is kept on its request's log entry (`body`). A count carrying a
 // `referenceId` is booked once: asked again, the call answers the first result
@@ -15,7 +16,7 @@ import { MANAGEMENT } from '../caller.mjs';
 import { FIELDS as F, list, object } from '../bodies.mjs';
 import { readJson, sendJson } from '../http.mjs';
 import { syncStoreOf } from '../sync/store.mjs';
-import { bookStocktake } from '../sync/stocktake.mjs';
+import { bookStocktake, placeOfCount } from '../sync/stocktake.mjs';
 
 const GUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 const PIECE = 0;
@@ -72,6 +73,12 @@ export function register(router, ctx) {
     const store = syncStoreOf(ctx);
     const fault = faultOf(store, who.tenantId, body);
     if (fault) return sendJson(res, 400, fault);
+    // Measured against the total alone, a count in a shop that keeps shelves would leave stock by branch short of it.
+    if (placeOfCount(store, who) === null)
+      return sendJson(res, 409, {
+        errorCode: 'stocktake_no_branch',
+        error: 'يُعتمد الجرد في فرع: اعتمده من صندوق الفرع الذي عُدّ فيه.',
+      });
     const items = body.items.map((i) => ({ ...i, productId: i.productId.toLowerCase() }));
     const answer = bookStocktake(store, who, items, { referenceId: body.referenceId?.toLowerCase() ?? null });
     if (ctx.faults.stocktakeAnswerLost) return req.socket.destroy();

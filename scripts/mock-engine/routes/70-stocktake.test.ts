@@ -67,6 +67,14 @@ beforeEach(async () => {
         quantity_decimal: 8,
         quantity_whole: 8,
       },
+      {
+        id: idOf('count:shelf:cheese'),
+        tenant_id: DEMO_SHOP.id,
+        branch_id: BRANCH,
+        product_id: CHEESE,
+        quantity_decimal: 0,
+        quantity_whole: 0,
+      },
     ],
   });
 });
@@ -298,11 +306,13 @@ describe('the stocktake call', () => {
       ],
       notes: null,
     };
-    const res = await stocktake('owner', body);
+    // The manager stands in the main branch: the cheese has no shelf there, the rice a shelf of 8.
+    const res = await stocktake('manager', body);
     expect(res.status).toBe(200);
     expect(await res.json()).toMatchObject({ moved: 2 });
-    expect(await row('products', CHEESE)).toMatchObject({ stock_quantity_decimal: 30, cost_price_usd: 70 });
-    expect(await row('products', RICE)).toMatchObject({ stock_quantity_decimal: 17 });
+    expect(await row('products', CHEESE)).toMatchObject({ stock_quantity_decimal: 50, cost_price_usd: 70 });
+    expect(await row('products', RICE)).toMatchObject({ stock_quantity_decimal: 29 });
+    expect(await row('branch_stock', SHELF)).toMatchObject({ quantity_decimal: 17 });
     expect(engine.ctx.log.filter((e: Row) => e.path === '/api/v1/inventory/stocktake').at(-1)).toMatchObject({
       status: 200,
       body,
@@ -320,6 +330,13 @@ describe('the stocktake call', () => {
     ['no list', 'owner', { notes: null }, 400, 'stocktake_invalid_body'],
     ['an empty list', 'owner', { items: [] }, 400, 'stocktake_no_items'],
     ['a bad id', 'owner', { items: [{ productId: 'rice', countedQuantity: 1 }] }, 400, 'stocktake_invalid_product'],
+    [
+      'a session of no branch in a shop of branches',
+      'owner',
+      { items: [{ productId: RICE, countedQuantity: 1 }] },
+      409,
+      'stocktake_no_branch',
+    ],
     [
       'a negative count',
       'owner',
@@ -365,29 +382,30 @@ describe('the stocktake call', () => {
     const reference = idOf('count:reference:lost');
     const body = { items: [{ productId: RICE, countedQuantity: 17 }], notes: null, referenceId: reference };
     engine.ctx.faults.stocktakeAnswerLost = true;
-    await expect(stocktake('owner', body)).rejects.toThrow();
-    expect(await row('products', RICE)).toMatchObject({ stock_quantity_decimal: 17 });
+    // Counted 17 on the main branch's shelf of 8: the total of 20 goes up by 9.
+    await expect(stocktake('manager', body)).rejects.toThrow();
+    expect(await row('products', RICE)).toMatchObject({ stock_quantity_decimal: 29 });
     delete engine.ctx.faults.stocktakeAnswerLost;
-    const again = await stocktake('owner', body);
+    const again = await stocktake('manager', body);
     expect([again.status, await again.json()]).toEqual([200, { referenceId: reference, moved: 1 }]);
-    expect(await row('products', RICE)).toMatchObject({ stock_quantity_decimal: 17 });
+    expect(await row('products', RICE)).toMatchObject({ stock_quantity_decimal: 29 });
     // The till that then booked the same count itself uploads it under the same reference: nothing moves.
     const local = countBatch(-3, { reference_id: reference });
-    expect(await upload('owner', local.events)).toMatchObject({ applied: 1, rejected: [] });
-    expect(await row('products', RICE)).toMatchObject({ stock_quantity_decimal: 17 });
+    expect(await upload('manager', local.events)).toMatchObject({ applied: 1, rejected: [] });
+    expect(await row('products', RICE)).toMatchObject({ stock_quantity_decimal: 29 });
     expect(
       store()
         .received.filter((r: Row) => r.table === 'inventory_events')
         .at(-1),
     ).toMatchObject({ outcome: 'duplicate' });
     // Another reference is another count.
-    const next = await stocktake('owner', {
+    const next = await stocktake('manager', {
       ...body,
       items: [{ productId: RICE, countedQuantity: 15 }],
       referenceId: idOf('count:reference:next'),
     });
     expect(await next.json()).toMatchObject({ moved: 1 });
-    expect(await row('products', RICE)).toMatchObject({ stock_quantity_decimal: 15 });
+    expect(await row('products', RICE)).toMatchObject({ stock_quantity_decimal: 27 });
   });
 
   it('answers a fault with its words, and drops the connection when unreachable', async () => {

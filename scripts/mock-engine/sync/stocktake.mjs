@@ -113,22 +113,26 @@ function republish(store, productId, branchId) {
   if (shelf) store.put('branch_stock', shelf, { merge: false, notify: false });
 }
 
-const shopShelves = (store, tenantId) =>
-  [...(store.rows.get('branches')?.values() ?? [])].some((b) => b.tenant_id === tenantId);
+const shopBranches = (store, tenantId) =>
+  [...(store.rows.get('branches')?.values() ?? [])].filter((b) => b.tenant_id === tenantId);
 
 /**
- * The branch a till's count books to: the one its row names, when that is the branch the session stands in
- * (its register's, whoever counts) or, for a session of no branch, one of the shop's. A row naming no branch
- * in a shop that keeps shelves was measured against no shelf: booked, it would move the total alone and
- * stock by branch would no longer sum to it. Null when the count cannot be placed; undefined for a shop of
- * no branches, whose count moves the total alone.
+ * The branch a count made by `who` books to, or null when it cannot be placed: measured against no shelf, it
+ * would move the total alone and stock by branch would no longer sum to it; undefined for a shop of no
+ * branches, whose count moves the total alone. A till's row (`row`) names the branch its count was measured
+ * on: that branch, when it is the one the session stands in (its register's, whoever counts) or, for a
+ * session of no branch, one of the shop's; naming none, it was measured against the total, which is only a
+ * shelf in a shop of one branch. The stocktake call measures on the session's branch, else the shop's only one.
  */
-function placeOfCount(store, who, data) {
-  const named = typeof data.branch_id === 'string' && data.branch_id !== '' ? data.branch_id : null;
-  if (!shopShelves(store, who.tenantId)) return named === null ? undefined : null;
-  if (named === null || !isBranchOf(store, named, who.tenantId)) return null;
+export function placeOfCount(store, who, row = null) {
+  const branches = shopBranches(store, who.tenantId);
+  const named = row && typeof row.branch_id === 'string' && row.branch_id !== '' ? row.branch_id : null;
+  if (branches.length === 0) return named === null ? undefined : null;
+  const only = branches.length === 1 ? branches[0].id : null;
   const standing = sessionBranch(who);
-  return standing === null || String(standing).toLowerCase() === named.toLowerCase() ? named : null;
+  const placed = row ? (named ?? only) : (standing ?? only);
+  if (placed === null || !isBranchOf(store, placed, who.tenantId)) return null;
+  return standing === null || String(standing).toLowerCase() === String(placed).toLowerCase() ? placed : null;
 }
 
 export function isCountMovement(event) {
@@ -151,7 +155,10 @@ export function takeCountMovement(store, who, data, { manages, older = false }) 
   const movement = { ...data, tenant_id: who.tenantId };
   if (older) for (const c of COST_COLUMNS) delete movement[c];
   if (refKey) store.countRefs.add(refKey);
-  const misplaced = !older && placeOfCount(store, who, data) === null;
+  const place = older ? undefined : placeOfCount(store, who, data);
+  const misplaced = place === null;
+  // A till of a shop's only branch hears of no branch: its count is that branch's.
+  if (typeof place === 'string') movement.branch_id = place;
   if (!manages || misplaced) {
     store.pendingCounts.set(data.id, { movement, userId: who.userId, misplaced });
     republish(store, data.product_id, data.branch_id);
@@ -172,7 +179,7 @@ export function bookStocktake(store, who, items, { at = new Date(), referenceId 
   const key = referenceId ? `${who.tenantId}|${referenceId}` : null;
   if (key && store.countAnswers.has(key)) return store.countAnswers.get(key);
   const reference = referenceId ?? randomUUID();
-  const branchId = isBranchOf(store, who.branchId, who.tenantId) ? who.branchId : null;
+  const branchId = placeOfCount(store, who) ?? null;
   let moved = 0;
   for (const item of items) {
     const product = store.get('products', item.productId);
