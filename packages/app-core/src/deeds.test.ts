@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { counterCreditLimit, reversalBranchRefusal, type CreditLimit } from './deeds';
+import {
+  approverRefusal,
+  counterCreditLimit,
+  pastDiscountCeiling,
+  pastKnownStock,
+  reversalBranchRefusal,
+  type CreditLimit,
+} from './deeds';
 
 describe("a customer's limit from the counter", () => {
   it.each<[string, CreditLimit, CreditLimit, boolean, CreditLimit | undefined, CreditLimit]>([
@@ -25,5 +32,35 @@ describe('which branch may return or void a sale', () => {
     ['a sale of no branch', 'b-2', null, null],
   ])('%s', (_name, acting, sale, code) => {
     expect(reversalBranchRefusal(acting, sale)).toBe(code);
+  });
+});
+
+describe('the judgements a manager allows past', () => {
+  it.each<[string, number, number, number, boolean]>([
+    ['at the ceiling', 10, 100, 10, false],
+    ['a cent past it', 1001, 10_000, 10, true],
+    ['a third off at 33 %', 1, 3, 33, true],
+    ['nothing sold', 0, 0, 10, false],
+  ])('a discount %s', (_name, off, gross, ceiling, past) => {
+    expect(pastDiscountCeiling(off, gross, ceiling)).toBe(past);
+  });
+
+  it.each<[string, number | null, string, boolean]>([
+    ['all the shelf holds', 3, '3', false],
+    ['a gram past it', 3, '3.001', true],
+    ['any from a shelf below zero', -2, '0.5', true],
+    ['from a shelf not known', null, '1000', false],
+  ])('a sale of %s', (_name, known, wanted, past) => {
+    expect(pastKnownStock(known, wanted)).toBe(past);
+  });
+
+  it.each<[string, boolean, string | null, string | null, string | null]>([
+    ['a manager of the whole shop', true, null, 'b-1', null],
+    ['a manager of the branch, written in either case', true, 'B-1', 'b-1', null],
+    ['a manager of another branch', true, 'b-2', 'b-1', 'approval_other_branch'],
+    ['a held manager for a till of no branch', true, 'b-2', null, null],
+    ['a cashier', false, null, 'b-1', 'approval_refused'],
+  ])('approved by %s', (_name, manages, branch, acting, code) => {
+    expect(approverRefusal({ manages, branch }, acting)).toBe(code);
   });
 });

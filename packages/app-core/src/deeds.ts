@@ -2,6 +2,7 @@
 // judged: at the till before any money or goods move, and at the engine when
 // the deed arrives by the upload or by its REST route. Each rule takes only the
 // facts the till holds from its sync, so both sides reach the same answer.
+import { Decimal, dec, type DecimalLike } from '@nolva/money/decimal';
 
 const fold = (id: string | null | undefined): string | null =>
   typeof id === 'string' && id.trim() !== '' ? id.trim().toLowerCase() : null;
@@ -18,6 +19,37 @@ export function reversalBranchRefusal(
   const acting = fold(actingBranch);
   const sale = fold(saleBranch);
   return acting === null || sale === null || acting === sale ? null : 'sale_in_other_branch';
+}
+
+/** Whether taking `off` from what was worth `gross` goes past the shop's ceiling, a percent: a manager's to allow. */
+export function pastDiscountCeiling(off: DecimalLike, gross: DecimalLike, ceilingPercent: DecimalLike): boolean {
+  const worth = dec(gross);
+  return worth.isPositive() && dec(off).mul(100).div(worth).gt(ceilingPercent);
+}
+
+/**
+ * Whether selling `wanted` takes more than the stock known of it (null: none
+ * known, so nothing to judge by); a shelf already below zero holds none.
+ */
+export function pastKnownStock(known: DecimalLike | null, wanted: DecimalLike): boolean {
+  if (known === null) return false;
+  const asked = dec(wanted);
+  return asked.isPositive() && asked.gt(Decimal.max(0, known));
+}
+
+/**
+ * Why a person may not approve, for someone acting for `actingBranch`, what
+ * only a manager allows, or null: the approver must manage, and one held to a
+ * branch approves only for that branch.
+ */
+export function approverRefusal(
+  approver: { readonly manages: boolean; readonly branch: string | null | undefined },
+  actingBranch: string | null | undefined,
+): 'approval_refused' | 'approval_other_branch' | null {
+  if (!approver.manages) return 'approval_refused';
+  const held = fold(approver.branch);
+  const acting = fold(actingBranch);
+  return held !== null && acting !== null && held !== acting ? 'approval_other_branch' : null;
 }
 
 /** A credit limit in dollars; null is no limit at all. */

@@ -32,6 +32,9 @@ import { syncStoreOf } from '../sync/store.mjs';
 import { branchOf, registerOf, registersOf } from '../places.mjs';
 import { SHOPS } from '../till-demo.mjs';
 import { clientCoreSettings } from './30-client-core.mjs';
+import '../typescript.mjs';
+
+const { approverRefusal } = await import('@nolva/app-core/deeds');
 
 const GUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 const SCOPES = new Set(['discount', 'below_zero']);
@@ -210,13 +213,13 @@ export function register(router, ctx) {
       return sendJson(res, 400, { errorCode: 'validation_failed', error: 'A scope and a sale id are required.' });
     }
     const manager = personByName(ctx, body.username);
-    const management = manager && MANAGEMENT_ROLES.has(roleNow(ctx, manager));
-    if (!checkPassword(manager, body.password) || manager.inactive || manager.tenantId !== me.tenantId || !management) {
+    if (!checkPassword(manager, body.password) || manager.inactive || manager.tenantId !== me.tenantId)
       return sendJson(res, 403, { errorCode: 'approval_refused' });
-    }
-    if (manager.branchId && me.branchId && manager.branchId !== me.branchId) {
-      return sendJson(res, 403, { errorCode: 'approval_other_branch' });
-    }
+    const refused = approverRefusal(
+      { manages: MANAGEMENT_ROLES.has(roleNow(ctx, manager)), branch: manager.branchId },
+      me.branchId,
+    );
+    if (refused) return sendJson(res, 403, { errorCode: refused });
     const approval = sign(ctx, {
       kind: 'sale-approval',
       saleId: body.saleId.toLowerCase(),

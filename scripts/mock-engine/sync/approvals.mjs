@@ -16,6 +16,22 @@
 // the engine never keeps a line of a sale it does not hold.
 import { MANAGEMENT_ROLES } from '../caller.mjs';
 import { checkApprovalProof } from '../routes/50-till-session.mjs';
+import '../typescript.mjs';
+
+const deeds = await import('@nolva/app-core/deeds');
+/** A rule over figures no number holds is left to the contract, which refuses them as out of range. */
+const judged =
+  (rule) =>
+  (...figures) => {
+    try {
+      return rule(...figures);
+    } catch (error) {
+      if (error instanceof RangeError) return false;
+      throw error;
+    }
+  };
+const pastDiscountCeiling = judged(deeds.pastDiscountCeiling);
+const pastKnownStock = judged(deeds.pastKnownStock);
 
 const DEFAULT_CEILING = 10;
 const SCOPES = [
@@ -55,9 +71,8 @@ function overCeiling({ sale, lines, settings }) {
     gross += line;
     net += line - num(l.discount_usd_cents);
   }
-  if (gross <= 0) return false;
   const ticket = Math.min(Math.max(num(sale.order_discount_usd_cents), 0), net);
-  return ((gross - net + ticket) * 100) / gross > num(ceiling);
+  return pastDiscountCeiling(gross - net + ticket, gross, num(ceiling));
 }
 
 /** Whether a sale takes a shelf the engine knows below zero in a shop that does not allow it. */
@@ -75,7 +90,7 @@ function belowZero({ sale, lines, settings, store }) {
       : product
         ? num(product.stock_quantity_decimal ?? product.stock_quantity)
         : null;
-    return left !== null && left - wanted < 0;
+    return pastKnownStock(left, wanted);
   });
 }
 

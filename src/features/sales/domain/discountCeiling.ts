@@ -1,6 +1,7 @@
 // How far a cashier discounts alone: up to the shop's ceiling, and past it only
 // with a manager. A bill's discounts are measured together, because line and
 // ticket discounts stack (ten off every line and ten off the bill is nineteen).
+import { pastDiscountCeiling } from '@nolva/app-core/deeds';
 import { CartItem, Decimal, dec, type DecimalLike } from '@till/shared/domain';
 import { isManagement } from '@till/shared/lib/roles';
 
@@ -20,19 +21,24 @@ export function needsApproval(
   gross: DecimalLike,
   ceiling: DecimalLike,
 ): boolean {
-  return !isManagement(role) && discountShare(off, gross).gt(ceiling);
+  return !isManagement(role) && pastDiscountCeiling(off, gross, ceiling);
 }
 
-/** What a bill gives away, line discounts and the ticket together, in percent of what it was worth. */
-export function ticketDiscountShare(lines: readonly CartItem[], ticketUsd: DecimalLike): Decimal {
+/** What a bill was worth and what it gives away, line discounts and the ticket together. */
+function ticketOff(lines: readonly CartItem[], ticketUsd: DecimalLike): { gross: Decimal; off: Decimal } {
   let gross = Decimal.Zero;
   let net = Decimal.Zero;
   for (const line of lines) {
     gross = gross.add(CartItem.grossSubtotal(line));
     net = net.add(CartItem.subtotal(line));
   }
-  const ticket = Decimal.clamp(ticketUsd, 0, net);
-  return discountShare(gross.sub(net).add(ticket), gross);
+  return { gross, off: gross.sub(net).add(Decimal.clamp(ticketUsd, 0, net)) };
+}
+
+/** What a bill gives away, line discounts and the ticket together, in percent of what it was worth. */
+export function ticketDiscountShare(lines: readonly CartItem[], ticketUsd: DecimalLike): Decimal {
+  const { gross, off } = ticketOff(lines, ticketUsd);
+  return discountShare(off, gross);
 }
 
 /** A manager's approval covers the bill up to the share approved; a larger discount asks again. */
@@ -44,8 +50,8 @@ export function ticketNeedsApproval(
   approvedShare: DecimalLike,
 ): boolean {
   if (isManagement(role)) return false;
-  const share = ticketDiscountShare(lines, ticketUsd);
-  return share.gt(ceiling) && share.gt(approvedShare);
+  const { gross, off } = ticketOff(lines, ticketUsd);
+  return pastDiscountCeiling(off, gross, ceiling) && discountShare(off, gross).gt(approvedShare);
 }
 
 /** What a line's own discount takes off, in percent of the line's gross. */

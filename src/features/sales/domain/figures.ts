@@ -1,6 +1,7 @@
 // Every figure the counter shows about a bill, worked out afresh from the bill
 // and what the counter prices with; nothing here is stored. The totals are the
 // sale's own arithmetic, so the figure the customer sees is the one recorded.
+import { pastKnownStock } from '@nolva/app-core/deeds';
 import {
   CartItem,
   Decimal,
@@ -294,9 +295,9 @@ export function linesPastStock(state: Pick<CounterState, 'cart' | 'stockApproved
   }
   const past: PastStock[] = [];
   for (const [id, { product, quantity }] of held) {
-    const stock = Math.max(0, product.stockLevel);
     const approved = state.stockApproved[id] ?? ZERO;
-    if (quantity.gt(stock) && quantity.gt(approved)) past.push(Object.freeze({ product, quantity }));
+    if (pastKnownStock(product.stockLevel, quantity) && quantity.gt(approved))
+      past.push(Object.freeze({ product, quantity }));
   }
   return past;
 }
