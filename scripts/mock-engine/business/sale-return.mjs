@@ -29,6 +29,13 @@ const int = (v) => (Number.isFinite(num(v)) ? Math.trunc(num(v)) : 0);
 /** The part of what a line was paid that `q` of its `sold` pieces come to, half up. */
 export const share = (paid, q, sold) => (sold > 0 && q > 0 ? Math.floor((paid * q) / sold + 0.5) : 0);
 
+const PIECE = 0;
+/** Whether a sale's line is of a product counted in pieces. */
+function soldByThePiece(store, line) {
+  const product = store.get('products', fold(line.product_id));
+  return product ? Number(product.unit_of_measure ?? PIECE) === PIECE : false;
+}
+
 /** Whether return `a` was made before return `b`: by time, then id. */
 const madeBefore = (a, b) =>
   String(a.created_at ?? '') < String(b.created_at ?? '') ||
@@ -147,6 +154,8 @@ export function returnRefusal(store, who, header, items, { batch = null, cashSte
   for (const [key, q] of asked) {
     const l = lines.get(key);
     if (q > l.left + TOLERANCE) return 'return_quantity_invalid';
+    // What is sold by the piece comes back in whole pieces: a thousandth of a loaf is no return.
+    if (soldByThePiece(store, l.line) && Math.abs(q - Math.round(q)) > TOLERANCE) return 'return_quantity_invalid';
     mostUsd += share(l.paidUsdCents, q, l.sold);
     mostSyp += share(l.paidSypCents, q, l.sold);
   }

@@ -144,10 +144,13 @@ describe('a return taken at the engine', () => {
     ['no reason', 'manager', { reason: '  ' }, 400, 'reversal_reason_required'],
     ['a reason not in the list', 'manager', { reasonCode: 'bored' }, 400, 'reversal_reason_unknown'],
     ['more than was sold', 'manager', { lines: 3 }, 400, 'return_quantity_invalid'],
-  ])('refuses %s', async (_name, who, change, status, code) => {
-    const { id, item } = await splitSale(`refused-${code}-${who}`);
+    ['a thousandth of a piece', 'manager', { lines: 0.001 }, 400, 'return_quantity_invalid'],
+    ['a quantity of true', 'manager', { lines: true }, 400, 'value_out_of_range'],
+    ['a reason of 100,000 characters', 'manager', { reason: 'x'.repeat(100_000) }, 400, 'value_too_long'],
+  ])('refuses %s', async (name, who, change, status, code) => {
+    const { id, item } = await splitSale(`refused-${name.length}-${code}-${who}`);
     const bearer = who === 'elsewhere' ? elsewhere : manager;
-    const lines = [{ saleItemId: item, quantity: typeof change.lines === 'number' ? change.lines : 1 }];
+    const lines = [{ saleItemId: item, quantity: 'lines' in change ? change.lines : 1 }];
     const r = await call('POST', `/v1/sales/${id}/returns`, bearer, {
       reason: 'Wrong product',
       reasonCode: 'wrong_product',
