@@ -176,6 +176,20 @@ describe('sales uploaded from the till', () => {
       settled_usd_cents: 0,
       settled_syp_cents: 496_000,
     });
+    // The ledger takes the dollar bill's $38 into cash as the sale it is, with no pounds booked to cash rounding.
+    const from = new Date(Date.now() - 3_600_000).toISOString();
+    const to = new Date(Date.now() + 3_600_000).toISOString();
+    const ledger = await (
+      await fetch(`${engine.apiUrl}/v1/exports/ledger?from=${from}&to=${to}`, {
+        headers: { authorization: `Bearer ${await signIn('owner', null)}` },
+      })
+    ).text();
+    const sides = ledger
+      .split('\r\n')
+      .map((l) => l.split(','))
+      .filter((cells) => cells[4] === dollars.id)
+      .map((cells) => cells.slice(2, 3).concat(cells.slice(5, 9)).join(' '));
+    expect(sides).toEqual(['1000 38 0 4955.2 0', '4000 0 38 0 4955.2']);
   }, 60_000);
 
   it('reads a day of cash-rounded pound bills at one figure in dollars, in the sales summary and the rate-effect report alike', async () => {
