@@ -132,6 +132,7 @@ describe('mock engine sync', () => {
       payment_method: 0,
       total_usd_cents: 100,
       total_syp_cents: 13_000,
+      exchange_rate_syp: 130,
     };
     const line = {
       id: idOf('dup:line'),

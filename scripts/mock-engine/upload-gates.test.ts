@@ -250,7 +250,7 @@ describe('values no till writes', () => {
   it('are refused wherever they come', async () => {
     const opened = await upload('cashier', [
       put('cash_drawer_reconciliations', {
-        ...{ id: fresh('shift'), cashier_id: CASHIER, register_id: idOf('register:2'), opened_at: now() },
+        ...{ id: fresh('shift'), cashier_id: CASHIER, register_id: R1, opened_at: now() },
         ...{ status: 'Open', starting_cash_usd_cents: 0, starting_cash_syp_cents: 0 },
       }),
     ]);
@@ -311,5 +311,109 @@ describe('values no till writes', () => {
     // The same rows as the till writes them are taken.
     expect((await upload('cashier', [notes('SYP'), movement(now())])).rejected).toEqual([]);
     expect((await upload('cashier', lineWith(0))).rejected).toEqual([]);
+  });
+});
+
+describe('rows held across their fields', () => {
+  /** A return of `pieces` of a sale's first line, as the till writes it, with `line` changed on its line. */
+  const giveBack = (of: ReturnType<typeof sale>, pieces: number, header: Row = {}, line: Row = {}) => {
+    const id = fresh('return');
+    const sold = of.events[1]!.data;
+    return [
+      put('sale_returns', {
+        ...{ id, original_sale_id: of.id, returned_by_user_id: CASHIER, reason: 'Stale', reason_code: null },
+        ...{ total_usd_cents: 25 * pieces, total_syp_cents: 3250 * pieces, exchange_rate_syp: 130, created_at: now() },
+        ...header,
+      }),
+      put('sale_return_items', {
+        ...{ id: fresh('return-line'), sale_return_id: id, sale_item_id: sold.id, product_id: BREAD },
+        ...{ quantity: pieces, quantity_decimal: pieces, unit_price_usd_cents: 25, unit_price_syp_cents: 3250 },
+        ...line,
+      }),
+    ];
+  };
+  const shiftOn = (register: unknown, cashier = CASHIER) =>
+    put('cash_drawer_reconciliations', {
+      ...{ id: fresh('shift'), cashier_id: cashier, register_id: register, opened_at: now() },
+      ...{ status: 'Open', starting_cash_usd_cents: 0, starting_cash_syp_cents: 0 },
+    });
+  const without = (event: Event, ...fields: string[]): Event => ({
+    ...event,
+    data: Object.fromEntries(Object.entries(event.data).filter(([k]) => !fields.includes(k))) as Event['data'],
+  });
+
+  it('refuses each row whose fields do not agree, keeping nothing of it', async () => {
+    const added = customer(50);
+    expect((await upload('cashier', [added])).rejected).toEqual([]);
+    const who = added.data.id;
+    const sold = sale(4);
+    expect((await upload('cashier', sold.events)).rejected).toEqual([]);
+    const before = (await shelf())!.quantity_decimal;
+    const onAccount = () => sale(1, { method: 6, customer: who });
+    const withBadDebt = onAccount();
+    const noRate = sale(1);
+    const noValue = giveBack(sold, 1);
+    const cases: [what: string, by: string, events: Event[], judged: string, code: string][] = [
+      [
+        'a book payment of minus ten million dollars',
+        'cashier',
+        [book(who, 1, 1_000_000_000)],
+        '',
+        'value_out_of_range',
+      ],
+      ['a sale on account with no debt', 'cashier', onAccount().events, 'sale', 'sale_needs_its_debt'],
+      [
+        'a sale on account whose debt is refused',
+        'cashier',
+        [...withBadDebt.events, book(who, 0, withBadDebt.usd, { sale_id: withBadDebt.id, exchange_rate_syp: 1 })],
+        'sale',
+        'sale_part_refused',
+      ],
+      [
+        'a return line of another product',
+        'cashier',
+        giveBack(sold, 1, {}, { product_id: idOf('product:tea') }),
+        'first',
+        'return_line_not_its_sale',
+      ],
+      [
+        'a shift on another branch’s till',
+        'owner',
+        [shiftOn(idOf('register:second:1'), PEOPLE.find((p) => p.username === 'owner')!.id)],
+        '',
+        'shift_not_this_till',
+      ],
+      ['a shift on another cashier’s till', 'cashier', [shiftOn(idOf('register:2'))], '', 'shift_not_this_till'],
+      ['a shift on "abc"', 'cashier', [shiftOn('abc')], '', 'shift_not_this_till'],
+      [
+        'a sale with no rate',
+        'cashier',
+        [without(noRate.events[0]!, 'exchange_rate_syp'), noRate.events[1]!],
+        'first',
+        'value_out_of_range',
+      ],
+      [
+        'a return with no value',
+        'cashier',
+        [without(noValue[0]!, 'total_usd_cents', 'total_syp_cents'), noValue[1]!],
+        'first',
+        'value_out_of_range',
+      ],
+      [
+        'a customer with no name',
+        'cashier',
+        [without(customer(50), 'customer_name', 'customer_name_ar')],
+        '',
+        'customer_name_required',
+      ],
+    ];
+    for (const [what, by, events, at, code] of cases) {
+      const judged = at === 'first' || at === 'sale' ? events[0]!.data.id : events[events.length - 1]!.data.id;
+      const answer = await upload(by, events);
+      expect(codeOf(answer, judged), what).toBe(code);
+      for (const e of events) expect(await row(e.table, e.data.id), `${what}: ${e.table}`).toBeNull();
+    }
+    expect((await shelf())!.quantity_decimal, 'the shelf').toBe(before);
+    expect(await row('customers', who)).toMatchObject({ outstanding_balance_usd: 0 });
   });
 });

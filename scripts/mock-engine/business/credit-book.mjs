@@ -81,6 +81,22 @@ export function creditMovementRefusal(store, who, row, batch = null) {
   return null;
 }
 
+/** The code a new sale on account is refused with, or null: its debt goes up beside it, or it is not kept. */
+export function saleDebtRefusal(store, who, sale, batch = null) {
+  if (!(onAccountCents(store, batch, sale) > 0)) return null;
+  const debts = [
+    ...store.where('daftar_transactions', 'sale_id', sale.id),
+    ...[...(batch?.get('daftar_transactions')?.values() ?? [])].filter((m) => fold(m.sale_id) === fold(sale.id)),
+  ];
+  return debts.some((m) => num(m.type) === CREDIT_GIVEN) ? null : 'sale_needs_its_debt';
+}
+
+/** The code a customer is refused with, or null: a customer has a name, in one language at least. */
+export function customerRefusal(_store, _who, row) {
+  const named = (v) => typeof v === 'string' && v.trim() !== '';
+  return named(row.customer_name) || named(row.customer_name_ar) ? null : 'customer_name_required';
+}
+
 const { owedAfter, owedFigure } = await import('@nolva/money/owed');
 
 const whole = (v) => (v === null || v === undefined || v === '' ? null : Math.round(Number(v)) || 0);

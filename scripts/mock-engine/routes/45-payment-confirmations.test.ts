@@ -50,6 +50,7 @@ const sale = (id: string, reference: string | null, ways: object[] = []) => [
       payment_reference: reference,
       total_usd_cents: 100,
       total_syp_cents: 14000,
+      exchange_rate_syp: 140,
     },
   },
   {

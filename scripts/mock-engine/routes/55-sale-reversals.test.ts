@@ -208,6 +208,7 @@ describe('a return taken at the till', () => {
             payment_method: 0,
             total_usd_cents: 1000,
             total_syp_cents: 12_000_000,
+            exchange_rate_syp: 12000,
           }),
           put('sale_items', {
             id: item,

@@ -116,7 +116,12 @@ export function judgeApprovals(ctx, store, who, events) {
     const lines = events.filter((e) => e?.table === 'sale_items' && e?.data?.sale_id === data.id).map((e) => e.data);
     for (const rule of SCOPES) {
       const proof = text(data[rule.proof]);
-      const by = text(data[rule.by]);
+      let by = text(data[rule.by]);
+      // No one approves her own deed: a till's seller named as its approver is kept as approved by none.
+      if (!proof && by && !management && by.toLowerCase() === String(who.userId).toLowerCase()) {
+        data[rule.by] = null;
+        by = null;
+      }
       if (proof) {
         const proved = checkApprovalProof(ctx, proof, data.id, { scope: rule.scope, tenantId: who.tenantId });
         if (!proved || (by && by.toLowerCase() !== proved.approverUserId.toLowerCase()))

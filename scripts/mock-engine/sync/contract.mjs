@@ -24,7 +24,7 @@ import {
 } from '../bounds.mjs';
 import { MANAGEMENT_ROLES } from '../caller.mjs';
 import { cents, figure, flag, id, instant, money, oneOf, text } from '../readers.mjs';
-import { creditMovementRefusal } from '../business/credit-book.mjs';
+import { creditMovementRefusal, customerRefusal } from '../business/credit-book.mjs';
 import { drawerMovementRefusal } from '../business/drawer.mjs';
 import { countedNoteRefusal } from '../business/counter.mjs';
 
@@ -59,7 +59,7 @@ const SALE = {
   cashier_id: person(),
   total_usd_cents: field(cents(PLUS_CENTS)),
   total_syp_cents: field(cents(PLUS_CENTS)),
-  exchange_rate_syp: field(figure({ least: 0, most: 1e9 })),
+  exchange_rate_syp: field(figure({ least: 0, most: 1e9 }, { required: true })),
   payment_method: field(oneOf([0, 1, 2, 3, 4, 5, 6], { required: true })),
   status: field(figure({ whole: true, least: 0, most: 3 })),
   order_discount_usd_cents: field(cents(PLUS_CENTS)),
@@ -226,8 +226,8 @@ const RETURN = {
   reason: field(text(MOST_NOTE)),
   reason_code: field(text(MOST_NAME)),
   refund_method: field(oneOf([0, 1, 2, 3, 4, 5, 6])),
-  total_usd_cents: field(cents(PLUS_CENTS)),
-  total_syp_cents: field(cents(PLUS_CENTS)),
+  total_usd_cents: field(cents(PLUS_CENTS, { required: true })),
+  total_syp_cents: field(cents(PLUS_CENTS, { required: true })),
   exchange_rate_syp: field(figure({ least: 0, most: 1e9 })),
   created_at: field(instant()),
   settled_usd_cents: field(cents(CENTS)),
@@ -280,6 +280,7 @@ export const CONTRACT = {
   cash_drawer_denomination_counts: { put: everyone(NOTES), rule: countedNoteRefusal },
   customers: {
     put: everyone(CUSTOMER),
+    rule: customerRefusal,
     // The counter adds customers and gives one added before it heard the shop's default that default;
     // their name and notes, and any other limit, are changed in the back office.
     patch: everyone({

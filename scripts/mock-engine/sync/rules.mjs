@@ -126,6 +126,10 @@ export function judgeRows(store, who, events, { people = null } = {}) {
     return put ? { row: put, fresh: true } : null;
   };
   const saleBranch = (ref) => (ref.fresh ? newSaleBranch : ref.row.branch_id);
+  const onThisTill = (registerId) =>
+    who.registerId
+      ? fold(registerId) === fold(who.registerId)
+      : REGISTERS.some((r) => r.tenantId === who.tenantId && fold(r.id) === fold(registerId));
   const shiftBranch = (row) => row.branch_id ?? registerBranch(who.tenantId, row.register_id);
 
   /** The refusal code of one event, or null. */
@@ -169,6 +173,8 @@ export function judgeRows(store, who, events, { people = null } = {}) {
         if (type === 'put') {
           // A till opens a shift for the person signed in, on a register of their branch.
           if (!held && notYours(data)) return 'shift_not_yours';
+          // As POST /shifts/open: on the till the session stands at; a session at none names one of the shop's.
+          if (!held && data.register_id != null && !onThisTill(data.register_id)) return 'shift_not_this_till';
           if (!inBranch(shiftBranch(data))) return 'register_in_other_branch';
         } else {
           if (!inBranch(shiftBranch(held))) return 'branch_not_yours';

@@ -121,6 +121,7 @@ const newSale = (c: Caller, lineId = idOf('rules:new:line')): Event[] => [
       payment_method: 0,
       total_usd_cents: 25,
       total_syp_cents: 3250,
+      exchange_rate_syp: 130,
       cashier_id: c.userId,
     },
   }),
