@@ -44,3 +44,37 @@ describe('a sale below zero on upload', () => {
     expect(judged.review).toEqual(reviewed ? [{ saleId: 'sale-1', scope: 'below_zero', approverUserId: null }] : []);
   });
 });
+
+describe('a discount past the ceiling on upload', () => {
+  // Half off a loaf of 100 cents, past the default ceiling of 10 %.
+  const halfOff = (by: string | null) => [
+    { type: 'put', table: 'sales', data: { id: 'sale-1', tenant_id: SHOP, status: 0, discount_approved_by: by } },
+    {
+      type: 'put',
+      table: 'sale_items',
+      data: {
+        ...{ id: 'line-1', sale_id: 'sale-1', product_id: PRODUCT, quantity_decimal: 1 },
+        ...{ unit_price_usd_cents: 100, discount_usd_cents: 50 },
+      },
+    },
+  ];
+
+  it.each([
+    ['naming no approver', null, null],
+    ['naming the manager, approved offline', 'manager-1', 'manager-1'],
+    ['naming the seller herself', 'cashier-1', null],
+    ['naming the seller herself in capitals', 'CASHIER-1', null],
+  ] as const)('from a cashier %s is kept for review, approved by whom it names but herself', (_name, by, approver) => {
+    const events = halfOff(by);
+    const judged = judgeApprovals(
+      null,
+      storeWith(50, 1),
+      { role: 'Cashier', tenantId: SHOP, userId: 'cashier-1' },
+      events,
+    );
+    expect(judged.refusals).toEqual({});
+    expect(judged.review).toEqual([{ saleId: 'sale-1', scope: 'discount', approverUserId: approver }]);
+    // What is kept names the approver the review does.
+    expect(events[0]!.data.discount_approved_by).toBe(approver);
+  });
+});
