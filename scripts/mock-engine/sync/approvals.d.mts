@@ -7,6 +7,6 @@ export interface ApprovalStore {
 export function judgeApprovals(
   ctx: unknown,
   store: ApprovalStore,
-  who: { role: string; tenantId: string },
+  who: { role: string; tenantId: string; userId?: string },
   events: UploadEvent[],
-): { refusals: Record<string, Refusal>; review: { saleId: string; scope: string; approverUserId: string }[] };
+): { refusals: Record<string, Refusal>; review: { saleId: string; scope: string; approverUserId: string | null }[] };
