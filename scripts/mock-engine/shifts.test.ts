@@ -154,6 +154,17 @@ describe('the shift routes', () => {
   });
 });
 
+describe('the shifts list', () => {
+  it('gives a shift still open its sales so far, nought before the first', async () => {
+    const cashier = await signIn('cashier', HERE);
+    const id = (await call(cashier, 'POST', '/v1/shifts/open', FLOAT)).body?.shiftId;
+    const manager = await signIn('manager', THERE);
+    const list = await call(manager, 'GET', '/v1/shifts/list?status=Open&pageSize=50');
+    const items = (list.body?.items ?? []) as { id: string; saleCount: unknown }[];
+    expect(items.find((s) => s.id === id)?.saleCount).toBe(0);
+  });
+});
+
 describe('a shift closed on a count', () => {
   const put = (table: string, rows: unknown[]) =>
     fetch(`${engine.url}/__mock/sync/rows`, {

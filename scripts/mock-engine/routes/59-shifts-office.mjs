@@ -66,7 +66,8 @@ function rowOf(ctx, r) {
     branchId: branch?.id ?? r.branch_id ?? null,
     branchName: branch?.name ?? '',
     branchNameAr: branch?.nameAr ?? '',
-    saleCount: num(r.sale_count),
+    // A shift still open has no count kept yet: its sales so far, nought before the first.
+    saleCount: closed ? num(r.sale_count) : figuresOf(ctx, r).saleCount,
     extraCurrency: r.extra_currency ?? null,
     closeNote: r.close_note ?? null,
   };
