@@ -353,7 +353,6 @@ function bookLines(store, shop, who, branchId, priced, rate, receiptId) {
         unitUsd: p.unitUsd.round(6, 'ToEven'),
         unitSypCents: p.unitSypCents,
         rate,
-        ownMoney: true,
       }),
     );
     store.put('products', next, { notify: false });

@@ -75,10 +75,9 @@ export function moveShelf(store, tenantId, branchId, productId, change) {
 
 /**
  * The figures a count movement leaves the product with, its stock moved and a
- * surplus priced; `ownMoney` (the office's movements) prices a dollar cost in
- * the product's own money, as a delivery does.
+ * surplus priced in the product's own money, as a delivery is.
  */
-function book(store, tenantId, movement, ownMoney = false) {
+function book(store, tenantId, movement) {
   const product = store.get('products', movement.product_id);
   if (!product) return;
   const change = quantity(figure(movement.quantity_change_decimal ?? movement.quantity_change));
@@ -96,7 +95,6 @@ function book(store, tenantId, movement, ownMoney = false) {
         unitUsd: figure(movement.unit_cost_usd),
         unitSypCents: movement.unit_cost_syp_cents,
         rate: figure(movement.exchange_rate_syp),
-        ownMoney,
       }),
     );
   store.put('products', next, { notify: false });
@@ -276,7 +274,7 @@ export function bookMovement(store, who, m) {
         }
       : {}),
   };
-  book(store, who.tenantId, { ...movement, branch_id: null }, true);
+  book(store, who.tenantId, { ...movement, branch_id: null });
   if (movement.branch_id) moveShelf(store, who.tenantId, movement.branch_id, movement.product_id, change);
   store.put('inventory_events', movement, { merge: false, notify: false });
   return movement;

@@ -24,7 +24,8 @@ import {
   utcNowRoundTrip,
   wholeUnits,
 } from '@till/shared/data/values';
-import { COST_RULE, costAfter, costAfterSypCents, type CostRule } from '../domain/costRules';
+import { COST_RULE, type CostRule } from '../domain/costRules';
+import { costAfterIncoming } from '@nolva/money/cost';
 import type { CountedPacks, StockOnRecord } from '../domain/countSheet';
 
 /** The engine's inventory transaction type Adjustment: a count corrects the record both ways. */
@@ -183,7 +184,7 @@ export class LocalStocktake {
     // The two reads go to two readers at once.
     const [rows, shelves, before] = await Promise.all([
       this.db.getAll(
-        'SELECT id, stock_quantity_decimal, cost_price_usd, cost_price_syp_cents FROM products WHERE id IN (SELECT value FROM json_each(?))',
+        'SELECT id, stock_quantity_decimal, cost_price_usd, cost_price_syp_cents, sell_price_syp_cents FROM products WHERE id IN (SELECT value FROM json_each(?))',
         [JSON.stringify(keys)],
       ),
       count.branch ? branchShelves(this.db, count.branch, keys) : null,
@@ -273,24 +274,19 @@ export class LocalStocktake {
       movement.push(['cost_rule', cost.rule], ['unit_cost_usd', realParam(cost.unitCostUsd)]);
       if (cost.unitCostSypCents != null) movement.push(['unit_cost_syp_cents', cost.unitCostSypCents]);
       if (count.rate) movement.push(['exchange_rate_syp', realParam(count.rate)]);
-      const costBefore = decimalOf(row.cost_price_usd);
+      // The engine's own rule, so the figure written here is the one the engine books on upload.
+      const after = costAfterIncoming(row, {
+        rule: cost.rule,
+        before: total,
+        received: change,
+        unitUsd: cost.unitCostUsd,
+        unitSypCents: cost.unitCostSypCents ?? null,
+        rate: count.rate,
+      });
       product.push(['cost_price_usd', '?']);
-      productParams.push(realParam(costAfter(cost.rule, total, costBefore, change, cost.unitCostUsd)));
-      const sypNow = intOrNull(row.cost_price_syp_cents);
-      const sypAfter =
-        cost.unitCostSypCents != null
-          ? costAfterSypCents(
-              cost.rule,
-              total,
-              costBefore,
-              sypNow,
-              change,
-              cost.unitCostUsd,
-              cost.unitCostSypCents,
-              count.rate,
-            )
-          : null;
-      if (sypAfter !== sypNow) {
+      productParams.push(after.cost_price_usd ?? null);
+      const sypAfter = after.cost_price_syp_cents ?? null;
+      if (sypAfter !== intOrNull(row.cost_price_syp_cents)) {
         product.push(['cost_price_syp_cents', '?']);
         productParams.push(sypAfter);
       }

@@ -8,6 +8,7 @@ import { Decimal, dec, nameIn, type DecimalLike, type Product } from '@till/shar
 import { idKey } from '@till/shared/data/values';
 import type { Words } from '@till/shared/lib/figureWords';
 import { readFigureBox, type FigureBoxKind } from '@nolva/money';
+import { costAfterSypCents as sharedSypCents, costAfterUsd } from '@nolva/money/cost';
 import { difference, type CountSheet, type StockOnRecord } from './countSheet';
 
 export { COST_RULE, isCostRule, type CostRule } from '@nolva/stock-entry';
@@ -32,8 +33,6 @@ export type PriceCheck =
   | { readonly ok: false; readonly problem: string };
 
 const HUNDRED = Decimal.fromInteger(100);
-// Averages always carry four decimals, as the engine stores them.
-const FOUR_PLACES = Decimal.parse('0.0000');
 
 const positive = (rate: DecimalLike | null | undefined): Decimal | null => {
   if (rate == null) return null;
@@ -42,13 +41,8 @@ const positive = (rate: DecimalLike | null | undefined): Decimal | null => {
 };
 
 /** The moving average in dollars. */
-export function blend(before: Decimal, costBefore: Decimal, received: Decimal, unitCost: Decimal): Decimal {
-  if (!received.isPositive()) return costBefore;
-  // An empty or oversold shelf, or no cost on record: nothing to average with.
-  if (!before.isPositive() || !costBefore.isPositive()) return unitCost;
-  const avg = before.mul(costBefore).add(received.mul(unitCost)).div(before.add(received));
-  return avg.round(4, 'ToEven').add(FOUR_PLACES);
-}
+export const blend = (before: Decimal, costBefore: Decimal, received: Decimal, unitCost: Decimal): Decimal =>
+  costAfterUsd(COST_RULE.WeightedAverage, before, costBefore, received, unitCost);
 
 export function costAfter(
   rule: CostRule,
@@ -57,9 +51,7 @@ export function costAfter(
   received: DecimalLike,
   unitCost: DecimalLike,
 ): Decimal {
-  if (rule === COST_RULE.KeepCurrent) return dec(costBefore);
-  if (rule === COST_RULE.ReceivedCost) return dec(unitCost);
-  return blend(dec(before), dec(costBefore), dec(received), dec(unitCost));
+  return costAfterUsd(rule, dec(before), dec(costBefore), dec(received), dec(unitCost));
 }
 
 /**
@@ -117,22 +109,16 @@ export function costAfterSypCents(
   unitCostSypCents: number,
   rate: DecimalLike | null | undefined,
 ): number | null {
-  if (rule === COST_RULE.KeepCurrent) return costBeforeSypCents ?? null;
-  if (rule === COST_RULE.ReceivedCost) return unitCostSypCents;
-  if (!dec(costBeforeUsd).isPositive()) return unitCostSypCents;
-  const unitUsd = positive(unitCostUsd);
-  const readAt = positive(rate) ?? (unitUsd ? Decimal.fromInteger(unitCostSypCents).div(HUNDRED).div(unitUsd) : null);
-  let liraBefore: Decimal;
-  if (costBeforeSypCents != null) liraBefore = Decimal.fromInteger(costBeforeSypCents);
-  else if (readAt) liraBefore = dec(costBeforeUsd).mul(readAt).mul(HUNDRED).round(0, 'AwayFromZero');
-  else return null;
-  const q = dec(before);
-  const r = dec(received);
-  const unit = Decimal.fromInteger(unitCostSypCents);
-  if (!r.isPositive()) return liraBefore.toLong();
-  if (!q.isPositive() || !liraBefore.isPositive()) return unitCostSypCents;
-  const avg = q.mul(liraBefore).add(r.mul(unit)).div(q.add(r));
-  return avg.round(12, 'ToEven').round(0, 'AwayFromZero').toLong();
+  return sharedSypCents(
+    rule,
+    dec(before),
+    dec(costBeforeUsd),
+    costBeforeSypCents,
+    dec(received),
+    unitCostUsd == null ? null : dec(unitCostUsd),
+    unitCostSypCents,
+    positive(rate),
+  );
 }
 
 type Priced = Pick<Product, 'id' | 'name' | 'unit' | 'stockLevel'>;
