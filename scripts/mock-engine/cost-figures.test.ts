@@ -18,7 +18,11 @@ import { syncHarness, until, type ServiceHarness } from '../../main/application/
 import { dbOver } from '../../src/shared/data/testing/dbOver.js';
 import { LocalSales } from '../../src/features/sales/data/localSales.js';
 import { CartItem, Lira, PaymentMethodOption, Product } from '../../src/shared/domain/index.js';
-import { PEOPLE } from './till-demo.mjs';
+import { PEOPLE, REGISTERS } from './till-demo.mjs';
+import { LocalStocktake } from '../../src/features/inventory/data/localStocktake.js';
+import { COST_RULE as RULE } from '@nolva/money/cost';
+import { dec } from '@nolva/money/decimal';
+import { person, tillOffline } from './till-upload.test-helper.js';
 
 process.env.NO_PROXY = '127.0.0.1,localhost';
 
@@ -191,5 +195,60 @@ describe('the rate effect’s cost of what the till sold', () => {
     const shelf = position.lines.find((l) => l.productId === productId)!;
     expect(Number(shelf.averageCostUsd), 'the valuation').toBe(3);
     expect(effect.costOfGoodsUsd, 'the rate effect').toBe(6);
+  }, 60_000);
+});
+
+describe('a surplus the till’s count prices in dollars, for a product kept in pounds', () => {
+  let engine: MockEngine;
+  let till: Awaited<ReturnType<typeof tillOffline>> | undefined;
+  afterAll(async () => {
+    await till?.dispose();
+    await engine?.close();
+  });
+
+  it('costs the pounds it cost at the count’s rate, at the till and the engine, and at a later rate', async () => {
+    engine = await startMockEngine({ port: 0 });
+    const as = askAs(() => engine, await signedIn(engine, ['owner']));
+    const office = <T = Json>(method: string, route: string, body?: unknown) => as<T>(method, 'owner', route, body);
+    await office('POST', '/v1/exchangerates', { usdToSypRate: BOUGHT_AT });
+    const { productId } = await office<{ productId: string }>('POST', '/v1/products', {
+      nameAr: 'عدس',
+      nameEn: 'Lentils',
+      sellPriceUsd: 20,
+      sellPriceSypCents: 264_000,
+      costPriceUsd: 1_000 / BOUGHT_AT,
+      costPriceSypCents: 100_000,
+      lowStockThreshold: 0,
+      unitOfMeasure: 0,
+      stockQuantity: 10,
+      branchId: DEMO_SHOP.branchId,
+    });
+
+    // The owner counts 11 at the main branch's till and prices the one found at $11, the rate 132.
+    const owner = person('owner');
+    till = await tillOffline('owner', owner.role, engine);
+    await till.signIn(REGISTERS.find((r) => r.code === 'R1')!.id);
+    const local = async () =>
+      (await till!.db.getAll('select cost_price_syp_cents from products where id = ?', [productId]))[0];
+    await until(async () => (await local()) !== undefined, 20_000, 'the product at the till');
+    await new LocalStocktake(till.db).submit(new Map([[productId, 11]]), DEMO_SHOP.id, owner.id, {
+      costs: new Map([[productId, { rule: RULE.ReceivedCost, unitCostUsd: dec(11) }]]),
+      exchangeRateSyp: BOUGHT_AT,
+    });
+    expect((await local())?.cost_price_syp_cents, 'the till’s own book').toBe(145_200);
+    const events = () => [...till!.store().table('inventory_events').values()];
+    await until(
+      () => events().some((e) => e.product_id === productId && e.cost_rule != null),
+      20_000,
+      'the count at the engine',
+    );
+
+    await office('POST', '/v1/exchangerates', { usdToSypRate: LATER });
+    const sheet = readProduct(await office('GET', `/v1/products/${productId}`));
+    expect(sheet.costPriceSypCents, 'the sheet’s pounds').toBe(145_200);
+    const position = await office<{ lines: Json[] }>('GET', '/v1/inventory/position?limit=500');
+    const line = position.lines.find((l) => l.productId === productId)!;
+    expect(sypCentsFromUsd(Number(line.averageCostUsd), LATER), 'the valuation at 141').toBe(145_200);
+    await until(async () => (await local())?.cost_price_syp_cents === 145_200, 20_000, 'the engine’s figure back');
   }, 60_000);
 });

@@ -80,8 +80,7 @@ export function costAfterSypCents(
   if (rule === COST_RULE.ReceivedCost) return unitSypCents;
   if (!costBeforeUsd.isPositive()) return unitSypCents;
   const unitSyp = Decimal.fromInteger(unitSypCents);
-  const readAt =
-    positiveRate(rate) ?? (unitUsd != null && unitUsd.isPositive() ? unitSyp.div(100).div(unitUsd) : null);
+  const readAt = positiveRate(rate) ?? (unitUsd != null && unitUsd.isPositive() ? unitSyp.div(100).div(unitUsd) : null);
   let liraBefore: Decimal;
   if (costBeforeSypCents != null) liraBefore = Decimal.fromInteger(costBeforeSypCents);
   else if (readAt) liraBefore = costBeforeUsd.mul(readAt).mul(100).round(0, 'AwayFromZero');
