@@ -9,6 +9,7 @@ import type { ShiftRow } from '@nolva/shell/areas/shifts';
 import { attentionOf } from '../../packages/features/today/src/overview/attention';
 import { shopDayWindows } from '../../packages/features/today/src/overview/figures';
 import { gatherDailyReport } from '../../packages/features/today/src/overview/gather';
+import { fieldsOf } from './sync/contract.mjs';
 
 type Json = Record<string, unknown>;
 export type Get = <T = Json>(route: string) => Promise<T>;
@@ -253,3 +254,10 @@ export const quietAttention = (moment: number) =>
     restock: { data: 0, failed: false },
     divergentHours: { data: 0, failed: false },
   });
+
+/** A row the engine holds, put again as a cashier's till puts it (only the fields that put carries), with `changes`. */
+export function tillPut(table: string, row: Json, changes: Json): Json {
+  const fields = fieldsOf(table, 'put', 'Cashier')!;
+  const data = Object.fromEntries(Object.entries(row).filter(([k]) => k === 'id' || Object.hasOwn(fields, k)));
+  return { type: 'put', table, data: { ...data, ...changes } };
+}

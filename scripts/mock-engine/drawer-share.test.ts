@@ -15,7 +15,7 @@ import { CartItem, DrawerCurrency, Lira, PaymentMethodOption, Product } from '..
 import { startMockEngine, type MockEngine } from './server.mjs';
 import { DEMO_SHOP, idOf } from './seed.mjs';
 import { PEOPLE } from './till-demo.mjs';
-import { fieldsOf } from './sync/contract.mjs';
+import { tillPut } from './agreement.test-helper';
 import { askAs, signInAt } from './signIn.test-helper';
 
 process.env.NO_PROXY = '127.0.0.1,localhost';
@@ -42,13 +42,8 @@ async function uploaded(table: string, ...ids: string[]) {
   await until(() => h.service.state().pendingUploads === 0, 20_000, 'the queue to drain');
 }
 
-/** The engine's copy of a row the till wrote, as the till puts it: only the fields a cashier's put carries. */
-function asPut(table: string, id: string, changes: Json): Json {
-  const fields = fieldsOf(table, 'put', 'Cashier')!;
-  const held = store().get(table, id)!;
-  const data = Object.fromEntries(Object.entries(held).filter(([k]) => k === 'id' || Object.hasOwn(fields, k)));
-  return { type: 'put', table, data: { ...data, ...changes } };
-}
+/** The engine's copy of a row the till wrote, put again as the till puts it, with `changes`. */
+const asPut = (table: string, id: string, changes: Json): Json => tillPut(table, store().get(table, id)!, changes);
 
 const upload = (events: Json[]) =>
   call<{ rejected: { id: string; errorCode: string }[] }>('POST', 'cashier', '/v1/sync/upload', { events });

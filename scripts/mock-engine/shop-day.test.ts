@@ -6,7 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startMockEngine, type MockEngine } from './server.mjs';
 import { DEMO_SHOP, idOf } from './seed.mjs';
 import { DEMO_PASSWORD, REGISTERS, SECOND_BRANCH } from './till-demo.mjs';
-import { drawersInDayReport, expectAgreement, quietAttention } from './agreement.test-helper';
+import { drawersInDayReport, expectAgreement, quietAttention, tillPut } from './agreement.test-helper';
 import { AUDIT_LINES, auditLine } from '../../packages/features/reports/src/domain/auditLines';
 import type { AuditAction } from '../../packages/features/reports/src/domain/audit';
 import { normalizeDigits, pickText } from '@nolva/i18n';
@@ -35,12 +35,15 @@ import { packCostSypCents, packCostUsd } from '../../packages/features/catalog/s
 import { lineValue } from '../../packages/features/inventory/src/domain/countReview';
 import type { StockCountLine } from '../../packages/features/inventory/src/domain/inventoryRecords';
 import { gatherDailyReport } from '../../packages/features/today/src/overview/gather';
-import { declaredTables } from '../../main/adapters/sqlite/schema';
-import type { SqlValue } from '../../src/shared/data/db';
 import { LocalShiftReport } from '../../src/shared/data/localShiftReport';
-import { openDataTestDb } from '../../src/shared/data/testing/testDb';
-import { insert } from '../../src/shared/data/testing/builders';
-import { Lira, dec } from '../../src/shared/domain';
+import { CartItem, DrawerCurrency, Lira, PaymentMethodOption, Product, dec } from '../../src/shared/domain';
+import { syncHarness, until, type ServiceHarness } from '../../main/application/syncTesting.js';
+import type { Db } from '../../src/shared/data/db';
+import { dbOver } from '../../src/shared/data/testing/dbOver';
+import { LocalSales } from '../../src/features/sales/data/localSales';
+import { LocalShifts } from '../../src/shared/data/localDrawer';
+import { LocalReversals } from '../../src/shared/data/localReversals';
+import { LocalDaftar } from '../../src/shared/data/localCredit';
 import { xReportDocument, zReportText } from '../../src/features/drawer/domain/shiftPaper';
 
 process.env.NO_PROXY = '127.0.0.1,localhost';
@@ -996,7 +999,16 @@ describe('a day of returns and drawers, each figure one wherever it is read', ()
   const PAID_WALLET = { usd: 500, syp: 65_000 };
   const PAID_OFFICE = { usd: 200, syp: 26_000 };
   const EXPECTED = FLOAT + W_TAKEN + J_TAKEN - W_TAKEN - J_TAKEN + PAID_CASH.syp;
-  const day = {} as { shiftId: string; wLine: string; jLine: string; x: ShiftFigures; refused: string };
+  const day = {} as {
+    shiftId: string;
+    wLine: string;
+    jLine: string;
+    x: ShiftFigures;
+    refused: string;
+    book: Record<'cash' | 'wallet', string>;
+  };
+  let till: ServiceHarness;
+  let tillData: Db;
 
   interface ShiftFigures {
     expectedSyp: string;
@@ -1004,160 +1016,95 @@ describe('a day of returns and drawers, each figure one wherever it is read', ()
     paper: string;
   }
 
-  const roundedSale = (id: string, unit: { usd: number; syp: number }, pieces: number, taken: number) => {
-    const [sale, line] = saleEvents(
-      id,
-      [
-        {
-          product_id: oil,
-          quantity: pieces,
-          quantity_decimal: pieces,
-          unit_price_usd_cents: unit.usd,
-          unit_price_syp_cents: unit.syp,
-          units: pieces,
-        },
-      ],
-      taken,
+  // Oil priced in pounds at the counter: a bottle's pounds as the catalogue keeps them, its dollars beside.
+  const bottle = Product.create({ id: oil, name: 'oil', price: '30.84', priceSypCents: BOTTLE.syp });
+  const jar = Product.create({ id: oil, name: 'oil', price: '34.39', priceSypCents: JAR.syp });
+  /** A cash sale rung at the till, its pounds brought to the cash step of 10 and handed over exactly. */
+  const ring = (id: string, product: Product, pieces: number, taken: number) =>
+    new LocalSales(tillData).record(
+      [CartItem.create({ product, quantity: pieces })],
+      RATE,
+      PaymentMethodOption.Cash,
+      null,
+      DEMO_SHOP.id,
+      CASHIER,
+      { saleId: id, cashRoundingStep: 10, tenderedSyp: dec(taken).div(100), changeGivenIn: DrawerCurrency.Lira },
     );
-    // The till rounds a cash ticket's pounds to the cash step; the sale carries it.
-    const data = sale!.data as Json;
-    Object.assign(data, { total_syp_cents: taken, rounding_adjustment_syp_cents: taken - pieces * unit.syp });
-    return [sale!, line!] as const;
+  /** Until the engine holds these rows and the till's queue is empty. */
+  const held = async (table: string, ...ids: string[]) => {
+    const rows = shop.ctx.state.sync as { get(table: string, id: string): Json | null };
+    await until(() => ids.every((id) => rows.get(table, id) !== null), 20_000, `the ${table} at the engine`);
+    await until(() => till.service.state().pendingUploads === 0, 20_000, 'the till’s queue');
   };
 
-  /** A bottle of the whole sale back at the counter, as the till writes it: its worth, and the cash it handed back. */
-  const bottleBack = (n: number, handedSyp: number): Json[] => {
-    const id = idOf(`drawers:return:${n}:${handedSyp}`);
-    return [
-      {
-        type: 'put',
-        table: 'sale_returns',
-        data: {
-          id,
-          tenant_id: DEMO_SHOP.id,
-          original_sale_id: W,
-          returned_by_user_id: CASHIER,
-          reason: 'Leaking',
-          reason_code: 'damaged',
-          total_usd_cents: BOTTLE.usd,
-          total_syp_cents: BOTTLE.syp,
-          exchange_rate_syp: RATE,
-          created_at: new Date().toISOString(),
-          settled_usd_cents: 0,
-          settled_syp_cents: handedSyp,
-        },
-      },
-      {
-        type: 'put',
-        table: 'sale_return_items',
-        data: {
-          id: idOf(`drawers:return-line:${n}:${handedSyp}`),
-          tenant_id: DEMO_SHOP.id,
-          sale_return_id: id,
-          sale_item_id: day.wLine,
-          product_id: oil,
-          quantity: 1,
-          quantity_decimal: 1,
-          unit_price_usd_cents: BOTTLE.usd,
-          unit_price_syp_cents: BOTTLE.syp,
-        },
-      },
-    ];
-  };
-
-  const bookPayment = (key: string, paid: { usd: number; syp: number }): Json => ({
-    type: 'put',
-    table: 'daftar_transactions',
-    data: {
-      id: idOf(`drawers:book:${key}`),
-      tenant_id: DEMO_SHOP.id,
-      customer_id: CUSTOMER,
-      type: 1,
-      amount_usd_cents: -paid.usd,
-      amount_syp_cents: -paid.syp,
-      exchange_rate_syp: RATE,
-      sale_id: null,
-      recorded_by_user_id: CASHIER,
-      notes: null,
-      created_at: new Date().toISOString(),
-    },
-  });
-
-  /** The till's own report of the shift, over this computer's copy of the engine's rows: its figures and its paper. */
+  /** The till's own report of the shift, over this computer's rows: its figures and its paper. */
   async function tillReport(z: { countedSyp: number } | null): Promise<ShiftFigures> {
-    const t = await openDataTestDb();
-    try {
-      const rows = shop.ctx.state.sync as { table(name: string): Map<string, Json> };
-      for (const table of [
-        'sales',
-        'sale_items',
-        'sale_payments',
-        'sale_returns',
-        'sale_return_items',
-        'cash_drawer_reconciliations',
-        'cash_drawer_movements',
-      ] as const) {
-        const columns = new Set(['id', ...Object.keys(declaredTables[table].columns)]);
-        for (const row of rows.table(table).values())
-          await insert(
-            t,
-            table,
-            Object.fromEntries(Object.entries(row).filter(([k]) => columns.has(k))) as Record<string, SqlValue>,
-          );
-      }
-      Lira.select('SYP');
-      const report = await new LocalShiftReport(t.db).build(day.shiftId);
-      const paper = z
-        ? zReportText({
-            shopName: 'Nolva',
-            cashier: 'Rana',
-            report,
-            closedAt: new Date(),
-            countedSyp: dec(z.countedSyp).div(100),
-            countedUsd: dec(0),
-          })
-        : xReportDocument({ shopName: 'Nolva', cashier: 'Rana', report, at: new Date() }).text;
-      return { expectedSyp: report.expectedCashSyp.toString(), refundsSyp: report.refundsSyp.toString(), paper };
-    } finally {
-      await t.close();
-    }
+    const report = await new LocalShiftReport(tillData).build(day.shiftId);
+    const paper = z
+      ? zReportText({
+          shopName: 'Nolva',
+          cashier: 'Rana',
+          report,
+          closedAt: new Date(),
+          countedSyp: dec(z.countedSyp).div(100),
+          countedUsd: dec(0),
+        })
+      : xReportDocument({ shopName: 'Nolva', cashier: 'Rana', report, at: new Date() }).text;
+    return { expectedSyp: report.expectedCashSyp.toString(), refundsSyp: report.refundsSyp.toString(), paper };
   }
 
   beforeAll(async () => {
     shop = await startMockEngine({ port: 0 });
-    const enter = async (username: string, registerId: string | null) => {
-      const r = await fetch(`${shop.apiUrl}/v1/auth/terminal-login`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify({
-          username,
-          password: DEMO_PASSWORD,
-          registerId,
-          deviceIdentifier: `drawers-${username}`,
-        }),
-      });
-      return ((await r.json()) as { token: string }).token;
-    };
-    keys.cashier = await enter('cashier', R1);
-    keys.owner = await enter('owner', null);
-    day.shiftId = (
-      await ask<{ shiftId: string }>('POST', 'cashier', '/v1/shifts/open', {
-        startingCashSypCents: FLOAT,
-        startingCashUsdCents: 0,
-      })
-    ).shiftId;
-    const w = roundedSale(W, BOTTLE, 3, W_TAKEN);
-    const j = roundedSale(J, JAR, 2, J_TAKEN);
-    day.wLine = String((w[1].data as Json).id);
-    day.jLine = String((j[1].data as Json).id);
-    expect((await upload([...w, ...j])).rejected).toEqual([]);
+    keys.cashier = await signInAt(shop, 'cashier', R1, 'drawers');
+    keys.owner = await signInAt(shop, 'owner', null, 'drawers');
+    Lira.select('SYP');
+    till = syncHarness({ apiBase: () => shop.apiUrl });
+    await till.service.connect({ token: null, tenantId: DEMO_SHOP.id, userId: CASHIER, role: 'Cashier' });
+    tillData = dbOver(till.service.database());
+    await till.service.setToken(keys.cashier);
+    await until(
+      async () => (await tillData.getAll('select id from customers where id = ?', [CUSTOMER])).length === 1,
+      20_000,
+      'the first sync',
+    );
+    day.shiftId = await new LocalShifts(tillData).open(0, dec(FLOAT).div(100), DEMO_SHOP.id, CASHIER, R1);
+    await ring(W, bottle, 3, W_TAKEN);
+    await ring(J, jar, 2, J_TAKEN);
+    await held('cash_drawer_reconciliations', day.shiftId);
+    await held('sales', W, J);
+    const reversals = new LocalReversals(tillData);
+    day.wLine = (await reversals.getReturnableLines(W))[0]!.saleItemId;
+    day.jLine = (await reversals.getReturnableLines(J))[0]!.saleItemId;
 
-    // The first bottle back; the second said first to have handed back 5,000 pounds, refused, then as it was.
-    expect((await upload(bottleBack(1, 401_000))).rejected).toEqual([]);
-    const over = await upload(bottleBack(2, 500_000));
-    day.refused = over.rejected.map((r) => r.errorCode).join(' ');
-    expect((await upload(bottleBack(2, 401_000))).rejected).toEqual([]);
-    expect((await upload(bottleBack(3, 401_000))).rejected).toEqual([]);
+    // The bottles back at the counter one by one, each handing back its 4,010; a copy of the first said to have
+    // handed back 5,000 is refused.
+    const bottleBack = () =>
+      reversals.return(
+        W,
+        'Leaking',
+        RATE,
+        [{ saleItemId: day.wLine, quantity: 1 }],
+        DEMO_SHOP.id,
+        CASHIER,
+        DrawerCurrency.Lira,
+        10,
+        'damaged',
+      );
+    const first = await bottleBack();
+    await held('sale_returns', first);
+    const rows = shop.ctx.state.sync as {
+      get(table: string, id: string): Json | null;
+      table(t: string): Map<string, Json>;
+    };
+    const firstLine = [...rows.table('sale_return_items').values()].find((r) => r.sale_return_id === first)!;
+    const over = idOf('drawers:return:over');
+    const refused = await upload([
+      tillPut('sale_returns', rows.get('sale_returns', first)!, { id: over, settled_syp_cents: 500_000 }),
+      tillPut('sale_return_items', firstLine, { id: idOf('drawers:return-line:over'), sale_return_id: over }),
+    ]);
+    day.refused = refused.rejected.map((r) => r.errorCode).join(' ');
+    await held('sale_returns', await bottleBack());
+    await held('sale_returns', await bottleBack());
 
     // The owner takes both jars back in the office, the cash from the first till's drawer.
     await ask('POST', 'owner', `/v1/sales/${J}/returns`, {
@@ -1171,23 +1118,35 @@ describe('a day of returns and drawers, each figure one wherever it is read', ()
     });
 
     // Two payments into the book at the till: one in cash with its pay-in into the drawer, one by wallet.
-    const payIn = {
-      type: 'put',
-      table: 'cash_drawer_movements',
-      data: {
-        id: idOf('drawers:pay-in'),
-        tenant_id: DEMO_SHOP.id,
-        shift_id: day.shiftId,
-        reason: 0,
-        amount_usd_cents: 0,
-        amount_syp_cents: PAID_CASH.syp,
-        note: 'دفعة دفتر: أبو خالد',
-        recorded_by_user_id: CASHIER,
-        created_at: new Date().toISOString(),
-      },
-    };
-    expect((await upload([bookPayment('cash', PAID_CASH), payIn])).rejected).toEqual([]);
-    expect((await upload([bookPayment('wallet', PAID_WALLET)])).rejected).toEqual([]);
+    const book = new LocalDaftar(tillData);
+    const paymentsOf = async () =>
+      (await tillData.getAll('select id from daftar_transactions where type = 1 order by created_at')).map((r) =>
+        String(r.id),
+      );
+    await book.recordPayment(
+      CUSTOMER,
+      dec(PAID_CASH.usd).div(100),
+      RATE,
+      null,
+      DEMO_SHOP.id,
+      CASHIER,
+      { shiftId: day.shiftId, usd: 0, syp: dec(PAID_CASH.syp).div(100), note: 'دفعة دفتر: أبو خالد' },
+      PAID_CASH.syp,
+    );
+    const [cash] = await paymentsOf();
+    await book.recordPayment(
+      CUSTOMER,
+      dec(PAID_WALLET.usd).div(100),
+      RATE,
+      null,
+      DEMO_SHOP.id,
+      CASHIER,
+      null,
+      PAID_WALLET.syp,
+    );
+    const wallet = (await paymentsOf()).find((id) => id !== cash)!;
+    day.book = { cash: cash!, wallet };
+    await held('daftar_transactions', cash!, wallet);
     // And one the owner records in the office, where no drawer is.
     await ask('POST', 'owner', '/v1/debts/settle', {
       customerId: CUSTOMER,
@@ -1195,15 +1154,25 @@ describe('a day of returns and drawers, each figure one wherever it is read', ()
       amountPaidSypCents: 0,
     });
 
+    // The office's refund reaches the till before its X is read.
+    await until(
+      async () => (await tillData.getAll('select id from sale_returns where original_sale_id = ?', [J])).length === 1,
+      20_000,
+      'the office’s refund at the till',
+    );
     day.x = await tillReport(null);
     // The cashier counts what the drawer holds.
-    await ask('POST', 'cashier', '/v1/shifts/close', {
-      shiftId: day.shiftId,
-      actualCashSypCents: EXPECTED,
-      actualCashUsdCents: 0,
-    });
+    await new LocalShifts(tillData).close(day.shiftId, 0, dec(EXPECTED).div(100), null, DEMO_SHOP.id);
+    await until(
+      () => rows.get('cash_drawer_reconciliations', day.shiftId)?.closed_at != null,
+      20_000,
+      'the close at the engine',
+    );
+  }, 120_000);
+  afterAll(async () => {
+    await till?.dispose();
+    await shop.close();
   });
-  afterAll(() => shop.close());
 
   it('refuses a bottle said to have handed back more than the refund rule gives, keeping nothing of it', async () => {
     expect(day.refused).toBe('return_cash_over_refund return_cash_over_refund');
@@ -1270,7 +1239,7 @@ describe('a day of returns and drawers, each figure one wherever it is read', ()
     )!;
     const sides = (key: string) =>
       ledger.rows
-        .filter((r) => r[4] === (key === 'office' ? office.id : idOf(`drawers:book:${key}`)))
+        .filter((r) => r[4] === (key === 'office' ? office.id : day.book[key as 'cash' | 'wallet']))
         .map((r) => [r[2], r[7], r[8]]);
     const qirsh = (c: number) => (c / 100).toString();
     expect(sides('cash')).toEqual([
