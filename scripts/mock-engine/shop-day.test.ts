@@ -43,7 +43,7 @@ import { dbOver } from '../../src/shared/data/testing/dbOver';
 import { LocalSales } from '../../src/features/sales/data/localSales';
 import { LocalShifts } from '../../src/shared/data/localDrawer';
 import { LocalReversals } from '../../src/shared/data/localReversals';
-import { LocalDaftar } from '../../src/shared/data/localCredit';
+import { LocalDaftar, type IntoDrawer } from '../../src/shared/data/localCredit';
 import { xReportDocument, zReportText } from '../../src/features/drawer/domain/shiftPaper';
 
 process.env.NO_PROXY = '127.0.0.1,localhost';
@@ -1123,27 +1123,16 @@ describe('a day of returns and drawers, each figure one wherever it is read', ()
       (await tillData.getAll('select id from daftar_transactions where type = 1 order by created_at')).map((r) =>
         String(r.id),
       );
-    await book.recordPayment(
-      CUSTOMER,
-      dec(PAID_CASH.usd).div(100),
-      RATE,
-      null,
-      DEMO_SHOP.id,
-      CASHIER,
-      { shiftId: day.shiftId, usd: 0, syp: dec(PAID_CASH.syp).div(100), note: 'دفعة دفتر: أبو خالد' },
-      PAID_CASH.syp,
-    );
+    const pay = (paid: { usd: number; syp: number }, into: IntoDrawer | null) =>
+      book.recordPayment(CUSTOMER, dec(paid.usd).div(100), RATE, null, DEMO_SHOP.id, CASHIER, into, paid.syp);
+    await pay(PAID_CASH, {
+      shiftId: day.shiftId,
+      usd: 0,
+      syp: dec(PAID_CASH.syp).div(100),
+      note: 'دفعة دفتر: أبو خالد',
+    });
     const [cash] = await paymentsOf();
-    await book.recordPayment(
-      CUSTOMER,
-      dec(PAID_WALLET.usd).div(100),
-      RATE,
-      null,
-      DEMO_SHOP.id,
-      CASHIER,
-      null,
-      PAID_WALLET.syp,
-    );
+    await pay(PAID_WALLET, null);
     const wallet = (await paymentsOf()).find((id) => id !== cash)!;
     day.book = { cash: cash!, wallet };
     await held('daftar_transactions', cash!, wallet);
