@@ -88,6 +88,13 @@ beforeAll(async () => {
     });
     tokens[username] = ((await r.json()) as { token: string }).token;
   }
+  // The back office signs in at no till.
+  const office = await fetch(`${engine.apiUrl}/v1/auth/terminal-login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ username: 'owner', password: DEMO_PASSWORD, registerId: null, deviceIdentifier: 'office' }),
+  });
+  tokens.office = ((await office.json()) as { token: string }).token;
 });
 afterAll(() => engine.close());
 
@@ -353,6 +360,11 @@ describe('rows held across their fields', () => {
     const withBadDebt = onAccount();
     const noRate = sale(1);
     const noValue = giveBack(sold, 1);
+    const atTill = (register: string) => {
+      const s = sale(1);
+      s.events[0]!.data.register_id = register;
+      return s.events;
+    };
     const cases: [what: string, by: string, events: Event[], judged: string, code: string][] = [
       [
         'a book payment of minus ten million dollars',
@@ -400,6 +412,20 @@ describe('rows held across their fields', () => {
         'value_out_of_range',
       ],
       [
+        'a sale from the office naming another branch’s till',
+        'office',
+        atTill(idOf('register:second:1')),
+        'first',
+        'register_in_other_branch',
+      ],
+      [
+        'a sale from the office naming a till not of the shop',
+        'office',
+        atTill('abc'),
+        'first',
+        'references_missing_row',
+      ],
+      [
         'a customer with no name',
         'cashier',
         [without(customer(50), 'customer_name', 'customer_name_ar')],
@@ -414,6 +440,10 @@ describe('rows held across their fields', () => {
       for (const e of events) expect(await row(e.table, e.data.id), `${what}: ${e.table}`).toBeNull();
     }
     expect((await shelf())!.quantity_decimal, 'the shelf').toBe(before);
+    // The office's sale at a till of the branch whose shelf it takes is kept there.
+    const atMain = atTill(idOf('register:2'));
+    expect((await upload('office', atMain)).rejected).toEqual([]);
+    expect(await row('sales', atMain[0]!.data.id)).toMatchObject({ register_id: idOf('register:2'), branch_id: MAIN });
     expect(await row('customers', who)).toMatchObject({ outstanding_balance_usd: 0 });
   });
 });

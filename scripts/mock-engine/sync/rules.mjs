@@ -86,6 +86,18 @@ const othersOf = (table, row, tenantId) => {
 const registerBranch = (tenantId, registerId) =>
   REGISTERS.find((r) => r.tenantId === tenantId && fold(r.id) === fold(registerId))?.branchId ?? null;
 
+/** Where the engine places a sale: the session's register and its branch, else the person's branch, else the shop's first. */
+export function placeOf(store, claims) {
+  const register = REGISTERS.find((r) => r.id === claims.registerId && r.tenantId === claims.tenantId) ?? null;
+  if (register) return { register_id: register.id, branch_id: register.branchId };
+  if (claims.branchId) return { branch_id: claims.branchId };
+  const branches = [...(store.rows.get('branches')?.values() ?? [])].filter((b) => b.tenant_id === claims.tenantId);
+  branches.sort(
+    (a, b) => (Number(b.is_primary) || 0) - (Number(a.is_primary) || 0) || String(a.id).localeCompare(String(b.id)),
+  );
+  return branches[0] ? { branch_id: branches[0].id } : {};
+}
+
 /** The branch a session stands in: its register's, else the person's; null for neither. */
 export const sessionBranch = (who) => registerBranch(who.tenantId, who.registerId) ?? (who.branchId || null);
 
@@ -126,6 +138,7 @@ export function judgeRows(store, who, events, { people = null } = {}) {
     return put ? { row: put, fresh: true } : null;
   };
   const saleBranch = (ref) => (ref.fresh ? newSaleBranch : ref.row.branch_id);
+  const placed = placeOf(store, who);
   const onThisTill = (registerId) =>
     who.registerId
       ? fold(registerId) === fold(who.registerId)
@@ -150,6 +163,12 @@ export function judgeRows(store, who, events, { people = null } = {}) {
         // The engine places a new sale itself; a branch the row names is that one or none of the caller's.
         if (type === 'put' && !held && typeof data.branch_id === 'string' && !inBranch(data.branch_id))
           return 'branch_not_yours';
+        // A session at no till keeps the till a sale names: one of the shop's, in the branch whose shelf it takes.
+        if (type === 'put' && !held && !placed.register_id && data.register_id != null) {
+          const branch = registerBranch(who.tenantId, data.register_id);
+          if (!branch) return 'references_missing_row';
+          if (fold(branch) !== fold(placed.branch_id)) return 'register_in_other_branch';
+        }
         break;
       }
       case 'sale_items':

@@ -14,8 +14,7 @@ import { randomUUID } from 'node:crypto';
 
 import { LOCAL_ONLY } from './store.mjs';
 import { countSide } from './stocktake.mjs';
-import { judgeRows, malformed, own } from './rules.mjs';
-import { REGISTERS } from '../till-demo.mjs';
+import { judgeRows, malformed, own, placeOf } from './rules.mjs';
 import { drawerAtClose } from '../routes/70-shifts.mjs';
 import { unstatedCash, wholeReturnValue } from '../business/sale-return.mjs';
 import { keepCounterLimit } from '../business/counter.mjs';
@@ -66,16 +65,6 @@ function isStockOnlyPatch(event) {
 function piecesOf(line) {
   const qty = num(line.quantity_decimal ?? line.quantity);
   return line.amount_syp_cents != null ? Math.round(qty * 1000) / 1000 : qty;
-}
-
-/** Where the engine places a sale: the session's register and its branch, else the person's branch, else the shop's first. */
-function placeOf(store, claims) {
-  const register = REGISTERS.find((r) => r.id === claims.registerId && r.tenantId === claims.tenantId) ?? null;
-  if (register) return { register_id: register.id, branch_id: register.branchId };
-  if (claims.branchId) return { branch_id: claims.branchId };
-  const branches = [...(store.rows.get('branches')?.values() ?? [])].filter((b) => b.tenant_id === claims.tenantId);
-  branches.sort((a, b) => num(b.is_primary) - num(a.is_primary) || String(a.id).localeCompare(String(b.id)));
-  return branches[0] ? { branch_id: branches[0].id } : {};
 }
 
 /** A book row moves the customer's balance once, published with the engine's figure. */
