@@ -51,7 +51,9 @@ describe("a sale's returns", () => {
     ['ar', ['منتج خاطئ', 'الكيس ممزق']],
   ] as const)('on an %s screen say a listed reason in its words and a typed one as typed', (lang, reasons) => {
     const { container } = renderKit(<Returns />, { lang });
-    expect([...container.querySelectorAll('[data-sale-return] > div > div:first-child > bdi')].map((b) => b.textContent)).toEqual(reasons);
+    expect(
+      [...container.querySelectorAll('[data-sale-return] > div > div:first-child > bdi')].map((b) => b.textContent),
+    ).toEqual(reasons);
     expect(screen.getAllByRole('listitem')).toHaveLength(2);
   });
 });
