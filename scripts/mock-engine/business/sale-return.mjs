@@ -121,7 +121,7 @@ function withinTheRule(header, most, rate) {
 
 /**
  * The code a return is refused with, or null: `header` the return, `items` its lines as
- * { saleItemId, quantity }, `who` the caller. `batch` holds the rows put beside it; `cashStepQirsh`
+ * { saleItemId, quantity, productId? }, `who` the caller. `batch` holds the rows put beside it; `cashStepQirsh`
  * is the shop's cash step, which the counter may round a refund's pounds up by. The cash it says it
  * handed back is held to the refund rule.
  */
@@ -147,6 +147,9 @@ export function returnRefusal(store, who, header, items, { batch = null, cashSte
     // A line of no sale here has nothing to bring back.
     if (!lines.has(key)) return 'return_quantity_invalid';
     if (!Number.isFinite(q) || q <= 0) return 'return_quantity_invalid';
+    // A line gives back the product its sale line sold, whatever else it names.
+    if (item.productId != null && fold(item.productId) !== fold(lines.get(key).line.product_id))
+      return 'return_line_not_its_sale';
     asked.set(key, (asked.get(key) ?? 0) + q);
   }
   let mostUsd = 0;

@@ -2,7 +2,7 @@
 // the one rule of what it is (../business/), the same rule its REST route
 // keeps. Who may send which table is ./rules.mjs's; this is whether what was
 // sent is true. A row already held is a retry and is the upload's to answer.
-import { batchPuts, fold, refusal, rowOf } from '../business/batch.mjs';
+import { batchPuts, fold, refusal } from '../business/batch.mjs';
 import { returnRefusal } from '../business/sale-return.mjs';
 import { judgeSales } from '../business/sale.mjs';
 import { saleDebtRefusal } from '../business/credit-book.mjs';
@@ -54,12 +54,6 @@ export function judgeBusiness(store, who, events, facts) {
       const code = saleDebtRefusal(store, who, data, batch);
       if (code) refuse(data.id, code);
     }
-  // A return line gives back the product its sale line sold, whatever it names.
-  for (const { table, data } of fresh) {
-    if (table !== 'sale_return_items' || data.product_id == null) continue;
-    const sold = rowOf(store, batch, 'sale_items', data.sale_item_id, who.tenantId);
-    if (sold && fold(sold.product_id) !== fold(data.product_id)) refuse(data.id, 'return_line_not_its_sale');
-  }
   // A return stands or falls whole: its header with every line of it.
   const items = fresh.filter((e) => e.table === 'sale_return_items').map((e) => e.data);
   const headers = new Map(fresh.filter((e) => e.table === 'sale_returns').map((e) => [fold(e.data.id), e.data]));
@@ -79,7 +73,11 @@ export function judgeBusiness(store, who, events, facts) {
             store,
             who,
             header,
-            lines.map((l) => ({ saleItemId: l.sale_item_id, quantity: l.quantity_decimal ?? l.quantity })),
+            lines.map((l) => ({
+              saleItemId: l.sale_item_id,
+              quantity: l.quantity_decimal ?? l.quantity,
+              productId: l.product_id,
+            })),
             { batch, cashStepQirsh: facts?.cashStepQirsh ?? 0 },
           )
         : 'references_missing_row';
