@@ -10,6 +10,7 @@ import { readProduct } from '@nolva/features/catalog';
 import { costUsdFromLira } from '@nolva/app-core';
 import { sypCentsFromUsd, usdCentsFromSyp } from '@nolva/money';
 import { productCsv } from '../../packages/features/catalog/src/domain/productList';
+import { packCostSypCents } from '../../packages/features/catalog/src/domain/packCount';
 import { COST_RULE, costResultsSypCents } from '@nolva/stock-entry';
 import { blankLine, costInputs, lineFigures } from '../../packages/features/purchasing/src/domain/receiving';
 import { lineValue } from '../../packages/features/inventory/src/domain/countReview';
@@ -138,6 +139,29 @@ describe('a product kept in pounds, bought in dollars and by the bundle', () => 
     const counted = await read<{ lines: Json[] }>(`/v1/stock-counts/${made.countId}`);
     const found = counted.lines.find((l) => l.productId === id) as unknown as StockCountLine;
     expect(inPounds(lineValue(found, LATER)!), 'the count’s value of one found').toBe(sypCents);
+  });
+
+  it('says a bundle bought at 6,100 pounds costs 6,100 as a bundle, until its pieces cost something else', async () => {
+    const bundleCost = async () => {
+      const sheet = readProduct(await read(`/v1/products/${made.bundle}`));
+      const list = await read<{ items: Json[] }>('/v1/products/list?page=1&pageSize=200');
+      const row = readProduct(list.items.find((p) => p.id === made.bundle));
+      return [sheet, row].map((p) => packCostSypCents(p.packagings![0]!, p.costPriceSypCents));
+    };
+    expect(await bundleCost(), 'the sheet’s and the list’s bundle').toEqual([610_000, 610_000]);
+    // Its packs saved again as they were: the bundle is still what it was bought at.
+    const [pack] = readProduct(await read(`/v1/products/${made.bundle}`)).packagings!;
+    await ask('PUT', `/v1/products/${made.bundle}/packagings`, [
+      { id: pack!.id, nameAr: pack!.nameAr, nameEn: pack!.nameEn, contains: 3, barcode: null, sellable: false },
+    ]);
+    expect(await bundleCost(), 'after its packs are saved').toEqual([610_000, 610_000]);
+    const supplier = await ask<{ id: string }>('POST', '/v1/purchasing/suppliers', { name: 'Loose goods' });
+    await ask('POST', '/v1/purchasing/receipts', {
+      supplierId: supplier.id,
+      exchangeRateSyp: LATER,
+      lines: [{ productId: made.bundle, quantity: 1, unitCostSyp: 2_100, costRule: COST_RULE.ReceivedCost }],
+    });
+    expect(await bundleCost(), 'once a piece costs 2,100').toEqual([630_000, 630_000]);
   });
 });
 

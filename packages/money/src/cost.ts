@@ -138,3 +138,19 @@ export function costAfterIncoming(
     cost_price_syp_cents: costAfterSypCents(rule, before, storedUsd, sypNow, received, unitUsd, unitSyp, r),
   };
 }
+
+/**
+ * The pounds a pack was bought at, while they are still what its pieces cost:
+ * a bundle of 3 bought at 6,100 costs 2,033.33 a piece, and 6,100, not
+ * 3 × 2,033.33, as a bundle. Null once the piece's cost has moved on, when the
+ * pack costs its pieces.
+ */
+export function packBoughtAtSypCents(
+  boughtSypCents: number | null | undefined,
+  baseUnits: number,
+  unitCostSypCents: number | null | undefined,
+): number | null {
+  if (boughtSypCents == null || unitCostSypCents == null || !(baseUnits > 0)) return null;
+  const piece = Decimal.fromInteger(boughtSypCents).div(Decimal.from(baseUnits)).round(0, 'AwayFromZero');
+  return piece.toLong() === unitCostSypCents ? boughtSypCents : null;
+}

@@ -40,7 +40,10 @@ import { refusalBody, sendRefusal } from '../refusals.mjs';
 import { syncStoreOf } from '../sync/store.mjs';
 import { bookMovement } from '../sync/stocktake.mjs';
 import { branchOf } from '../places.mjs';
+import '../typescript.mjs';
 import { movementExtras, OUTSIDE, refusedByFault, shelfOf } from './58-stock.mjs';
+
+const { packBoughtAtSypCents } = await import('@nolva/money/cost');
 
 // The country's shared list of products: names and codes, no prices.
 const MASTER = [
@@ -119,7 +122,11 @@ function packJson(k, product) {
     priceSypCents:
       k.sell_price_syp_cents ??
       (product.sell_price_syp_cents == null ? null : Math.round(product.sell_price_syp_cents * baseUnits)),
-    costSypCents: null,
+    costSypCents: packBoughtAtSypCents(
+      k.cost_syp_cents == null ? null : Number(k.cost_syp_cents),
+      baseUnits,
+      product.cost_price_syp_cents == null ? null : Number(product.cost_price_syp_cents),
+    ),
     sellable: k.sellable !== 0,
   };
 }
@@ -795,6 +802,9 @@ function productWrites(route, store, ctx) {
           previous_sell_price_usd: null,
           previous_base_units: null,
           sellable: k.sellable === false ? 0 : 1,
+          // What it was bought at holds for the same pack only.
+          cost_syp_cents:
+            Number(kept.get(id)?.base_units) === Number(baseUnits[i]) ? (kept.get(id)?.cost_syp_cents ?? null) : null,
           created_at: now,
           updated_at: now,
         },

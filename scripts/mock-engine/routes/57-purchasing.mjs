@@ -284,6 +284,7 @@ function pricedLines(store, who, body, order) {
     let valueSyp = null;
     let costPack = null;
     let unitSypCents = null;
+    let packSypCents = null;
     if (item) {
       const typed = item.typedUnitCost === null || item.typedUnitCost === undefined ? null : dec(item.typedUnitCost);
       if (typed === null) unitUsd = dec(item.unitCostUsdCents ?? 0).div(100);
@@ -313,6 +314,7 @@ function pricedLines(store, who, body, order) {
         unitUsd = typed.div(units).div(rate);
         valueSyp = money(typed.mul(q).div(units), 2);
         unitSypCents = whole(typed.mul(100).div(units));
+        if (pack) packSypCents = whole(typed.mul(100));
       } else {
         const typed = figure(line.unitCostUsd);
         if (line.unitCostUsd === undefined || line.unitCostUsd === null || typed.isNegative())
@@ -332,6 +334,7 @@ function pricedLines(store, who, body, order) {
       valueUsd,
       valueSyp,
       costPack,
+      packSypCents,
       expiresOn: typeof line.expiresOn === 'string' ? line.expiresOn : null,
     });
   }
@@ -356,6 +359,9 @@ function bookLines(store, shop, who, branchId, priced, rate, receiptId) {
       }),
     );
     store.put('products', next, { notify: false });
+    // A pack bought in pounds keeps what it was bought at; its pieces' cost alone would read 3 × 2,033.33.
+    if (p.packSypCents !== null && next.cost_price_syp_cents === p.unitSypCents)
+      store.put('product_packagings', { id: p.costPack.id, cost_syp_cents: p.packSypCents }, { notify: false });
     if (branchId) moveShelf(store, who.tenantId, branchId, p.product.id, p.q);
     if (p.expiresOn)
       shop.lots.push({
