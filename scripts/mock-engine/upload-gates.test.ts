@@ -2,9 +2,10 @@
 // own tokens: a cashier approving her own short shift, a sale the engine holds
 // taking new lines and payments later, a sale put new as voided, debts on the
 // credit book that follow no sale of hers, book payments at a rate or date no
-// sale is taken at, a customer given a limit at the counter, and values no till
-// writes. Each is refused with its code and changes nothing; what the till
-// itself sends beside them is taken.
+// sale is taken at, a customer given a limit at the counter, values no till
+// writes, and rows whose fields do not agree with each other or with the till
+// they come from. Each is refused with its code and changes nothing; what the
+// till itself sends beside them is taken.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startMockEngine, type MockEngine } from './server.mjs';
 import { DEMO_SHOP, idOf } from './seed.mjs';
@@ -22,6 +23,7 @@ const MAIN = DEMO_SHOP.branchId;
 const BREAD = idOf('product:bread');
 const CASHIER = PEOPLE.find((p) => p.username === 'cashier')!.id;
 const MANAGER = PEOPLE.find((p) => p.username === 'manager')!.id;
+const OWNER = PEOPLE.find((p) => p.username === 'owner')!.id;
 
 let engine: MockEngine;
 const tokens: Record<string, string> = {};
@@ -322,15 +324,14 @@ describe('values no till writes', () => {
 });
 
 describe('rows held across their fields', () => {
-  /** A return of `pieces` of a sale's first line, as the till writes it, with `line` changed on its line. */
-  const giveBack = (of: ReturnType<typeof sale>, pieces: number, header: Row = {}, line: Row = {}) => {
+  /** A return of `pieces` of a sale's line, as the till writes it, with `line` changed on its line. */
+  const giveBack = (of: ReturnType<typeof sale>, pieces: number, line: Row = {}) => {
     const id = fresh('return');
     const sold = of.events[1]!.data;
     return [
       put('sale_returns', {
         ...{ id, original_sale_id: of.id, returned_by_user_id: CASHIER, reason: 'Stale', reason_code: null },
         ...{ total_usd_cents: 25 * pieces, total_syp_cents: 3250 * pieces, exchange_rate_syp: 130, created_at: now() },
-        ...header,
       }),
       put('sale_return_items', {
         ...{ id: fresh('return-line'), sale_return_id: id, sale_item_id: sold.id, product_id: BREAD },
@@ -365,78 +366,54 @@ describe('rows held across their fields', () => {
       s.events[0]!.data.register_id = register;
       return s.events;
     };
-    const cases: [what: string, by: string, events: Event[], judged: string, code: string][] = [
-      [
-        'a book payment of minus ten million dollars',
-        'cashier',
-        [book(who, 1, 1_000_000_000)],
-        '',
-        'value_out_of_range',
-      ],
-      ['a sale on account with no debt', 'cashier', onAccount().events, 'sale', 'sale_needs_its_debt'],
+    // Each case is judged by its first row: a part refused refuses the whole it belongs to.
+    const cases: [what: string, by: string, events: Event[], code: string][] = [
+      ['a book payment of minus ten million dollars', 'cashier', [book(who, 1, 1_000_000_000)], 'value_out_of_range'],
+      ['a sale on account with no debt', 'cashier', onAccount().events, 'sale_needs_its_debt'],
       [
         'a sale on account whose debt is refused',
         'cashier',
         [...withBadDebt.events, book(who, 0, withBadDebt.usd, { sale_id: withBadDebt.id, exchange_rate_syp: 1 })],
-        'sale',
         'sale_part_refused',
       ],
       [
         'a return line of another product',
         'cashier',
-        giveBack(sold, 1, {}, { product_id: idOf('product:tea') }),
-        'first',
+        giveBack(sold, 1, { product_id: idOf('product:tea') }),
         'return_line_not_its_sale',
       ],
-      [
-        'a shift on another branch’s till',
-        'owner',
-        [shiftOn(idOf('register:second:1'), PEOPLE.find((p) => p.username === 'owner')!.id)],
-        '',
-        'shift_not_this_till',
-      ],
-      ['a shift on another cashier’s till', 'cashier', [shiftOn(idOf('register:2'))], '', 'shift_not_this_till'],
-      ['a shift on "abc"', 'cashier', [shiftOn('abc')], '', 'shift_not_this_till'],
+      ['a shift on another branch’s till', 'owner', [shiftOn(idOf('register:second:1'), OWNER)], 'shift_not_this_till'],
+      ['a shift on another cashier’s till', 'cashier', [shiftOn(idOf('register:2'))], 'shift_not_this_till'],
+      ['a shift on "abc"', 'cashier', [shiftOn('abc')], 'shift_not_this_till'],
       [
         'a sale with no rate',
         'cashier',
         [without(noRate.events[0]!, 'exchange_rate_syp'), noRate.events[1]!],
-        'first',
         'value_out_of_range',
       ],
       [
         'a return with no value',
         'cashier',
         [without(noValue[0]!, 'total_usd_cents', 'total_syp_cents'), noValue[1]!],
-        'first',
         'value_out_of_range',
       ],
       [
         'a sale from the office naming another branch’s till',
         'office',
         atTill(idOf('register:second:1')),
-        'first',
         'register_in_other_branch',
       ],
-      [
-        'a sale from the office naming a till not of the shop',
-        'office',
-        atTill('abc'),
-        'first',
-        'references_missing_row',
-      ],
+      ['a sale from the office naming a till not of the shop', 'office', atTill('abc'), 'references_missing_row'],
       [
         'a customer with no name',
         'cashier',
         [without(customer(50), 'customer_name', 'customer_name_ar')],
-        '',
         'customer_name_required',
       ],
     ];
-    for (const [what, by, events, at, code] of cases) {
-      const judged = at === 'first' || at === 'sale' ? events[0]!.data.id : events[events.length - 1]!.data.id;
+    for (const [what, by, events, code] of cases) {
       const answer = await upload(by, events);
-      expect(codeOf(answer, judged), what).toBe(code);
+      expect(codeOf(answer, events[0]!.data.id), what).toBe(code);
       for (const e of events) expect(await row(e.table, e.data.id), `${what}: ${e.table}`).toBeNull();
     }
     expect((await shelf())!.quantity_decimal, 'the shelf').toBe(before);
