@@ -90,10 +90,14 @@ const voidNeedsShift = () =>
     ),
   );
 const voidUnknown = () => new Error(uiText(VOID_UNKNOWN, 'This sale is not on this computer.'));
-const inOtherBranch = (code: string) => {
-  const [ar, en] = ENGINE_CODE_WORDS[code] ?? ENGINE_CODE_WORDS.sale_in_other_branch!;
-  return new Error(uiText(ar, en));
-};
+/** The refusal of a sale another branch sold, in the engine's words. */
+export const OTHER_BRANCH_WORDS = ENGINE_CODE_WORDS.sale_in_other_branch!;
+/** A return or void refused because another branch sold the sale: no drawer of this till is any help. */
+export class OtherBranchSale extends Error {
+  constructor() {
+    super(uiText(...OTHER_BRANCH_WORDS));
+  }
+}
 const notReturnable = (line: SaleLine) =>
   new RangeError(`Only ${line.returnable.toString()} of ${line.productName} remain returnable.`);
 const returnMoved = () =>
@@ -435,11 +439,15 @@ export class LocalReversals {
     await this.db.execute('DELETE FROM void_cash_outs WHERE sale_id = ? AND answered_at IS NULL', [idKey(saleId)]);
   }
 
+  /** Whether another branch sold the sale, so this till's branch may not return or void it. */
+  async soldElsewhere(saleId: string): Promise<boolean> {
+    const sale = await this.db.getOptional('SELECT branch_id FROM sales WHERE id = ?', [idKey(saleId)]);
+    return reversalBranchRefusal(await tillBranchId(this.db), textOf(sale?.branch_id)) !== null;
+  }
+
   /** Refuses, before anything moves, a sale this till's branch may not return or void. */
   private async refuseOtherBranch(key: string): Promise<void> {
-    const sale = await this.db.getOptional('SELECT branch_id FROM sales WHERE id = ?', [key]);
-    const code = reversalBranchRefusal(await tillBranchId(this.db), textOf(sale?.branch_id));
-    if (code) throw inOtherBranch(code);
+    if (await this.soldElsewhere(key)) throw new OtherBranchSale();
   }
 
   async void(

@@ -24,10 +24,13 @@ installDomShims();
 withLiveDb(cleanup);
 
 const KILOGRAM = 1;
+const HERE = '00000000-0000-4000-8000-0000000000b1';
 
 /** The return page for a sale of 0.75 kg of cheese (named in English too) and 2 tins (in Arabic only), on a card. */
-async function page(lang: 'ar' | 'en', numerals: 'latin' | 'hindi' = 'latin') {
+async function page(lang: 'ar' | 'en', numerals: 'latin' | 'hindi' = 'latin', soldIn: string | null = null) {
   const t = live.t!;
+  // This till stands in its branch; the sale names the branch that sold it.
+  if (soldIn) await seed.branch(t, { id: HERE });
   const cheese = await seed.product(t, {
     name: 'Cheese',
     name_ar: 'جبنة',
@@ -43,7 +46,12 @@ async function page(lang: 'ar' | 'en', numerals: 'latin' | 'hindi' = 'latin') {
     name_ar: 'شرينك 6',
     name_en: 'Shrink of 6',
   });
-  const sale = await seed.sale(t, { payment_method: 1, total_usd_cents: 1000, total_syp_cents: 130500 });
+  const sale = await seed.sale(t, {
+    payment_method: 1,
+    total_usd_cents: 1000,
+    total_syp_cents: 130500,
+    ...(soldIn ? { branch_id: soldIn } : {}),
+  });
   await seed.item(t, sale, {
     product_id: cheese,
     quantity: 1,
@@ -151,6 +159,38 @@ describe('the return pressed twice at once', () => {
     expect(asked).toHaveBeenCalledOnce();
     expect(await live.t!.db.getAll('SELECT id FROM sale_returns')).toHaveLength(1);
     asked.mockRestore();
+    vi.unstubAllGlobals();
+  });
+});
+
+describe('a sale another branch sold', () => {
+  it.each([
+    ['ar', 'لا يُعاد أو يُلغى في هذا الصندوق إلا ما بيع في فرعه.', 'كمية علبة فول', 'منتج خاطئ', 'تنفيذ الإرجاع'],
+    [
+      'en',
+      'Only a sale made in this till’s branch can be returned or voided at this till.',
+      'Quantity of علبة فول',
+      'Wrong product',
+      'Record the return',
+    ],
+  ] as const)('is refused in the engine’s words and nothing is kept (%s)', async (lang, words, box, reason, button) => {
+    await page(lang, 'latin', '00000000-0000-4000-8000-0000000000b2');
+    await screen.findByText(words);
+    fireEvent.change(await screen.findByLabelText(box), { target: { value: '1' } });
+    fireEvent.click(screen.getByRole('radio', { name: reason }));
+    fireEvent.click(screen.getByRole('button', { name: button }));
+    expect((await screen.findByRole('alert')).textContent).toBe(words);
+    expect(await live.t!.db.getAll('SELECT id FROM sale_returns')).toEqual([]);
+  });
+
+  it('is taken where the sale is of this till’s branch', async () => {
+    vi.stubGlobal('nolva', { sync: { state: async () => ({ connected: true }) } });
+    await page('ar', 'latin', HERE);
+    fireEvent.change(await screen.findByLabelText('كمية علبة فول'), { target: { value: '1' } });
+    fireEvent.click(screen.getByRole('radio', { name: 'منتج خاطئ' }));
+    fireEvent.click(screen.getByRole('button', { name: 'تنفيذ الإرجاع' }));
+    await screen.findByText(/تم إرجاع/);
+    expect(await live.t!.db.getAll('SELECT id FROM sale_returns')).toHaveLength(1);
     vi.unstubAllGlobals();
   });
 });

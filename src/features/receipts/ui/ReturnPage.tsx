@@ -12,7 +12,7 @@ import { Decimal, type SplitPart } from '@till/shared/domain';
 import { DrawerCurrency } from '@till/shared/domain/settledSplit';
 import { receiptNumberOf, shownNumber } from '@till/shared/data';
 import { tillDb } from '@till/shared/data/db';
-import { LocalReversals, takesTheLast, type SaleLine } from '@till/shared/data/localReversals';
+import { LocalReversals, OTHER_BRANCH_WORDS, takesTheLast, type SaleLine } from '@till/shared/data/localReversals';
 import { MAX_QUANTITY, type CashPair } from '@nolva/money';
 import { bridge, bridgeMessage } from '@till/platform/bridge';
 import { figureIn, packWords, pair, shopOrder, syp, tenderLabel, type Words } from '@till/shared/lib/figureWords';
@@ -78,6 +78,8 @@ export default function ReturnPage() {
   // With no shift of one's own, the one open on this till may be another person's: their drawer, their return.
   const me = session.user?.userId ?? null;
   const [theirs, setTheirs] = useState(false);
+  // A sale another branch sold is refused here whatever the drawer, before anything is typed.
+  const [elsewhere, setElsewhere] = useState(false);
   useEffect(() => {
     let live = true;
     void (shift.status === 'open' ? Promise.resolve(false) : drawerIsAnothers(me)).then(
@@ -93,10 +95,11 @@ export default function ReturnPage() {
     const reversals = new LocalReversals(tillDb());
     void (async () => {
       // Asked side by side, each falling back on its own; the side lands with the lines, so the choice shows it from the start.
-      const [side, ways, lines] = await Promise.all([
+      const [side, ways, lines, away] = await Promise.all([
         reversals.settledSideOf(id).catch(() => DrawerCurrency.Lira),
         reversals.paidWays(id).catch((): SplitPart[] => []),
         reversals.getReturnableLines(id).catch((): SaleLine[] => []),
+        reversals.soldElsewhere(id).catch(() => false),
       ]);
       const before = await reversals
         .cashBefore(id, ways)
@@ -104,6 +107,7 @@ export default function ReturnPage() {
         .catch(() => NONE_BACK);
       if (!live) return;
       setInLira(side === DrawerCurrency.Lira);
+      setElsewhere(away);
       setRead({ id, lines, ways, before });
       setTyped({});
       setLoose({});
@@ -169,6 +173,7 @@ export default function ReturnPage() {
   const recordReturn = async () => {
     setProblem(null);
     setDone(null);
+    if (elsewhere) return setProblem(t(...OTHER_BRANCH_WORDS));
     if (!lines || blocked) return;
     for (const l of lines) {
       const fault = quantityFault(l, quantities.get(l.saleItemId) ?? null);
@@ -377,8 +382,9 @@ export default function ReturnPage() {
               clear();
             }}
           />
-          {blocked && theirs && <Notice tone="warning">{theirDrawerWords({ t }, 'return')}</Notice>}
-          {blocked && !theirs && (
+          {elsewhere && <Notice tone="warning">{t(...OTHER_BRANCH_WORDS)}</Notice>}
+          {blocked && !elsewhere && theirs && <Notice tone="warning">{theirDrawerWords({ t }, 'return')}</Notice>}
+          {blocked && !elsewhere && !theirs && (
             <Notice tone="warning" action={<Link to="/drawer">{t('فتح وردية', 'Open a shift')}</Link>}>
               {t(
                 'لا وردية مفتوحة على هذا الصندوق، فلا درج يُدفع منه. افتح وردية ثم أعد الإرجاع؛ والإرجاع إلى بطاقة أو محفظة لا يحتاج درجاً.',

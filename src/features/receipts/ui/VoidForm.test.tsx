@@ -13,16 +13,31 @@ vi.mock('@till/shared/data/db', async (importOriginal) => ({
   tillDb: () => ({}),
 }));
 /** What the form's drawer reads answer, and the voids it asked for. */
-const drawer = vi.hoisted(() => ({ handsBack: false, side: 2, voids: [] as unknown[][], holds: undefined as unknown }));
+const drawer = vi.hoisted(() => ({
+  handsBack: false,
+  side: 2,
+  voids: [] as unknown[][],
+  holds: undefined as unknown,
+  refused: null as Error | null,
+  theirs: false,
+}));
 vi.mock('@till/shared/data/localReversals', async (importOriginal) => {
   const real = await importOriginal<object>();
   class LocalReversals {
-    checkVoidCash = async () => ({ handsBack: drawer.handsBack, holds: drawer.holds });
+    checkVoidCash = async () => {
+      if (drawer.refused) throw drawer.refused;
+      return { handsBack: drawer.handsBack, holds: drawer.holds };
+    };
     settledSideOf = async () => drawer.side;
     void = async (...args: unknown[]) => void drawer.voids.push(args);
   }
   return { ...real, LocalReversals };
 });
+
+vi.mock('../application/theirDrawer', async (importOriginal) => ({
+  ...(await importOriginal<object>()),
+  drawerIsAnothers: async () => drawer.theirs,
+}));
 
 installDomShims();
 afterEach(cleanup);
@@ -118,4 +133,29 @@ describe("a manager's void pressed twice at once", () => {
     );
     expect(drawer.voids).toHaveLength(1);
   });
+});
+
+describe('a void of a sale another branch sold', () => {
+  it.each([
+    ['ar', 'لا يُعاد أو يُلغى في هذا الصندوق إلا ما بيع في فرعه.', 'منتج خاطئ', 'تأكيد الإلغاء'],
+    [
+      'en',
+      'Only a sale made in this till’s branch can be returned or voided at this till.',
+      'Wrong product',
+      'Void it',
+    ],
+  ] as const)(
+    'is refused in the engine’s words, whosever shift is open on the till (%s)',
+    async (lang, words, reason, submit) => {
+      const { OtherBranchSale } = await import('@till/shared/data/localReversals');
+      Object.assign(drawer, { voids: [], theirs: true });
+      drawVoid(lang, true, { status: 'closed' });
+      drawer.refused = new OtherBranchSale();
+      fireEvent.click(screen.getByRole('radio', { name: reason }));
+      fireEvent.click(screen.getByRole('button', { name: submit }));
+      expect(await screen.findByText(words)).toBeTruthy();
+      expect(drawer.voids).toEqual([]);
+      Object.assign(drawer, { refused: null, theirs: false });
+    },
+  );
 });

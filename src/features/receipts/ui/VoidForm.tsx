@@ -8,7 +8,12 @@ import { Lira, type Decimal } from '@till/shared/domain';
 import { useFmt } from '@nolva/ui';
 import { DrawerCurrency } from '@till/shared/domain/settledSplit';
 import { tillDb } from '@till/shared/data/db';
-import { LocalReversals, type VoidHandBack } from '@till/shared/data/localReversals';
+import {
+  LocalReversals,
+  OTHER_BRANCH_WORDS,
+  OtherBranchSale,
+  type VoidHandBack,
+} from '@till/shared/data/localReversals';
 import { shownNumber } from '@till/shared/data/localSalesJournal';
 import { bridgeMessage } from '@till/platform/bridge';
 import { ManagerApproval, type Asking } from '@till/session/ManagerApproval';
@@ -121,9 +126,12 @@ export function VoidForm({ saleId, receiptNumber, userId, manages, onAccount, cl
       await new LocalReversals(tillDb()).checkVoidCash(saleId, shiftId);
     } catch (failure) {
       setError(
-        shiftId === null && (await drawerIsAnothers(userId))
-          ? theirDrawerWords({ t }, 'void')
-          : bridgeMessage(failure, fallback()),
+        // Another branch's sale is refused whosever drawer is open here.
+        failure instanceof OtherBranchSale
+          ? t(...OTHER_BRANCH_WORDS)
+          : shiftId === null && (await drawerIsAnothers(userId))
+            ? theirDrawerWords({ t }, 'void')
+            : bridgeMessage(failure, fallback()),
       );
       return;
     }
