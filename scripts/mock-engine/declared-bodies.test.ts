@@ -19,6 +19,90 @@ const tokens = await signedIn(engine, ['owner', 'cashier', 'manager2']);
 const routes = engine.ctx.router.list().filter((r) => r.allow && r.method !== 'GET' && !r.allow.public);
 const declared = routes.filter((r) => r.body);
 
+/** The writes that still read their own bodies, each by hand; a route leaves this list once it declares its body. */
+const READ_BY_HAND = [
+  'POST /api/v1/auth/change-password',
+  'POST /api/v1/auth/sign-out-everywhere',
+  'POST /api/v1/exchangerates',
+  'POST /api/v1/exchangerates/refresh',
+  'POST /api/v1/translation/name',
+  'POST /api/v1/diagnostics/client-errors',
+  'POST /api/v1/sync/upload',
+  'POST /api/v1/sales/approvals',
+  'POST /api/v1/notification-center/inbox/read-all',
+  'POST /api/v1/notification-center/inbox/:id/read',
+  'POST /api/v1/notification-center/inbox/:id/dismiss',
+  'POST /api/v1/notifications/dismiss',
+  'PUT /api/v1/notification-center/preferences',
+  'PUT /api/v1/notification-center/shop-defaults',
+  'POST /api/v1/products/import',
+  'POST /api/v1/products/prices',
+  'POST /api/v1/sales/:id/review',
+  'POST /api/v1/receipts/whatsapp',
+  'DELETE /api/v1/products/:id',
+  'PUT /api/v1/products/:id/branch-prices/:branchId',
+  'DELETE /api/v1/products/:id/branch-prices/:branchId',
+  'PUT /api/v1/inventory/branches/:branchId/products/:id/low-stock',
+  'DELETE /api/v1/categories/:id',
+  'POST /api/v1/purchasing/landed-costs/preview',
+  'POST /api/v1/purchasing/landed-costs',
+  'POST /api/v1/purchasing/landed-costs/:id/reverse',
+  'POST /api/v1/purchasing/expiring/:lotId/write-off',
+  'POST /api/v1/purchasing/orders/:id/place',
+  'POST /api/v1/purchasing/orders/:id/cancel',
+  'POST /api/v1/purchasing/supplier-invoices/match',
+  'POST /api/v1/purchasing/supplier-invoices',
+  'POST /api/v1/purchasing/supplier-invoices/:id/reverse',
+  'POST /api/v1/purchasing/orders/drafts',
+  'POST /api/v1/products/:pid/preferred-supplier',
+  'POST /api/v1/stock-counts/:id/submit',
+  'POST /api/v1/transfers/:id/send',
+  'POST /api/v1/transfers/:id/losses',
+  'POST /api/v1/transfers/:id/cancel',
+  'POST /api/v1/branches',
+  'PUT /api/v1/branches/:id',
+  'POST /api/v1/branches/:id/deactivate',
+  'POST /api/v1/registers',
+  'PUT /api/v1/registers/:id',
+  'POST /api/v1/registers/:id/deactivate',
+  'POST /api/v1/shifts/approve',
+  'DELETE /api/v1/customers/:id',
+  'POST /api/v1/customers/:id/daftar/denomination',
+  'POST /api/v1/customers/:id/daftar/whatsapp',
+  'POST /api/v1/customers/:id/daftar/reminder',
+  'POST /api/v1/customers/:id/daftar/statement',
+  'POST /api/v1/customers/:id/installment-plans/:planId/cancel',
+  'POST /api/v1/shifts/open',
+  'PUT /api/v1/settings/till',
+  'PUT /api/v1/settings/discount-ceiling',
+  'PUT /api/v1/settings/default-credit-limit',
+  'PUT /api/v1/settings/currency',
+  'PUT /api/v1/settings/scale-labels',
+  'PUT /api/v1/settings/exchange-rate-source',
+  'PUT /api/v1/settings/identity',
+  'PUT /api/v1/notifications/preferences',
+  'POST /api/v1/profile/whatsapp-phone',
+  'POST /api/v1/profile/whatsapp-phone/verify',
+  'PUT /api/v1/settings/debt-reminders',
+  'PUT /api/v1/settings/zakat',
+  'PUT /api/v1/settings/drawer-tolerance',
+  'POST /api/v1/users',
+  'PUT /api/v1/users/:id',
+  'DELETE /api/v1/users/:id',
+  'POST /api/v1/users/:id/reset-password',
+  'POST /api/v1/api-keys',
+  'DELETE /api/v1/api-keys/:id',
+  'POST /api/v1/trade/links',
+  'POST /api/v1/trade/links/:id/accept',
+  'POST /api/v1/trade/links/:id/block',
+  'POST /api/v1/trade/links/:id/end',
+  'POST /api/v1/trade/envelopes/:id/apply',
+  'POST /api/v1/trade/invoices',
+  'POST /api/v1/trade/receipts',
+  'POST /api/v1/trade/statements',
+  'POST /api/v1/trade/payment-notices',
+];
+
 const LONG = 'x'.repeat(100_000);
 
 /** The values a field's reader must refuse, each named. */
@@ -116,6 +200,13 @@ describe('a declared body', () => {
       'POST /api/v1/purchasing/returns',
     ])
       expect(names).toContain(route);
+  });
+
+  it('is declared for every write but those still read by hand, and a new write route is one or the other', () => {
+    const keyed = routes.filter((r) => !r.allow?.syncToken).map((r) => `${r.method} ${r.pattern}`);
+    expect(keyed.filter((r) => !declared.some((d) => `${d.method} ${d.pattern}` === r)).sort()).toEqual(
+      [...READ_BY_HAND].sort(),
+    );
   });
 
   it.each(CASES.map((c) => [c.name, c] as const))('%s is refused with its code and nothing written', async (_, c) => {

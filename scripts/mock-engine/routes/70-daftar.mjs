@@ -660,7 +660,18 @@ export function register(router, ctx) {
 const MOST_INSTALMENTS = 520;
 
 /** The bodies of the book's writes, read before their routes run. */
+/** A customer as the office writes one: names, phone, notes and limit. */
+const CUSTOMER = object({
+  customerName: F.name,
+  customerNameAr: F.name,
+  phone: F.name,
+  notes: F.note,
+  creditLimitUsd: figure({ least: 0, most: MOST_CREDIT_USD }),
+});
+
 export const BODIES = {
+  'POST /api/v1/customers': CUSTOMER,
+  'PUT /api/v1/customers/:id': CUSTOMER,
   'POST /api/v1/customers/:id/installment-plans': object({
     currency: F.currency,
     frequency: oneOf(['Weekly', 'Monthly']),

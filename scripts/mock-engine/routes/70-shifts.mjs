@@ -27,6 +27,7 @@
 //   GET  /__mock/shifts/closes/by-shift   {shiftId: n}: the closes each shift took, posted or uploaded
 import { randomUUID } from 'node:crypto';
 import { SIGNED_IN } from '../caller.mjs';
+import { FIELDS as F, object } from '../bodies.mjs';
 import { fits, PLUS_CENTS } from '../bounds.mjs';
 import { readJson, sendJson } from '../http.mjs';
 import { namedRefusalBody, sendRefusal } from '../refusals.mjs';
@@ -335,3 +336,14 @@ export function register(router, ctx) {
     sendJson(res, 200, counts);
   });
 }
+
+/** The body of a shift's close, read before its route runs; the opening reads its float in its own words. */
+export const BODIES = {
+  'POST /api/v1/shifts/close': object({
+    shiftId: F.id,
+    actualCashSypCents: F.amountCents,
+    actualCashUsdCents: F.amountCents,
+    actualCashExtraCents: F.amountCents,
+    closeNote: F.note,
+  }),
+};
