@@ -11,6 +11,7 @@ import { costUsdFromLira } from '@nolva/app-core';
 import { sypCentsFromUsd, usdCentsFromSyp } from '@nolva/money';
 import { productCsv } from '../../packages/features/catalog/src/domain/productList';
 import { packCostSypCents } from '../../packages/features/catalog/src/domain/packCount';
+import { productMargin } from '../../packages/features/catalog/src/domain/stock';
 import { COST_RULE, costResultsSypCents } from '@nolva/stock-entry';
 import { blankLine, costInputs, lineFigures } from '../../packages/features/purchasing/src/domain/receiving';
 import { lineValue } from '../../packages/features/inventory/src/domain/countReview';
@@ -275,4 +276,50 @@ describe('a surplus the till’s count prices in dollars, for a product kept in 
     expect(sypCentsFromUsd(Number(line.averageCostUsd), LATER), 'the valuation at 141').toBe(145_200);
     await until(async () => (await local())?.cost_price_syp_cents === 145_200, 20_000, 'the engine’s figure back');
   }, 60_000);
+});
+
+describe('the products list in order of cost and of margin', () => {
+  const TODAY = 150;
+  let engine: MockEngine;
+  afterAll(() => engine?.close());
+
+  it('orders by the cost and margin it shows, a cost kept in pounds at today’s rate', async () => {
+    engine = await startMockEngine({ port: 0 });
+    const as = askAs(() => engine, await signedIn(engine, ['owner']));
+    const office = <T = Json>(method: string, route: string, body?: unknown) => as<T>(method, 'owner', route, body);
+    await office('POST', '/v1/exchangerates', { usdToSypRate: TODAY });
+    const product = (nameEn: string, figures: Json) =>
+      office('POST', '/v1/products', {
+        nameAr: nameEn,
+        nameEn,
+        lowStockThreshold: 0,
+        unitOfMeasure: 0,
+        stockQuantity: 0,
+        branchId: DEMO_SHOP.branchId,
+        ...figures,
+      });
+    // Kept at 450 pounds, its dollars typed at 160: $3.00 and 25 % today, where its stale dollars say $2.81 and 29.7 %.
+    await product('Sorted, kept in pounds', {
+      sellPriceUsd: 4,
+      sellPriceSypCents: 60_000,
+      costPriceUsd: 2.8125,
+      costPriceSypCents: 45_000,
+    });
+    await product('Sorted, in dollars', { sellPriceUsd: 4, costPriceUsd: 2.9 });
+
+    const listed = async (sort: string) => {
+      const page = await office<{ items: Json[] }>('GET', `/v1/products/list?search=sorted&sort=${sort}&pageSize=50`);
+      return page.items.map((item) => readProduct(item));
+    };
+    const shown = {
+      cost: (p: ReturnType<typeof readProduct>) => costUsdFromLira(p.costPriceUsd, p.costPriceSypCents, TODAY),
+      margin: (p: ReturnType<typeof readProduct>) => productMargin(p, TODAY)!,
+    };
+    const byCost = await listed('cost');
+    const byMargin = await listed('margin');
+    expect(byCost.map((p) => p.nameEn)).toEqual(['Sorted, in dollars', 'Sorted, kept in pounds']);
+    expect(byMargin.map((p) => p.nameEn)).toEqual(['Sorted, kept in pounds', 'Sorted, in dollars']);
+    expect(byCost.map(shown.cost)).toEqual([2.9, 3]);
+    expect(byMargin.map((p) => Math.round(shown.margin(p) * 10) / 10)).toEqual([25, 27.5]);
+  });
 });

@@ -39,11 +39,13 @@ import { readJson, sendJson } from '../http.mjs';
 import { refusalBody, sendRefusal } from '../refusals.mjs';
 import { syncStoreOf } from '../sync/store.mjs';
 import { bookMovement } from '../sync/stocktake.mjs';
+import { costUsdAt } from '../business/cost.mjs';
 import { branchOf } from '../places.mjs';
 import '../typescript.mjs';
 import { movementExtras, OUTSIDE, refusedByFault, shelfOf } from './58-stock.mjs';
 
 const { packBoughtAtSypCents } = await import('@nolva/money/cost');
+const { marginPercent } = await import('@nolva/app-core/prices');
 
 // The country's shared list of products: names and codes, no prices.
 const MASTER = [
@@ -175,17 +177,24 @@ export function descendants(store, who, id) {
   return set;
 }
 
-const SORTS = {
+/** The list's orders; price, cost and margin are the figures the list shows at today's rate. */
+const sortsAt = (rate) => ({
   name: (p) => p.name_ar ?? '',
   nameEn: (p) => p.name_en ?? p.name_ar ?? '',
   barcode: (p) => p.barcode ?? '',
   category: (p) => p.category_id ?? '',
   stock: (p) => Number(p.stock_quantity_decimal ?? 0),
-  price: (p) => Number(p.sell_price_usd ?? 0),
-  cost: (p) => Number(p.cost_price_usd ?? 0),
+  price: (p) => sellUsdNow(p, rate),
+  cost: (p) => costUsdAt(p, rate).toNumber(),
   margin: (p) =>
-    Number(p.sell_price_usd) > 0 ? (p.sell_price_usd - (p.cost_price_usd ?? 0)) / p.sell_price_usd : -Infinity,
-};
+    marginPercent({
+      sellUsd: Number(p.sell_price_usd ?? 0),
+      sellSypCents: p.sell_price_syp_cents == null ? null : Number(p.sell_price_syp_cents),
+      costUsd: Number(p.cost_price_usd ?? 0),
+      costSypCents: p.cost_price_syp_cents == null ? null : Number(p.cost_price_syp_cents),
+      rate,
+    }) ?? -Infinity,
+});
 const arabicOrder = new Intl.Collator('ar');
 
 /** The rows in the order of `key` (text in Arabic order), the engine's own order when there is none. */
@@ -233,7 +242,8 @@ function listPage(ctx, who, url) {
     if (price.size && !price.has(Number(p.sell_price_usd) > 0 ? 'set' : 'missing')) return false;
     return true;
   });
-  rows = sortedBy(rows, SORTS[q.get('sort') ?? ''], q.get('desc') === 'true');
+  const rate = ctx.state.clientCore?.rate?.usdToSypRate ?? null;
+  rows = sortedBy(rows, sortsAt(rate)[q.get('sort') ?? ''], q.get('desc') === 'true');
   const packs = packsByProduct(store, who);
   const items = rows.slice((page - 1) * pageSize, page * pageSize).map((p) => {
     const listed = productJson(p, packs);
