@@ -106,24 +106,31 @@ interface Row {
 
 /** Runs a place's rows in order: the box as the person's keys and commands made it, or as it was and the scan caught. */
 async function runRows(place: Place, rows: Row[], { clip = '', shows = (typed: string) => typed } = {}) {
+  // Every row is tried and every one that fails is named, not only the first.
+  const failed: string[] = [];
   for (const { pace, text, ending, is, start = '' } of rows) {
     const row = `${text} at ${pace} ended by ${ending}`;
-    await place.ready(start);
-    await press(place.box(), text, pace, ending);
     const person = shows(typedInto(start, text, ending, clip));
     const read = () => place.box().inputValue();
-    if (is === 'scan') {
-      await place.caught(text);
-      expect(await read(), row).toBe(start);
-    } else if (is === 'typed') {
-      await expect.poll(read, { message: row }).toBe(person);
-      // Given back at once, and left so: nothing a moment later takes it out again.
-      await staysFor(200, read, person);
-    } else {
-      await expect.poll(async () => [start, person].includes(await read()), { message: row }).toBe(true);
-      if ((await read()) === start) await place.caught(text);
+    try {
+      await place.ready(start);
+      await press(place.box(), text, pace, ending);
+      if (is === 'scan') {
+        await place.caught(text);
+        expect(await read(), row).toBe(start);
+      } else if (is === 'typed') {
+        await expect.poll(read, { message: row }).toBe(person);
+        // Given back at once, and left so: nothing a moment later takes it out again.
+        await staysFor(200, read, person);
+      } else {
+        await expect.poll(async () => [start, person].includes(await read()), { message: row }).toBe(true);
+        if ((await read()) === start) await place.caught(text);
+      }
+    } catch (error) {
+      failed.push(`${row}: ${(error as Error).message.split('\n')[0]}`);
     }
   }
+  expect(failed).toEqual([]);
 }
 
 const HAND: Pace[] = [40, 60, 120, 'uneven'];
@@ -261,6 +268,30 @@ describe.skipIf(!headedRuns)('a scanner’s keys and a person’s, box by box', 
       await typeAt(`${BREAD}\n`, pace);
       await expect.poll(() => count(page, 'خبز عربي'), { message: `at ${pace}` }).toBe(before + 1);
     }
+
+    // A search takes codes: whatever the pace, what was typed is searched for, a scan's keys among it.
+    headed.keys('key', 'ctrl+k');
+    const search = page.locator('input[aria-label="ابحث عن صفحة أو إجراء"]');
+    await focusedOn(search);
+    const searchBox: Place = {
+      box: () => search,
+      ready: async (start) => {
+        await search.fill(start);
+        await focusedOn(search);
+      },
+      caught: async () => {},
+    };
+    await runRows(
+      searchBox,
+      ([8, 15, 20, 30, 40, 60, 120, 'uneven'] as Pace[]).map((pace): Row => ({
+        pace,
+        text: BREAD,
+        ending: 'none',
+        is: 'typed',
+      })),
+    );
+    headed.keys('key', 'Escape');
+    await search.waitFor({ state: 'detached' });
 
     // A line's count at 20 ms is the count typed, never the cheese's scale code.
     await page.getByRole('button', { name: /^تعديل خبز عربي/ }).click();
