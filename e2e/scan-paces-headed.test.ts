@@ -144,8 +144,8 @@ const common = (text: string, end: Ending = 'Enter'): Row[] => [
 ];
 
 describe.skipIf(!headedRuns)('a scanner’s keys and a person’s, box by box', () => {
-  it('at the sign-in: a scan is refused in words, a password’s only said, and a fast hand keeps every key', async () => {
-    const { page } = till;
+  /** The sign-in's two boxes, and a way to put one as a row starts it, with the focus. */
+  const signInBoxes = (page: Page) => {
     const name = page.getByLabel('اسم المستخدم');
     const password = page.getByLabel('كلمة المرور', { exact: true });
     const onto = (box: Locator) => async (start: string) => {
@@ -153,6 +153,41 @@ describe.skipIf(!headedRuns)('a scanner’s keys and a person’s, box by box', 
       await box.focus();
       await focusedOn(box);
     };
+    return { name, password, onto };
+  };
+
+  it('at the sign-in a fast typist’s name, Tab and password are each where they were typed', async () => {
+    const { page } = till;
+    const { name, password, onto } = signInBoxes(page);
+    // The name, Tab, the password at 50 ms a key, three times over.
+    for (let i = 0; i < 3; i++) {
+      await password.fill('');
+      await onto(name)('');
+      await typeAt(`cashier\t${DEMO_PASSWORD}`, 50);
+      await expect.poll(() => password.inputValue()).toBe(DEMO_PASSWORD);
+      expect([await name.inputValue(), await password.evaluate((el) => el === document.activeElement)]).toEqual([
+        'cashier',
+        true,
+      ]);
+    }
+    expect(await pageText(page)).not.toContain(DEMO_PASSWORD);
+  }, 60_000);
+
+  it('at the sign-in a scan into the password is only said, a hand’s password kept, and no password shown', async () => {
+    const { page } = till;
+    const { password, onto } = signInBoxes(page);
+    const secret: Place = { box: () => password, ready: onto(password), caught: () => said(page, SECRET) };
+    await runRows(secret, [
+      ...common(DEMO_PASSWORD),
+      // A fast tail of a password typed by hand is a scan too: only said, none of it kept.
+      { pace: 8, text: 'demo', ending: 'Enter', is: 'scan', start: 'nolva-' },
+    ]);
+    expect(await pageText(page)).not.toContain(DEMO_PASSWORD);
+  }, 120_000);
+
+  it('at the sign-in a scan into the name is refused in words, and every way a person ends fast keys keeps them', async () => {
+    const { page } = till;
+    const { name, onto } = signInBoxes(page);
     // A clipboard filled by the keys themselves, for the paste rows.
     await onto(name)('CLIP');
     headed.keys('key', 'ctrl+a', 'key', 'ctrl+c');
@@ -184,32 +219,7 @@ describe.skipIf(!headedRuns)('a scanner’s keys and a person’s, box by box', 
     await sleep(1000);
     headed.keys('type', 'Q');
     await expect.poll(() => name.inputValue()).toBe('caaCLIPQ');
-
-    const secret: Place = {
-      box: () => password,
-      ready: onto(password),
-      caught: () => said(page, SECRET),
-    };
-    await runRows(secret, [
-      ...common(DEMO_PASSWORD),
-      // A fast tail of a password typed by hand is a scan too: only said, none of it kept.
-      { pace: 8, text: 'demo', ending: 'Enter', is: 'scan', start: 'nolva-' },
-    ]);
-    expect(await pageText(page)).not.toContain(DEMO_PASSWORD);
-
-    // A fast typist: the name, Tab, the password at 50 ms a key, three times over.
-    for (let i = 0; i < 3; i++) {
-      await password.fill('');
-      await onto(name)('');
-      await typeAt(`cashier\t${DEMO_PASSWORD}`, 50);
-      await expect.poll(() => password.inputValue()).toBe(DEMO_PASSWORD);
-      expect([await name.inputValue(), await password.evaluate((el) => el === document.activeElement)]).toEqual([
-        'cashier',
-        true,
-      ]);
-    }
-    expect(await pageText(page)).not.toContain(DEMO_PASSWORD);
-  }, 240_000);
+  }, 120_000);
 
   it('the register question says what waits behind it, and the bread rings once when the shift opens', async () => {
     const { page } = till;
@@ -258,7 +268,7 @@ describe.skipIf(!headedRuns)('a scanner’s keys and a person’s, box by box', 
     await staysFor(500, () => count(page, 'خبز عربي'), 1 + waiting);
   }, 120_000);
 
-  it('at the counter: the scan box rings what is typed at any pace, a line’s count and a weight keep a hand’s keys', async () => {
+  it('at the counter: the scan box rings what is typed at any pace, a search keeps it, a line’s count and a weight keep a hand’s keys', async () => {
     const { page } = till;
     const scanBox = page.locator('[data-scan-box]');
     for (const pace of [8, 40, 120, 'uneven'] as Pace[]) {
@@ -300,12 +310,10 @@ describe.skipIf(!headedRuns)('a scanner’s keys and a person’s, box by box', 
     await quantity.fill('');
     await quantity.focus();
     await focusedOn(quantity);
-    await typeAt('123', 20);
-    await expect.poll(() => quantity.inputValue()).toBe('123');
-    await staysFor(300, () => quantity.inputValue(), '123');
-    expect(await page.getByRole('dialog', { name: 'جبنة عكاوي' }).count()).toBe(0);
-    headed.keys('key', 'Escape');
+    await typeAt('123\n', 20);
     await sheet.waitFor({ state: 'detached' });
+    await expect.poll(() => count(page, 'خبز عربي')).toBe(123);
+    expect(await page.getByRole('dialog', { name: 'جبنة عكاوي' }).count()).toBe(0);
 
     // A weight typed fast is the weight; a scan behind the weight's sheet is named in it and rung once it closes.
     const milkCount = await count(page, 'حليب طازج');
