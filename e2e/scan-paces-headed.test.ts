@@ -6,6 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { setTimeout as sleep } from 'node:timers/promises';
 import type { Locator, Page } from 'playwright-core';
 import { DEMO_PASSWORD } from '../scripts/mock-engine/till-demo.mjs';
+import { isScanGap } from '../src/shared/lib/scanRun';
 import { headedRuns } from './display.js';
 import { startHeadedTill, type HeadedTill } from './headedTill.js';
 import type { Till } from './harness.mjs';
@@ -105,29 +106,53 @@ interface Row {
 }
 
 /** Runs a place's rows in order: the box as the person's keys and commands made it, or as it was and the scan caught. */
+/** The gaps between the characters the window was sent since the last call, in its own clock. */
+async function keyGaps(page: Page): Promise<number[]> {
+  return page.evaluate(() => {
+    const w = window as unknown as { sent?: number[] };
+    if (!w.sent) {
+      w.sent = [];
+      // After the catcher on the window: a character goes on past it, so it is seen here as the page sees it.
+      document.addEventListener('keydown', (e) => e.key.length === 1 && w.sent!.push(e.timeStamp), true);
+    }
+    const at = w.sent.splice(0);
+    return at.slice(1).map((t, i) => t - at[i]!);
+  });
+}
+
 async function runRows(place: Place, rows: Row[], { clip = '', shows = (typed: string) => typed } = {}) {
+  const page = place.box().page();
   // Every row is tried and every one that fails is named, not only the first.
   const failed: string[] = [];
   for (const { pace, text, ending, is, start = '' } of rows) {
     const row = `${text} at ${pace} ended by ${ending}`;
     const person = shows(typedInto(start, text, ending, clip));
     const read = () => place.box().inputValue();
-    try {
-      await place.ready(start);
-      await press(place.box(), text, pace, ending);
-      if (is === 'scan') {
-        await place.caught(text);
-        expect(await read(), row).toBe(start);
-      } else if (is === 'typed') {
-        await expect.poll(read, { message: row }).toBe(person);
-        // Given back at once, and left so: nothing a moment later takes it out again.
-        await staysFor(200, read, person);
-      } else {
-        await expect.poll(async () => [start, person].includes(await read()), { message: row }).toBe(true);
-        if ((await read()) === start) await place.caught(text);
+    for (let attempt = 1; ; attempt++) {
+      try {
+        await place.ready(start);
+        await keyGaps(page);
+        await press(place.box(), text, pace, ending);
+        if (is === 'scan') {
+          await place.caught(text);
+          expect(await read(), row).toBe(start);
+        } else if (is === 'typed') {
+          await expect.poll(read, { message: row }).toBe(person);
+          // Given back at once, and left so: nothing a moment later takes it out again.
+          await staysFor(200, read, person);
+        } else {
+          await expect.poll(async () => [start, person].includes(await read()), { message: row }).toBe(true);
+          if ((await read()) === start) await place.caught(text);
+        }
+        break;
+      } catch (error) {
+        // xdotool paces a scanner's keys by its own sleeps, which a loaded machine stretches: a burst that
+        // reached the window slower than a scanner's is no scanner's, and is sent again.
+        const slowed = is === 'scan' && (await keyGaps(page)).some((gap) => !isScanGap(gap));
+        if (slowed && attempt < 3) continue;
+        failed.push(`${row}: ${(error as Error).message.split('\n')[0]}`);
+        break;
       }
-    } catch (error) {
-      failed.push(`${row}: ${(error as Error).message.split('\n')[0]}`);
     }
   }
   expect(failed).toEqual([]);
@@ -247,9 +272,10 @@ describe.skipIf(!headedRuns)('a scanner’s keys and a person’s, box by box', 
         await focusedOn(lira);
       },
       caught: async () => {
-        waiting += 1;
-        const words = waiting === 1 ? 'مسح واحد بانتظار الإضافة: خبز عربي' : `خبز عربي ×${waiting}`;
+        const next = waiting + 1;
+        const words = next === 1 ? 'مسح واحد بانتظار الإضافة: خبز عربي' : `خبز عربي ×${next}`;
         await expect.poll(() => held(float).textContent()).toContain(words);
+        waiting = next;
       },
     };
     await runRows(
