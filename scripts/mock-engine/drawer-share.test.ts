@@ -10,6 +10,7 @@ import type { Db } from '../../src/shared/data/db.js';
 import { LocalSales, type SaleOptions } from '../../src/features/sales/data/localSales.js';
 import { LocalShifts } from '../../src/shared/data/localDrawer.js';
 import { LocalReversals } from '../../src/shared/data/localReversals.js';
+import { LocalShiftReport } from '../../src/shared/data/localShiftReport.js';
 import { LocalDaftar } from '../../src/shared/data/localCredit.js';
 import { CartItem, DrawerCurrency, Lira, PaymentMethodOption, Product } from '../../src/shared/domain/index.js';
 import { startMockEngine, type MockEngine } from './server.mjs';
@@ -32,6 +33,8 @@ const STEP = 10;
 let engine: MockEngine;
 let h: ServiceHarness;
 let db: Db;
+let shiftId: string;
+let voidable: string;
 const tokens: Record<string, string> = {};
 const call = askAs(() => engine, tokens);
 const store = () =>
@@ -64,6 +67,7 @@ beforeAll(async () => {
   Lira.select('SYP');
   h = syncHarness({ apiBase: () => engine.apiUrl });
   tokens.cashier = await signInAt(engine, 'cashier', DEMO_SHOP.registerId, 'share');
+  tokens.owner = await signInAt(engine, 'owner', null, 'share');
   await h.service.connect({ token: null, tenantId: DEMO_SHOP.id, userId: cashier.id, role: 'Cashier' });
   db = dbOver(h.service.database());
   await h.service.setToken(tokens.cashier);
@@ -72,8 +76,10 @@ beforeAll(async () => {
     20_000,
     'the first sync',
   );
-  const shift = await new LocalShifts(db).open(0, 0, DEMO_SHOP.id, cashier.id, DEMO_SHOP.registerId);
-  await uploaded('cash_drawer_reconciliations', shift);
+  shiftId = await new LocalShifts(db).open(0, 0, DEMO_SHOP.id, cashier.id, DEMO_SHOP.registerId);
+  await uploaded('cash_drawer_reconciliations', shiftId);
+  voidable = await sell(Cash, { tenderedSyp: 100, changeGivenIn: DrawerCurrency.Lira });
+  await uploaded('sales', voidable);
 }, 60_000);
 afterAll(async () => {
   await h?.dispose();
@@ -186,4 +192,42 @@ describe('a book payment’s pounds', () => {
       expect(store().get('daftar_transactions', copy), what).toBeNull();
     }
   });
+});
+
+describe('a manager’s void at the till of a closed shift’s sale', () => {
+  it('names the manager’s open drawer on the sale it uploads, and every reader takes the cash from that one', async () => {
+    // The cashier counts and closes; the manager opens the next shift on the same till.
+    const counted = (await new LocalShiftReport(db).build(shiftId)).expectedCashSyp;
+    await new LocalShifts(db).close(shiftId, 0, counted, null, DEMO_SHOP.id);
+    await until(() => store().get('cash_drawer_reconciliations', shiftId)?.closed_at != null, 20_000, 'the close');
+    const closedZ = await call('GET', 'owner', `/v1/shifts/${shiftId}/z-report`);
+    const manager = PEOPLE.find((p) => p.username === 'manager')!;
+    // The manager signs in at the same till: its rows are this computer's.
+    const token = await signInAt(engine, 'manager', DEMO_SHOP.registerId, 'share');
+    await h.service.connect({ token: null, tenantId: DEMO_SHOP.id, userId: manager.id, role: 'Manager' });
+    await h.service.setToken(token);
+    const mdb = dbOver(h.service.database());
+    const sale = voidable;
+    const next = await new LocalShifts(mdb).open(0, 100, DEMO_SHOP.id, manager.id, DEMO_SHOP.registerId);
+    await until(() => store().get('cash_drawer_reconciliations', next) !== null, 20_000, 'the next shift');
+    await new LocalReversals(mdb).void(sale, 'Wrong loaf', manager.id, null, next, {
+      givenIn: DrawerCurrency.Lira,
+      cashStep: STEP,
+    });
+    await until(() => store().get('sales', sale)?.status === 1, 20_000, 'the void at the engine');
+    const taken = store().get('sales', sale)!;
+    expect(taken).toMatchObject({ void_shift_id: next });
+    const cash = Number(taken.void_cash_syp_cents);
+    expect(cash).toBeGreaterThan(0);
+    const x = await new LocalShiftReport(mdb).build(next);
+    expect(Math.round(Number(x.expectedCashSyp.toString()) * 100)).toBe(10_000 - cash);
+    expect(await call('GET', 'owner', `/v1/shifts/${next}/drawer`)).toMatchObject({
+      expectedSypCents: 10_000 - cash,
+      voidsSypCents: cash,
+    });
+    // The cashier's closed shift reads as it closed.
+    const z = await call<Json>('GET', 'owner', `/v1/shifts/${shiftId}/z-report`);
+    for (const k of ['totalTransactionsCount', 'cashSalesSyp', 'expectedCashSyp', 'tenders'])
+      expect(z[k], k).toEqual(closedZ[k as keyof typeof closedZ]);
+  }, 60_000);
 });
