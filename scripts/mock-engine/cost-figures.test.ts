@@ -12,7 +12,7 @@ import { sypCentsFromUsd, usdCentsFromSyp } from '@nolva/money';
 import { productCsv } from '../../packages/features/catalog/src/domain/productList';
 import { packCostSypCents } from '../../packages/features/catalog/src/domain/packCount';
 import { productMargin } from '../../packages/features/catalog/src/domain/stock';
-import { COST_RULE, costResultsSypCents } from '@nolva/stock-entry';
+import { COST_RULE, costResultsSypCents, costResultsUsd } from '@nolva/stock-entry';
 import { blankLine, costInputs, lineFigures } from '../../packages/features/purchasing/src/domain/receiving';
 import { lineValue } from '../../packages/features/inventory/src/domain/countReview';
 import type { StockCountLine } from '../../packages/features/inventory/src/domain/inventoryRecords';
@@ -322,4 +322,63 @@ describe('the products list in order of cost and of margin', () => {
     expect(byCost.map(shown.cost)).toEqual([2.9, 3]);
     expect(byMargin.map((p) => Math.round(shown.margin(p) * 10) / 10)).toEqual([25, 27.5]);
   });
+});
+
+describe('a delivery of a product with no cost yet', () => {
+  let engine: MockEngine;
+  afterAll(() => engine?.close());
+
+  it.each([
+    ['in dollars', { unitCostUsd: 5 }, 5, null],
+    ['in pounds', { unitCostSyp: 700 }, 5, 70_000],
+  ] as const)(
+    'under “keep the current cost” takes the price it came at, %s, as the receiving form said',
+    async (_name, cost, usd, sypCents) => {
+      engine ??= await startMockEngine({ port: 0 });
+      const as = askAs(() => engine, await signedIn(engine, ['owner']));
+      const ask = <T = Json>(method: string, route: string, body?: unknown) => as<T>(method, 'owner', route, body);
+      await ask('POST', '/v1/exchangerates', { usdToSypRate: 140 });
+      const { productId } = await ask<{ productId: string }>('POST', '/v1/products', {
+        nameAr: `بلا كلفة ${_name}`,
+        nameEn: `No cost yet ${_name}`,
+        sellPriceUsd: 8,
+        costPriceUsd: 0,
+        lowStockThreshold: 0,
+        unitOfMeasure: 0,
+        stockQuantity: 0,
+        branchId: DEMO_SHOP.branchId,
+      });
+      const product = readProduct(await ask('GET', `/v1/products/${productId}`));
+      const inPounds = 'unitCostSyp' in cost;
+      const facts = {
+        order: null,
+        costMoney: inPounds ? ('SYP' as const) : ('USD' as const),
+        rate: 140,
+        product: () => product,
+        packs: () => [],
+      };
+      const typed = {
+        ...blankLine(1),
+        productId,
+        entry: { byPack: false, qty: '4', packs: '', loose: '', counts: {} },
+        cost: String(inPounds ? cost.unitCostSyp : cost.unitCostUsd),
+        rule: COST_RULE.KeepCurrent,
+      };
+      const inputs = costInputs(
+        typed,
+        lineFigures(typed, facts, (_ar, en) => en),
+        facts,
+      );
+      const said = inPounds ? costResultsSypCents(inputs) : costResultsUsd(inputs);
+      const supplier = await ask<{ id: string }>('POST', '/v1/purchasing/suppliers', { name: `First goods ${_name}` });
+      await ask('POST', '/v1/purchasing/receipts', {
+        supplierId: supplier.id,
+        exchangeRateSyp: 140,
+        lines: [{ productId, quantity: 4, ...cost, costRule: COST_RULE.KeepCurrent }],
+      });
+      const sheet = readProduct(await ask('GET', `/v1/products/${productId}`));
+      expect(said[COST_RULE.KeepCurrent], 'the receiving form').toBe(inPounds ? sypCents : usd);
+      expect([sheet.costPriceUsd, sheet.costPriceSypCents], 'the sheet').toEqual([usd, sypCents]);
+    },
+  );
 });

@@ -111,19 +111,22 @@ export interface Incoming {
 
 /**
  * The product's cost columns after stock came in; an empty object when the
- * rule keeps the cost. A unit priced in dollars for a product kept in pounds is
+ * rule keeps a cost the product has. A unit priced in dollars for a product kept in pounds is
  * booked in the pounds it cost at `rate`, so its cost is what it cost that day
  * and does not move when the rate does; with no rate it clears the pounds, as
  * the dollars are then the only cost known.
  */
 export function costAfterIncoming(
   product: StoredCost,
-  { rule, before, received, unitUsd, unitSypCents = null, rate = null }: Incoming,
+  { rule: chosen, before, received, unitUsd, unitSypCents = null, rate = null }: Incoming,
 ): { cost_price_usd?: number; cost_price_syp_cents?: number | null } {
-  if (rule === COST_RULE.KeepCurrent) return {};
-  const r = positiveRate(rate);
   const storedUsd = storedFigure(product.cost_price_usd);
   const sypNow = storedCents(product.cost_price_syp_cents);
+  // A product with no cost yet takes the price it came at, even under "keep the current cost".
+  const uncosted = !storedUsd.isPositive() && sypNow === null;
+  if (chosen === COST_RULE.KeepCurrent && !uncosted) return {};
+  const rule = chosen === COST_RULE.KeepCurrent ? COST_RULE.ReceivedCost : chosen;
+  const r = positiveRate(rate);
   const inPounds = keptInPounds(sypNow, storedCents(product.sell_price_syp_cents));
   const unitSyp = unitSypCents ?? (inPounds && r ? deliveredCostSypCents(unitUsd.toNumber(), r.toNumber()) : null);
   if (unitSyp === null) {
