@@ -423,4 +423,22 @@ describe('rows held across their fields', () => {
     expect(await row('sales', atMain[0]!.data.id)).toMatchObject({ register_id: idOf('register:2'), branch_id: MAIN });
     expect(await row('customers', who)).toMatchObject({ outstanding_balance_usd: 0 });
   });
+
+  it('keeps a sale past the ceiling approved by whom it names only where that is a manager', async () => {
+    const cashier2 = PEOPLE.find((p) => p.username === 'cashier2')!.id;
+    for (const [by, kept] of [
+      [CASHIER, null],
+      [cashier2, null],
+      [MANAGER, MANAGER],
+    ] as const) {
+      const halfOff = sale(2);
+      halfOff.events[0]!.data.discount_approved_by = by;
+      halfOff.events[1]!.data.discount_usd_cents = 25;
+      halfOff.events[1]!.data.discount_syp_cents = 3250;
+      halfOff.events[0]!.data.total_usd_cents = 25;
+      halfOff.events[0]!.data.total_syp_cents = 3250;
+      expect((await upload('cashier', halfOff.events)).rejected, by).toEqual([]);
+      expect(await row('sales', halfOff.id), by).toMatchObject({ discount_approved_by: kept });
+    }
+  });
 });

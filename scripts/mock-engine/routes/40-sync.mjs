@@ -42,6 +42,7 @@
 import {
   enrol,
   staffOf,
+  roleNow,
   expireSyncTokens,
   MANAGEMENT_ROLES,
   issueSyncToken,
@@ -189,7 +190,12 @@ export function register(router, ctx) {
     // What each upload carried, so a test can count a row sent twice even where the engine takes it once.
     entry.sent = body.events.map((e) => `${e?.table}:${e?.data?.id ?? e?.id}`);
     const faulted = ctx.faults.rejectIds && typeof ctx.faults.rejectIds === 'object' ? ctx.faults.rejectIds : {};
-    const { refusals, review } = judgeApprovals(ctx, store, who, body.events);
+    const staff = staffOf(ctx, who.tenantId);
+    const idsOf = (people) => new Set(people.map((p) => String(p.id).toLowerCase()));
+    const { refusals, review } = judgeApprovals(ctx, store, who, body.events, {
+      people: idsOf(staff),
+      managers: idsOf(staff.filter((p) => MANAGEMENT_ROLES.has(roleNow(ctx, p)))),
+    });
     // The engine keeps a sale approved offline and lists it for a manager's review.
     if (review.length > 0) entry.review = review;
     ctx.state.salesForReview ??= [];
@@ -206,7 +212,7 @@ export function register(router, ctx) {
     const till = tillSettingsOf(ctx, who.tenantId);
     const setting = (key) => (till?.[key] !== undefined ? till[key] : clientCoreSettings(ctx)?.[key]);
     const facts = {
-      people: new Set(staffOf(ctx, who.tenantId).map((p) => String(p.id).toLowerCase())),
+      people: idsOf(staff),
       cashStepQirsh: cashStepQirshOf(ctx, who.tenantId),
       defaultCreditLimit: setting('defaultCreditLimit') ?? null,
       localCurrency: setting('localCurrency') ?? 'SYP',

@@ -9,4 +9,5 @@ export function judgeApprovals(
   store: ApprovalStore,
   who: { role: string; tenantId: string; userId?: string },
   events: UploadEvent[],
+  facts?: { managers?: ReadonlySet<string> | null; people?: ReadonlySet<string> | null },
 ): { refusals: Record<string, Refusal>; review: { saleId: string; scope: string; approverUserId: string | null }[] };

@@ -32,6 +32,7 @@ const judged =
   };
 const pastDiscountCeiling = judged(deeds.pastDiscountCeiling);
 const pastKnownStock = judged(deeds.pastKnownStock);
+const { approverRefusal } = deeds;
 
 const DEFAULT_CEILING = 10;
 const SCOPES = [
@@ -97,8 +98,16 @@ function belowZero({ sale, lines, settings, store }) {
 /**
  * The refusals of a batch by row id ({ reason, errorCode }), and the sales
  * applied on an offline approval, to flag for review ({ saleId, scope, approverUserId }).
+ * `people` and `managers`: the lower-cased ids of the shop's people, and of those who may approve, when known.
  */
-export function judgeApprovals(ctx, store, who, events) {
+export function judgeApprovals(ctx, store, who, events, { managers = null, people = null } = {}) {
+  // Whom the contract does not know as a person of the shop it refuses, so only those it knows are judged here.
+  const approves = (by) => {
+    const id = by.toLowerCase();
+    if (id === String(who.userId).toLowerCase()) return false;
+    if (!managers || !people?.has(id)) return true;
+    return !approverRefusal({ manages: managers.has(id), branch: null }, null);
+  };
   // By row id, with no names of its own: a row may be called anything.
   const refusals = Object.create(null);
   const review = [];
@@ -117,8 +126,8 @@ export function judgeApprovals(ctx, store, who, events) {
     for (const rule of SCOPES) {
       const proof = text(data[rule.proof]);
       let by = text(data[rule.by]);
-      // No one approves her own deed: a till's seller named as its approver is kept as approved by none.
-      if (!proof && by && !management && by.toLowerCase() === String(who.userId).toLowerCase()) {
+      // Only a manager approves, and no one her own deed: any other named is kept as approved by none.
+      if (!proof && by && !management && !approves(by)) {
         data[rule.by] = null;
         by = null;
       }

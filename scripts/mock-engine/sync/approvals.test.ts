@@ -64,13 +64,15 @@ describe('a discount past the ceiling on upload', () => {
     ['naming the manager, approved offline', 'manager-1', 'manager-1'],
     ['naming the seller herself', 'cashier-1', null],
     ['naming the seller herself in capitals', 'CASHIER-1', null],
-  ] as const)('from a cashier %s is kept for review, approved by whom it names but herself', (_name, by, approver) => {
+    ['naming another cashier', 'cashier-2', null],
+  ] as const)('from a cashier %s is kept for review, approved only by a manager it names', (_name, by, approver) => {
     const events = halfOff(by);
     const judged = judgeApprovals(
       null,
       storeWith(50, 1),
       { role: 'Cashier', tenantId: SHOP, userId: 'cashier-1' },
       events,
+      { managers: new Set(['manager-1']), people: new Set(['manager-1', 'cashier-1', 'cashier-2']) },
     );
     expect(judged.refusals).toEqual({});
     expect(judged.review).toEqual([{ saleId: 'sale-1', scope: 'discount', approverUserId: approver }]);
