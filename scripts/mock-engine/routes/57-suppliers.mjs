@@ -379,7 +379,8 @@ export function register(router, ctx) {
   const wholeShop = purchasingRoute(router, ctx, WHOLE_SHOP);
   const store = () => syncStoreOf(ctx);
 
-  route('GET', '/api/v1/purchasing/suppliers/:id/statement', (req, res, { who, params }) => {
+  // A supplier's money is the whole shop's, read only as its balances are.
+  wholeShop('GET', '/api/v1/purchasing/suppliers/:id/statement', (req, res, { who, params }) => {
     const shop = held(ctx, who.tenantId);
     const supplier = shop.suppliers.find((s) => s.id === params.id);
     return supplier

@@ -33,16 +33,17 @@ const RICE = idOf('product:rice');
 const entries = (s: Json) => s.entries as Json[];
 
 describe('what is owed to suppliers', () => {
-  it('keeps balances and the dues to the whole shop: a manager held to a branch and a cashier get 403, the owner the figures', async () => {
-    for (const path of ['/v1/purchasing/suppliers/balances', '/v1/purchasing/net-position?limit=200']) {
+  it('keeps balances, statements and the dues to the whole shop: a manager held to a branch and a cashier get 403, the owner the figures', async () => {
+    for (const path of [
+      '/v1/purchasing/suppliers/balances',
+      '/v1/purchasing/net-position?limit=200',
+      `/v1/purchasing/suppliers/${NABE}/statement`,
+    ]) {
       expect((await call('GET', 'cashier', path)).status, path).toBe(403);
       expect((await call('GET', 'manager', path)).status, path).toBe(403);
       expect((await call('GET', 'owner', path)).status, path).toBe(200);
     }
-    for (const path of [
-      `/v1/purchasing/suppliers/${NABE}/statement`,
-      '/v1/purchasing/reorder-suggestions?daysOfCover=30',
-    ]) {
+    for (const path of ['/v1/purchasing/reorder-suggestions?daysOfCover=30']) {
       expect((await call('GET', 'cashier', path)).status, path).toBe(403);
       expect((await call('GET', 'manager', path)).status, path).toBe(200);
     }

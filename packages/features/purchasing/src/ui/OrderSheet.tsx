@@ -10,6 +10,7 @@ import {
   Notice,
   SheetRow,
   Skeleton,
+  useAllow,
   useHeldToOneBranch,
   useIsManagement,
   useUrlQuery,
@@ -32,6 +33,8 @@ import { PlaceOrderDialog } from './PlaceOrderDialog';
 
 type Open = 'none' | 'receive' | 'pay' | 'cancel' | 'place';
 
+const WHOLE_SHOP = Object.freeze({ path: '', ar: '', en: '', wholeShop: true });
+
 export function OrderSheet({ id, onClose }: QuerySheetProps) {
   const t = useT();
   const fmt = useFmt();
@@ -48,7 +51,9 @@ export function OrderSheet({ id, onClose }: QuerySheetProps) {
   const receipts = useOrderReceipts(order?.supplierId ?? null);
   const [dialog, setDialog] = useState<Open>('none');
   // What is owed is the supplier's statement, asked only while paying; until it comes the dialog records nothing.
-  const statement = useOrderSupplierStatement(order?.supplierId ?? null, dialog === 'pay');
+  // A supplier's money is the whole shop's: a person held to one branch pays with no balance to read.
+  const wholeShop = useAllow()(WHOLE_SHOP);
+  const statement = useOrderSupplierStatement(order?.supplierId ?? null, wholeShop && dialog === 'pay');
   const owed = order && statement.data?.supplierId === order.supplierId ? statement.data : null;
   const close = () => setDialog('none');
   const actions = orderActions(order, management);
@@ -203,7 +208,7 @@ export function OrderSheet({ id, onClose }: QuerySheetProps) {
             owedSyp={owed?.balanceSyp ?? null}
             owedIn={owed?.owedIn ?? null}
             order={order}
-            balanceWait={owed ? null : { failure: statement.failure ?? null, retry: statement.reload }}
+            balanceWait={owed || !wholeShop ? null : { failure: statement.failure ?? null, retry: statement.reload }}
           />
         </>
       )}

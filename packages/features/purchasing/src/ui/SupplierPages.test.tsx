@@ -318,6 +318,24 @@ describe('the supplier sheet’s actions', () => {
   });
 });
 
+describe('the supplier sheet of a manager bound to a branch', () => {
+  it('names the supplier from the list, refuses its money as the whole shop’s, asks no statement, and pays with no balance', async () => {
+    localStorage.setItem('token', token({ tenant_id: 't1', nameid: 'u1', branch_id: 'b1' }));
+    answers = {
+      '/v1/purchasing/suppliers': [{ id: 's1', name: 'Nabe', nameAr: 'نبع', phone: '+963 1', isActive: true }],
+    };
+    const user = userEvent.setup();
+    page(<SupplierSheet id="s1" onClose={() => undefined} onOpen={() => undefined} />, { role: 'Manager' });
+    await screen.findByText('This section covers the whole shop');
+    expect(screen.queryByRole('button', { name: 'Print statement' })).toBeNull();
+    await user.click(await screen.findByRole('button', { name: 'Pay' }));
+    const pay = await screen.findByRole('dialog', { name: 'Pay Nabe' });
+    expect(within(pay).queryByText(/You owe them/)).toBeNull();
+    expect(within(pay).getByRole('button', { name: 'Record payment' })).toHaveProperty('disabled', false);
+    expect(asked).not.toContain(STATEMENT);
+  });
+});
+
 describe('a dollar supplier in a shop that leads in pounds', () => {
   // $200 received at 140, $150 paid at 141 (21,150 pounds) and 1,410 pounds paid: $40 owed, 5,640 pounds at 141.
   const dollarAccount = statement({

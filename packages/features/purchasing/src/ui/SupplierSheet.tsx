@@ -1,6 +1,9 @@
 // One supplier in a wide side sheet: the four figures, the statement newest
 // first with the balance after each entry, and the supplier's actions. The
-// printed statement is the same table, oldest first, in both languages.
+// printed statement is the same table, oldest first, in both languages. A
+// supplier's money is the whole shop's: a person held to one branch gets the
+// supplier's name and actions, the whole-shop refusal where the money stands,
+// and a Pay dialog with no balance, as the suppliers list gives them.
 import { HandCoins, PackagePlus, Printer, Undo2 } from 'lucide-react';
 import { useContext, useState } from 'react';
 import { useLocale, useT } from '@nolva/i18n';
@@ -11,12 +14,14 @@ import {
   LoadFailure,
   ShellContext,
   StatCells,
+  useAllow,
   usePrintPage,
   useUrlQuery,
+  WholeShopRefusal,
 } from '@nolva/kit';
 import { SheetSection } from '@nolva/shell';
 import { Num, PaperFigures, useFmt, useOwnMoneyText } from '@nolva/ui';
-import { useSupplierStatement } from '../application/resources';
+import { useSupplierStatement, useSuppliers } from '../application/resources';
 import { balanceWords, type SupplierStatementRecord } from '../domain/statement';
 import { SheetLoading } from './paperWords';
 import { ReceiveForm } from './ReceiveForm';
@@ -24,24 +29,36 @@ import { ReturnForm } from './ReturnForm';
 import { SupplierPaymentDialog } from './SupplierPaymentDialog';
 import { SupplierStatementTable } from './SupplierStatementTable';
 import type { QuerySheetProps } from './sheets';
-import { namedSupplier } from '../domain/records';
+import { namedSupplier, supplierName } from '../domain/records';
+import { PURCHASING_PLACE } from './placeInfo';
 
 type Open = 'none' | 'pay' | 'receive' | 'return';
+
+const WHOLE_SHOP = Object.freeze({ path: '', ar: '', en: '', wholeShop: true });
 
 export function SupplierSheet({ id, onClose }: QuerySheetProps) {
   const { lang } = useLocale();
   const t = useT();
   const { update } = useUrlQuery();
-  const res = useSupplierStatement(id);
+  const wholeShop = useAllow()(WHOLE_SHOP);
+  const res = useSupplierStatement(wholeShop ? id : null);
+  const suppliers = useSuppliers();
   // The statement of the supplier shown before is never shown under the next one.
-  const statement = res.data && res.data.supplierId === id ? res.data : null;
+  const statement = wholeShop && res.data && res.data.supplierId === id ? res.data : null;
+  const listed = wholeShop ? null : (suppliers.data?.find((s) => s.id === id) ?? null);
+  const supplier = statement
+    ? { id: statement.supplierId, name: namedSupplier(statement, lang), phone: statement.phone }
+    : listed
+      ? { id: listed.id, name: supplierName(listed, lang), phone: listed.phone }
+      : null;
   const [dialog, setDialog] = useState<Open>('none');
   const { printing, print } = usePrintPage();
   const close = () => setDialog('none');
   const openDocument = (key: string, docId: string) => update((q) => q.set(key, docId), { replace: false });
 
   let body;
-  if (statement) body = <SupplierStatement statement={statement} onOpen={openDocument} />;
+  if (!wholeShop) body = <WholeShopRefusal place={PURCHASING_PLACE} />;
+  else if (statement) body = <SupplierStatement statement={statement} onOpen={openDocument} />;
   else if (res.status === 'error' && res.failure) body = <LoadFailure failure={res.failure} onRetry={res.reload} />;
   else
     body = (
@@ -59,10 +76,10 @@ export function SupplierSheet({ id, onClose }: QuerySheetProps) {
         open={id !== null}
         onOpenChange={(o) => !o && onClose()}
         wide
-        title={statement ? namedSupplier(statement, lang) : t('المورّد', 'Supplier')}
-        description={statement?.phone ? <bdi dir="ltr">{statement.phone}</bdi> : undefined}
+        title={supplier ? supplier.name : t('المورّد', 'Supplier')}
+        description={supplier?.phone ? <bdi dir="ltr">{supplier.phone}</bdi> : undefined}
         actions={
-          statement && (
+          supplier && (
             <>
               <Button variant="cta" size="sm" onClick={() => setDialog('pay')}>
                 <HandCoins aria-hidden />
@@ -76,10 +93,12 @@ export function SupplierSheet({ id, onClose }: QuerySheetProps) {
                 <Undo2 aria-hidden />
                 {t('إرجاع', 'Return')}
               </Button>
-              <Button variant="ghost" size="sm" onClick={print}>
-                <Printer aria-hidden />
-                {t('طباعة الكشف', 'Print statement')}
-              </Button>
+              {statement && (
+                <Button variant="ghost" size="sm" onClick={print}>
+                  <Printer aria-hidden />
+                  {t('طباعة الكشف', 'Print statement')}
+                </Button>
+              )}
             </>
           )
         }
@@ -87,27 +106,27 @@ export function SupplierSheet({ id, onClose }: QuerySheetProps) {
         {body}
         {statement && printing && <PrintedSupplierStatement statement={statement} />}
       </DetailSheet>
-      {statement && (
+      {supplier && (
         <>
           <SupplierPaymentDialog
             open={dialog === 'pay'}
             onOpenChange={(o) => !o && close()}
-            supplierId={statement.supplierId}
-            supplierName={namedSupplier(statement, lang)}
-            owedUsd={statement.balanceUsd}
-            owedSyp={statement.balanceSyp}
-            owedIn={statement.owedIn}
+            supplierId={supplier.id}
+            supplierName={supplier.name}
+            owedUsd={statement?.balanceUsd ?? null}
+            owedSyp={statement?.balanceSyp ?? null}
+            owedIn={statement?.owedIn ?? null}
           />
           <ReceiveForm
             open={dialog === 'receive'}
             onClose={close}
-            supplierId={statement.supplierId}
+            supplierId={supplier.id}
             onRecorded={(r) => openDocument('receipt', r.id)}
           />
           <ReturnForm
             open={dialog === 'return'}
             onClose={close}
-            supplierId={statement.supplierId}
+            supplierId={supplier.id}
             onRecorded={(r) => openDocument('return', r.id)}
           />
         </>
