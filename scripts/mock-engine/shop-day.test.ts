@@ -75,44 +75,6 @@ const waterPack = idOf('pack:water:6');
 const S1 = idOf('day:sale:1');
 const S2 = idOf('day:sale:2');
 
-/** A cash sale as the till writes it: each line priced in pounds at the rate, the drawer taking the total. */
-function saleEvents(saleId: string, lines: Json[], settledSyp: number): Json[] {
-  const usd = lines.reduce((n, l) => n + Math.round(Number(l.unit_price_usd_cents) * Number(l.units)), 0);
-  const syp = lines.reduce((n, l) => n + Math.round(Number(l.unit_price_syp_cents) * Number(l.units)), 0);
-  const sale = {
-    id: saleId,
-    tenant_id: DEMO_SHOP.id,
-    idempotency_key: saleId,
-    cashier_id: idOf('user:cashier'),
-    total_usd_cents: usd,
-    total_syp_cents: syp,
-    exchange_rate_syp: RATE,
-    payment_method: 0,
-    status: 0,
-    created_at: new Date().toISOString(),
-    settled_usd_cents: 0,
-    settled_syp_cents: settledSyp,
-    verification_code: saleId.slice(0, 12).replace(/-/g, 'X').toUpperCase(),
-  };
-  return [
-    { type: 'put', table: 'sales', data: sale },
-    ...lines.map(({ units: _units, ...l }, i) => ({
-      type: 'put',
-      table: 'sale_items',
-      data: {
-        id: `${saleId.slice(0, 30)}${String(i).padStart(6, '0')}`,
-        tenant_id: DEMO_SHOP.id,
-        sale_id: saleId,
-        discount_usd_cents: 0,
-        discount_syp_cents: 0,
-        amount_syp_cents: null,
-        client_line_id: idOf(`${saleId}:line:${i}`),
-        ...l,
-      },
-    })),
-  ];
-}
-
 const oil = idOf('product:oil');
 const milk = idOf('product:milk');
 const kaak = idOf('product:kaak');
@@ -145,59 +107,54 @@ beforeAll(async () => {
   });
   day.shiftId = shift.shiftId;
 
-  // One biscuit and one shrink of six waters: the pack line is priced by the pack, its quantity in pieces.
+  // The first till rings the day's sales: one biscuit and one shrink of six waters (the pack line priced by the
+  // pack, its quantity in pieces), and two loaves the office voids afterwards.
+  const counter = syncHarness({ apiBase: () => engine.apiUrl });
+  await counter.service.connect({ token: null, tenantId: DEMO_SHOP.id, userId: idOf('user:cashier'), role: 'Cashier' });
+  const till = dbOver(counter.service.database());
+  await counter.service.setToken(tokens.cashier!);
   const biscuitSyp = Math.round(20 * RATE);
   const packSyp = Math.round(160 * RATE);
-  const s1 = saleEvents(
+  const breadSyp = Math.round(25 * RATE);
+  const ring = (id: string, lines: CartItem[], taken: number) =>
+    new LocalSales(till).record(lines, RATE, PaymentMethodOption.Cash, null, DEMO_SHOP.id, idOf('user:cashier'), {
+      saleId: id,
+      tenderedSyp: dec(taken).div(100),
+      changeGivenIn: DrawerCurrency.Lira,
+    });
+  const shrink = { id: waterPack, baseUnits: 6, priceUsd: '1.60', priceSypCents: null };
+  await ring(
     S1,
     [
-      {
-        product_id: biscuit,
+      CartItem.create({ product: Product.create({ id: biscuit, name: 'biscuit', price: '0.20' }), quantity: 1 }),
+      CartItem.create({
+        product: Product.create({ id: water, name: 'water', price: '0.30' }),
         quantity: 1,
-        quantity_decimal: 1,
-        unit_price_usd_cents: 20,
-        unit_price_syp_cents: biscuitSyp,
-        units: 1,
-      },
-      {
-        product_id: water,
-        quantity: 6,
-        quantity_decimal: 6,
-        unit_price_usd_cents: 160,
-        unit_price_syp_cents: packSyp,
-        packaging_id: waterPack,
-        pack_quantity: 1,
-        pack_base_units: 6,
-        units: 1,
-      },
+        pack: shrink,
+      }),
     ],
     biscuitSyp + packSyp,
   );
-  // Two loaves, voided in the office afterwards.
-  const breadSyp = Math.round(25 * RATE);
-  const s2 = saleEvents(
+  await ring(
     S2,
-    [
-      {
-        product_id: bread,
-        quantity: 2,
-        quantity_decimal: 2,
-        unit_price_usd_cents: 25,
-        unit_price_syp_cents: breadSyp,
-        units: 2,
-      },
-    ],
+    [CartItem.create({ product: Product.create({ id: bread, name: 'bread', price: '0.25' }), quantity: 2 })],
     2 * breadSyp,
   );
-  const answer = await call<{ applied: number; rejected: unknown[] }>('POST', 'cashier', '/v1/sync/upload', {
-    events: [...s1, ...s2],
-  });
-  expect(answer.rejected).toEqual([]);
+  const rows = engine.ctx.state.sync as {
+    get(table: string, id: string): Json | null;
+    table(t: string): Map<string, Json>;
+  };
+  await until(() => rows.get('sales', S1) !== null && rows.get('sales', S2) !== null, 20_000, 'the day’s sales');
+  await until(() => counter.service.state().pendingUploads === 0, 20_000, 'the till’s queue');
+  // The till's part of the day is done; the shop's other days have tills of their own.
+  await counter.dispose();
   day.gross = { usd: 180, syp: biscuitSyp + packSyp };
   day.voided = { usd: 50, syp: 2 * breadSyp };
 
   // The biscuit comes back at the till's drawer; the drawer hands 25 pounds for its 26.
-  day.returnLine = `${S1.slice(0, 30)}${'0'.padStart(6, '0')}`;
+  day.returnLine = String(
+    [...rows.table('sale_items').values()].find((l) => l.sale_id === S1 && l.product_id === biscuit)!.id,
+  );
   await call('POST', 'owner', `/v1/sales/${S1}/returns`, {
     reason: 'Broken',
     reasonCode: 'damaged',
