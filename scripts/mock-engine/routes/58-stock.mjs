@@ -26,9 +26,9 @@ import { MANAGEMENT } from '../caller.mjs';
 import { FIELDS as F, list, object } from '../bodies.mjs';
 import { branchAnswered, branchFilter, seesBranch } from '../branch-scope.mjs';
 import { MOST_NOTE } from '../bounds.mjs';
-import { readFields, text as textOf } from '../readers.mjs';
+import { text as textOf } from '../readers.mjs';
 import { readJson, sendJson } from '../http.mjs';
-import { sendNamedRefusal, sendRefusal } from '../refusals.mjs';
+import { sendNamedRefusal } from '../refusals.mjs';
 import { branchesOf, branchOf, phoneRefusal, placesOf, registerOf, sameId } from '../places.mjs';
 import { syncStoreOf } from '../sync/store.mjs';
 import { bookMovement, figure, quantity, STOCKTAKE } from '../sync/stocktake.mjs';
@@ -129,13 +129,6 @@ const BRANCH_FIELDS = {
   phone: textOf(),
 };
 const REGISTER_FIELDS = { name: textOf(), nameAr: textOf(), code: textOf() };
-
-/** A body's first field that does not read, refused with its code; true when one was. */
-const unreadable = (res, body, fields) => {
-  const fault = readFields(body, fields);
-  if (fault) sendRefusal(res, 400, fault.errorCode);
-  return !!fault;
-};
 
 function branchFields(body) {
   return {
@@ -827,7 +820,6 @@ export function register(router, ctx) {
     if (refusedByFault(ctx, res)) return;
     if (who.branchId) return refuseOutside(res);
     const body = (await readJson(req)) ?? {};
-    if (unreadable(res, body, BRANCH_FIELDS)) return;
     const fields = branchFields(body);
     if (!fields.name && !fields.nameAr) return invalid(res, 'اكتب اسم الفرع.');
     const phone = phoneRefusal(null, fields.phone);
@@ -844,7 +836,6 @@ export function register(router, ctx) {
     if (!branch) return;
     const body = (await readJson(req)) ?? {};
     if (body.id !== undefined && !sameId(body.id, branch.id)) return invalid(res, 'رقم الفرع لا يطابق العنوان.');
-    if (unreadable(res, body, BRANCH_FIELDS)) return;
     // A field the body leaves out stays as stored.
     const fields = Object.fromEntries(Object.entries(branchFields(body)).filter(([k]) => Object.hasOwn(body, k)));
     const next = { ...branch, ...fields };
@@ -911,7 +902,6 @@ export function register(router, ctx) {
   router.add('POST', '/api/v1/registers', MANAGEMENT, async (req, res, { who }) => {
     if (refusedByFault(ctx, res)) return;
     const body = (await readJson(req)) ?? {};
-    if (unreadable(res, body, REGISTER_FIELDS)) return;
     const branch = branchOf(ctx, who.tenantId, body.branchId);
     if (!branch) return invalid(res, 'اختر فرع الصندوق.');
     if (outside(who, branch.id)) return refuseOutside(res);
@@ -942,7 +932,6 @@ export function register(router, ctx) {
     if (!till) return;
     const body = (await readJson(req)) ?? {};
     if (body.id !== undefined && !sameId(body.id, till.id)) return invalid(res, 'رقم الصندوق لا يطابق العنوان.');
-    if (unreadable(res, body, REGISTER_FIELDS)) return;
     // A name the body leaves out stays as stored.
     const names = {
       ...(Object.hasOwn(body, 'name') ? { name: text(body.name) } : {}),
@@ -965,8 +954,12 @@ export function register(router, ctx) {
   });
 }
 
-/** The bodies of the transfers' writes, read before their routes run. */
+/** The bodies of the transfers', branches' and registers' writes, read before their routes run. */
 export const BODIES = {
+  'POST /api/v1/branches': object(BRANCH_FIELDS),
+  'PUT /api/v1/branches/:id': object(BRANCH_FIELDS),
+  'POST /api/v1/registers': object({ ...REGISTER_FIELDS, branchId: F.id }),
+  'PUT /api/v1/registers/:id': object({ ...REGISTER_FIELDS, branchId: F.id, id: F.id }),
   'POST /api/v1/transfers': object({
     fromBranchId: F.id,
     toBranchId: F.id,
