@@ -390,12 +390,12 @@ describe('closing the shift', () => {
     const first = await settled();
     await faults({ shiftsStatus: 503 });
     await first.seen.current.close(...count(1, 0));
-    // The engine refuses the body the till holds: a count it will not take.
+    // The engine refuses the body the till holds: a count it will not take, refused by the close's declared body.
     await t.raw.execute("UPDATE pending_shift_closes SET body_json = json_set(body_json, '$.actualCashUsdCents', 'x')");
     await faults({ shiftsStatus: null });
     const { seen } = await settled();
     expect(stateOf(seen.current)).toEqual({ status: 'open', serverId: id, localId: null, elsewhere: null });
-    expect(seen.current.closeRefusal).toBe('النقد المعدود غير صالح.');
+    expect(seen.current.closeRefusal).toBe('في السجل قيمة خارج المسموح، فلم يُسجَّل.');
     expect(await t.db.getAll('SELECT id FROM pending_shift_closes')).toEqual([]);
   });
 
