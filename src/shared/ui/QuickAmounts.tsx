@@ -24,7 +24,7 @@ export function QuickAmounts({
   if (items.length === 0) return null;
   // Columns wide enough for the longest figure, so a row wraps rather than cutting one.
   const longest = Math.max(...items.map((i) => [...i.label].length));
-  const width = Math.max(6.5, longest * 0.5 + 1.2);
+  const width = Math.max(6, longest * 0.5 + 1.2);
   const chosen = selected?.trim();
   return (
     <div

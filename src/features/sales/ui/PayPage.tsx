@@ -320,8 +320,8 @@ export function PayPage() {
               'اكتب مبلغ كل طريقة بالليرة. الباقي يُحسب وحده.',
               'Type each way’s amount in pounds. The rest is worked out.',
             )}
+            aside={split.lines.length > 1 ? <SplitProgress {...splitProgressOf(w, split, f.totalSyp)} /> : undefined}
           >
-            {split.lines.length > 1 && <SplitProgress {...splitProgressOf(w, split, f.totalSyp)} />}
             <SplitParts
               parts={parts}
               onAmount={(method, text) => {

@@ -37,7 +37,7 @@ export function SplitSwitch({
       )}
       <SegmentedSwitch
         compact
-        className="w-auto"
+        className="w-auto whitespace-nowrap"
         label={t('عدد طرق الدفع', 'How many ways to pay')}
         value={splitting ? 'several' : 'one'}
         onChange={(v) => onChange(v === 'several')}
@@ -55,13 +55,14 @@ export function SplitProgress({ typed, total, share, over }: SplitProgressView) 
   const { t } = useLocale();
   // Each figure is its own left-to-right run, the words between them in the page's direction.
   return (
-    <div className="flex flex-col gap-1">
-      <p className={cn('text-sm tabular-nums', over && 'font-bold text-destructive')} data-split-progress="">
+    <div className="flex items-center gap-3">
+      <p className={cn('shrink-0 text-sm tabular-nums', over && 'font-bold text-destructive')} data-split-progress="">
         <Num>{typed}</Num> {t('من', 'of')} <Num>{total}</Num>
       </p>
       <Meter
         value={share}
         tone={over ? 'bad' : 'navy'}
+        className="w-32 sm:w-48"
         label={t(`أجزاء الدفع ${typed} من ${total}`, `The parts ${typed} of ${total}`)}
       />
     </div>
@@ -139,8 +140,14 @@ export function SplitParts({ parts, onAmount, onReference, onRemove, onLast }: S
       </p>
     );
 
+  // On a short window the parts stand two to a row, so the cash boxes and the change under them stay in view.
   return (
-    <ul ref={list} aria-label={t('أجزاء الدفع', 'The parts')} className="flex flex-col gap-2" onKeyDown={onKeyDown}>
+    <ul
+      ref={list}
+      aria-label={t('أجزاء الدفع', 'The parts')}
+      className="flex flex-col gap-2 short:grid short:grid-cols-2 short:items-start"
+      onKeyDown={onKeyDown}
+    >
       {typed.map((p) => (
         <li key={p.method} className="flex flex-col gap-1" data-split-part={p.method}>
           <div className="flex flex-wrap items-center gap-2">
@@ -168,7 +175,7 @@ export function SplitParts({ parts, onAmount, onReference, onRemove, onLast }: S
       {rest && (
         <li
           className={cn(
-            'flex flex-col gap-1 rounded-lg border border-dashed p-3',
+            'flex flex-col gap-1 rounded-lg border border-dashed p-3 short:py-1.5',
             rest.error && 'border-destructive text-destructive',
           )}
           data-split-rest={rest.method}
@@ -186,7 +193,7 @@ export function SplitParts({ parts, onAmount, onReference, onRemove, onLast }: S
             {rest.wallet && referenceBox(rest, false)}
             <span className="ms-auto">{remove(rest)}</span>
           </div>
-          <p className="text-xs text-muted-fg">
+          <p className="text-xs text-muted-fg short:hidden">
             {t('يُحسب وحده: ما تتركه الطرق الأخرى من الفاتورة', 'Worked out: what the other ways leave of the bill')}
           </p>
           {error(rest)}

@@ -61,10 +61,13 @@ export function PaySection({
 export function DueBand({ amount, twin, rounding }: { amount: string; twin: string | null; rounding: string | null }) {
   const { t } = useLocale();
   return (
-    <div className="rounded-xl bg-primary px-5 py-4 text-primary-fg short:py-2" data-testid="due-band">
+    <div
+      className="rounded-xl bg-primary px-5 py-4 text-primary-fg short:flex short:flex-wrap short:items-baseline short:gap-x-4 short:py-2"
+      data-testid="due-band"
+    >
       <p className="text-sm opacity-90">{t('المطلوب من الزبون', 'The customer pays')}</p>
       <p className="flex flex-wrap items-baseline gap-x-3">
-        <span className="text-3xl font-bold tabular-nums">
+        <span className="text-3xl font-bold tabular-nums short:text-2xl">
           <Num>{amount}</Num>
         </span>
         {twin && (
@@ -127,7 +130,7 @@ export function TenderPicker({
                   onChange(o.value);
                 }}
                 className={cn(
-                  'flex h-11 min-w-0 items-center gap-2 rounded-lg border px-3 text-start text-sm font-medium outline-none focus-visible:ring-[3px] focus-visible:ring-ring/50 disabled:opacity-50',
+                  'flex h-11 min-w-0 items-center gap-2 short:h-9 rounded-lg border px-3 text-start text-sm font-medium outline-none focus-visible:ring-[3px] focus-visible:ring-ring/50 disabled:opacity-50',
                   on && !splitting
                     ? 'border-primary bg-primary text-primary-fg'
                     : on
@@ -355,7 +358,7 @@ export function RemainderLine({ remainder, ofCash }: { remainder: Remainder | nu
     <div
       role="status"
       aria-live="polite"
-      className={cn('flex min-h-14 items-center justify-between gap-3 rounded-lg bg-muted px-4', tone)}
+      className={cn('flex min-h-14 items-center justify-between gap-3 rounded-lg bg-muted px-4 short:min-h-11', tone)}
       data-testid="remainder"
     >
       <span className="text-sm font-medium">{label}</span>
