@@ -5,11 +5,11 @@ import { openTestDb, type TestDb } from './testDb.js';
 const tableOf = (name: string) => nolvaSchema.tables.find((t) => t.name === name)!;
 
 describe('the declared tables', () => {
-  it('declare 27 tables in order, and the schema has exactly those', () => {
+  it('declare 28 tables in order, and the schema has exactly those', () => {
     const names = Object.keys(declaredTables);
-    expect(names).toHaveLength(27);
+    expect(names).toHaveLength(28);
     expect(names.slice(0, 3)).toEqual(['products', 'categories', 'customers']);
-    expect(names.slice(-7)).toEqual([
+    expect(names.slice(-8)).toEqual([
       'parked_sales',
       'rejected_uploads',
       'pending_shift_closes',
@@ -17,11 +17,12 @@ describe('the declared tables', () => {
       'sold_baskets',
       'open_carts',
       'booked_counts',
+      'last_sale',
     ]);
     expect(nolvaSchema.tables.map((t) => t.name)).toEqual(names);
   });
 
-  it('are local-only for the parked baskets, the quarantined uploads, the unanswered shift closes, the cash voids hand back alone, the baskets sold, the open carts and the counts booked here', () => {
+  it('are local-only for the parked baskets, the quarantined uploads, the unanswered shift closes, the cash voids hand back alone, the baskets sold, the open carts, the counts booked here and the last sale', () => {
     expect(nolvaSchema.tables.filter((t) => t.localOnly).map((t) => t.name)).toEqual([
       'parked_sales',
       'rejected_uploads',
@@ -30,6 +31,7 @@ describe('the declared tables', () => {
       'sold_baskets',
       'open_carts',
       'booked_counts',
+      'last_sale',
     ]);
   });
 

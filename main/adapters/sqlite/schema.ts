@@ -442,6 +442,16 @@ export const declaredTables = {
     },
     localOnly: true,
   },
+  // The last sale as the dock showed it, one row, first written in the sale's own transaction,
+  // so a counter started again after a crash can show that sale's change once more.
+  last_sale: {
+    columns: {
+      sale_id: 'text',
+      sale_json: 'text',
+      sold_at: 'text',
+    },
+    localOnly: true,
+  },
 } as const satisfies Record<string, DeclaredTable>;
 
 export type TableName = keyof typeof declaredTables;

@@ -16,6 +16,7 @@ export const LOCAL_ONLY = new Set([
   'sold_baskets',
   'open_carts',
   'booked_counts',
+  'last_sale',
 ]);
 
 /** What the sales pages read rows by: a sale's lines, payments and returns, a return's lines. */

@@ -86,6 +86,11 @@ export interface CounterData extends CartsStore {
   online(): Promise<boolean>;
   /** Prints when the shop says so and kicks the drawer after cash; resolves with what printing gave, or nothing when it did not print. */
   printByItself(sale: CompletedSale, cash: boolean, autoPrint: boolean): Promise<CompletedSale['printed'] | undefined>;
+  /** The last sale as its write kept it, while it is fresh; null when there is none. */
+  lastSold(): Promise<CompletedSale | null>;
+  /** The whole sale, its receipt in, over what its write kept. */
+  keepSold(sale: CompletedSale): Promise<void>;
+  forgetSold(): Promise<void>;
 }
 
 export interface Counter {
@@ -203,6 +208,7 @@ export function CounterProvider({ data, children }: { data: CounterData; childre
           done: (sale) => {
             setLastSale(sale);
             rememberLastSale(sale);
+            data.keepSold(sale).catch(() => undefined);
           },
           printByItself: (sale, cash) => {
             data.printByItself(sale, cash, now.shop.autoPrintReceipt).then(
@@ -228,6 +234,20 @@ export function CounterProvider({ data, children }: { data: CounterData; childre
         if (gone.includes(basketKey(cart) ?? '')) dispatch({ type: 'cartRemove', id: cart.id });
     });
   }, [turn, data, key, dispatch, readBack, cartsNow]);
+
+  // The sale a crash cut the dock short of, once per start: after the carts are read back, with the shift open
+  // and the bill still empty, so it never stands over a basket or a closed drawer.
+  const askedBack = useRef(false);
+  const shiftOpen = shift?.status === 'open';
+  useEffect(() => {
+    if (!shiftOpen || askedBack.current) return;
+    askedBack.current = true;
+    void turn(async () => {
+      const kept = await data.lastSold().catch(() => null);
+      if (!kept || currentCart(cartsNow.current).state.cart.length > 0) return;
+      setLastSale((shown) => shown ?? kept);
+    });
+  }, [shiftOpen, turn, data, cartsNow]);
 
   const park = useCallback(
     (label: string | null) =>
@@ -328,7 +348,10 @@ export function CounterProvider({ data, children }: { data: CounterData; childre
     [beforeSignOut, data, slotOf, shownName, dispatch, cartsNow, keepFinal, latest],
   );
 
-  const dismissLastSale = useCallback(() => setLastSale(null), []);
+  const dismissLastSale = useCallback(() => {
+    setLastSale(null);
+    dataNow.current.forgetSold().catch(() => undefined);
+  }, [dataNow]);
   const dismissUnread = useCallback(() => setUnread([]), [setUnread]);
   const checkout = useCallback(() => slotOf().call(), [slotOf]);
   const value = useMemo<Counter>(

@@ -1,7 +1,7 @@
 // A checkout as plain steps over what it is given: judge the bill, write it
 // before anything else can fail, empty the cart it came from, then the
 // receipt, and only then what may fail without losing the sale.
-import { Decimal, PaymentMethodOption, SplitPayment, type CartItem, type SplitPart } from '@till/shared/domain';
+import { PaymentMethodOption, SplitPayment, type Decimal, type CartItem, type SplitPart } from '@till/shared/domain';
 import type { PrintDoc } from '@till/features/printing';
 import type { Words } from '@till/shared/lib/figureWords';
 import { bridgeMessage } from '@till/platform/bridge';
@@ -11,6 +11,7 @@ import { judgeCheckout, onBookOf, type CheckoutInput } from '../domain/checkoutR
 import type { CompletedSale } from '../domain/completedSale';
 import { pays } from '../domain/counterState';
 import { isSplit } from '../domain/figures';
+import { dockFigures } from '../domain/keptSale';
 
 export interface CheckoutSteps {
   readonly w: Words;
@@ -85,21 +86,10 @@ export async function runCheckout(s: CheckoutSteps): Promise<string | null> {
     owes = inBook(w, book, book.owed);
   }
   const sale: CompletedSale = {
+    ...dockFigures(state, figures),
     saleId,
     receiptNumber,
-    method: state.method,
-    methods: split ? state.split.map((part) => part.method) : [state.method],
     ways: ways ? SplitPayment.cashLast(ways) : null,
-    total: figures.totalUsdShown,
-    totalSyp: figures.totalSyp,
-    liraFirst: figures.liraFirst,
-    showTwin: figures.liraFirst ? figures.showDollars : figures.showLira,
-    tenderedUsd: cash ? figures.tenderedUsd : Decimal.Zero,
-    tenderedSyp: cash ? figures.tenderedSyp : Decimal.Zero,
-    changeDueUsd: figures.changeDueUsd,
-    changeDueSyp: figures.changeDueSyp,
-    changeInLira: figures.changeInLira,
-    changeHasLira: figures.canChooseChangeCurrency,
     receipt,
     offline,
     ...(onAccount && owes !== null ? { onAccount: { name: customerName(onAccount, 'ar'), owes } } : {}),

@@ -92,7 +92,11 @@ describe('printing by itself after a sale', () => {
 
 /** The counter's data over a fresh shop database, a cashier selling at 130 pounds the dollar; closed after `body`. */
 async function overShopDb(
-  scene: Partial<Pick<CounterScene, 'contact' | 'branchAddress'>> & { cashRoundingStep?: number; printer?: boolean },
+  scene: Partial<Pick<CounterScene, 'contact' | 'branchAddress'>> & {
+    cashRoundingStep?: number;
+    printer?: boolean;
+    now?: () => Date;
+  },
   body: (over: {
     t: Awaited<ReturnType<typeof openDataTestDb>>;
     data: ReturnType<typeof counterDataOver>;
@@ -128,6 +132,7 @@ async function overShopDb(
         contact,
         ...(branchAddress === undefined ? {} : { branchAddress }),
       }),
+      ...(scene.now ? { now: scene.now } : {}),
     });
     await body({ t, data, shop, user });
   } finally {
@@ -327,4 +332,56 @@ describe('a crash at any step of a basket through the counter and the queue', ()
     },
     60_000,
   );
+});
+
+describe('the last sale kept for a start after a crash', () => {
+  const tea = Product.create({ id: 'tea', name: 'Tea', price: '3.25' });
+  const paid = (usd: string) =>
+    [
+      { type: 'add', product: tea },
+      { type: 'tendered', currency: 'usd', text: usd },
+    ].reduce((s, a) => counterReducer(s, a as Parameters<typeof counterReducer>[1]), emptyCounter);
+  const sell = async (data: ReturnType<typeof counterDataOver>, shop: Shop, usd: string) => {
+    const bill = paid(usd);
+    const figures = counterFigures(bill, { rate: shop.rate, tax: shop.tax, cashRoundingStep: 0, extra: null });
+    const id = await data.record(bill, figures, bill.cart, shop.rate!, null, {});
+    return { id, figures };
+  };
+
+  it("is the sale's change as its own write kept it, then whole with its receipt, replaced by the next sale and gone when let go", async () => {
+    await overShopDb({}, async ({ data, shop }) => {
+      expect(await data.lastSold()).toBeNull();
+      const first = await sell(data, shop, '5');
+      const kept = await data.lastSold();
+      expect(kept).toMatchObject({ saleId: first.id, receiptNumber: data.receiptNumberOf(first.id), receipt: null });
+      const dock = (f: Pick<CompletedSale, 'tenderedUsd' | 'changeDueUsd' | 'changeDueSyp'>) =>
+        [f.tenderedUsd, f.changeDueUsd, f.changeDueSyp].map(String);
+      expect(dock(kept!)).toEqual(dock(first.figures));
+      expect(kept!.total.toString()).toBe('3.25');
+
+      await data.keepSold({ ...kept!, receipt, offline: true });
+      expect(await data.lastSold()).toMatchObject({ saleId: first.id, receipt, offline: true });
+
+      const second = await sell(data, shop, '10');
+      const next = await data.lastSold();
+      expect([next?.saleId, next?.receipt, ...dock(next!)]).toEqual([second.id, null, ...dock(second.figures)]);
+      // The first sale's late receipt does not write over the second's row.
+      await data.keepSold({ ...kept!, receipt });
+      expect((await data.lastSold())?.saleId).toBe(second.id);
+
+      await data.forgetSold();
+      expect(await data.lastSold()).toBeNull();
+    });
+  });
+
+  it('is history a quarter of an hour after the sale', async () => {
+    let offset = 0;
+    await overShopDb({ now: () => new Date(Date.now() + offset) }, async ({ data, shop }) => {
+      await sell(data, shop, '5');
+      offset = 14 * 60_000;
+      expect(await data.lastSold()).not.toBeNull();
+      offset = 15 * 60_000;
+      expect(await data.lastSold()).toBeNull();
+    });
+  });
 });

@@ -26,6 +26,8 @@ import { personName, useTillSession, type TillUser } from '@till/session/records
 import { LocalSales } from '../data/localSales';
 import { LocalParkedSales, WAITING } from '../data/localParkedSales';
 import { LocalOpenCarts } from '../data/localOpenCarts';
+import { LastSaleRow } from '../data/lastSaleRow';
+import { dockFigures, keptSaleOf, keptSaleText } from '../domain/keptSale';
 import { pays, type CounterState } from '../domain/counterState';
 import type { CounterContext, CounterFigures } from '../domain/figures';
 import type { CompletedSale } from '../domain/completedSale';
@@ -69,6 +71,7 @@ export function counterDataOver(deps: CounterDeps): CounterData {
   const parked = new LocalParkedSales(db);
   const openCarts = new LocalOpenCarts(db);
   const reversals = new LocalReversals(db);
+  const lastSale = new LastSaleRow(db);
   const clock = deps.now ?? (() => new Date());
   const catalogue = new LocalCatalogue(db);
   const contactOf = async (known: ShopContact | null): Promise<ShopContact | null> =>
@@ -150,6 +153,7 @@ export function counterDataOver(deps: CounterDeps): CounterData {
           ...saleOptionsOf(bill, figures, pricingOf(shop), customer),
           heldParked: from.held ?? null,
           soldBasket: from.basket ?? null,
+          shown: keptSaleText(dockFigures(bill, figures)),
         },
       );
     },
@@ -186,6 +190,12 @@ export function counterDataOver(deps: CounterDeps): CounterData {
       }
     },
     paidWays: (saleId) => reversals.paidWays(saleId),
+    async lastSold() {
+      const row = await lastSale.read();
+      return row ? keptSaleOf(row, receiptNumberOf, clock().getTime()) : null;
+    },
+    keepSold: (sale) => lastSale.complete(sale.saleId, keptSaleText(sale)),
+    forgetSold: () => lastSale.forget(),
     receipt,
     receiptNumberOf,
     async online() {

@@ -351,9 +351,13 @@ describe('refusals and atomicity', () => {
       { method: Cash, amountSypCents: null },
     ];
     await expect(
-      new LocalSales(failing).record([line(tin, 4)], 130, Cash, customer, t.tenantId, 'u1', { parts }),
+      new LocalSales(failing).record([line(tin, 4)], 130, Cash, customer, t.tenantId, 'u1', {
+        parts,
+        shown: '{"method":1}',
+      }),
     ).rejects.toThrow();
     expect(await countAll()).toEqual([{ sales: 0, lines: 0, payments: 0, book: 0 }]);
+    expect(await t.db.getAll('SELECT id FROM last_sale')).toEqual([]);
     expect(await stockOf(tin.id)).toEqual({ product: [10, 10], shelf: [10, 10] });
     expect(
       (await t.db.getOptional('SELECT outstanding_balance_usd AS b FROM customers WHERE id = ?', [customer]))?.b,

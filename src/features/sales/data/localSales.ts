@@ -38,6 +38,7 @@ import {
   type SqlStatement,
 } from '@till/shared/data';
 import { basketSold, heldGoes } from './localParkedSales';
+import { lastSaleStatements } from './lastSaleRow';
 
 export interface SaleChange {
   usd: DecimalLike;
@@ -70,6 +71,8 @@ export interface SaleOptions {
   heldParked?: string | null;
   /** The sold cart's basket key: kept in the sale's own write, so the cart does not come back beside its sale. */
   soldBasket?: string | null;
+  /** The sale as the dock shows it, kept in the sale's own write so a start after a crash can show it again. */
+  shown?: string | null;
 }
 
 const { Cash, Credit } = PaymentMethodOption;
@@ -353,6 +356,7 @@ export class LocalSales {
     }
     if (o.heldParked) statements.push(heldGoes(o.heldParked));
     if (o.soldBasket) statements.push(basketSold(o.soldBasket));
+    if (o.shown) statements.push(...lastSaleStatements(saleId, o.shown));
     await this.db.writeTransaction(statements);
     return saleId;
   }

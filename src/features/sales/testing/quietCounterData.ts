@@ -20,6 +20,9 @@ export function quietCounterData(overrides: Partial<CounterData> = {}): CounterD
     printByItself: async () => undefined,
     readCarts: async () => null,
     keepCarts: async () => undefined,
+    lastSold: async () => null,
+    keepSold: async () => undefined,
+    forgetSold: async () => undefined,
     ...overrides,
   };
 }
