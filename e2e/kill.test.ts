@@ -5,8 +5,11 @@
 // one seeded trial of every flow (scripts/bench/kill.mjs runs many more).
 import { describe, expect, it } from 'vitest';
 import { startMockEngine } from '../scripts/mock-engine/server.mjs';
-import { flows, runTrials, seeded, trialOf, type Totals, type Trial } from '../scripts/bench/killTrials.mjs';
-import { newUserData } from './harness.mjs';
+import { flows, killTill, runTrials, seeded, trialOf, type Totals, type Trial } from '../scripts/bench/killTrials.mjs';
+import { idOf } from '../scripts/mock-engine/seed.mjs';
+import type { TillBridge } from '../shared/bridge/contract';
+import { launchTill, newUserData } from './harness.mjs';
+import { go, ringTile, signInAs, toLanguage } from './screens.js';
 
 process.env.NO_PROXY = '127.0.0.1,localhost';
 
@@ -57,6 +60,55 @@ async function trials(list: Trial[], lanes = 1) {
 }
 
 describe('a till killed inside its writes', () => {
+  it("a till killed just after a cash sale's payment shows that sale's change again once started, in Arabic and in English", async () => {
+    const engine = await startMockEngine({ port: 0, cashierShift: true });
+    const userData = newUserData();
+    let till = await launchTill({ userData, engine, waitFor: 'h1' });
+    const atCounter = async () => {
+      await signInAs(till.page, 'cashier');
+      await go(till.page, '/sale');
+      await till.page.locator('[data-scan-box]').waitFor({ timeout: 30_000 });
+    };
+    const start = async () => {
+      till = await launchTill({ userData, engine, waitFor: 'h1' });
+      await atCounter();
+    };
+    const sales = () =>
+      till.page.evaluate(async () =>
+        (await (window as unknown as { nolva: TillBridge }).nolva.db.getAll('SELECT id FROM sales', [])).map(
+          (r) => r.id as string,
+        ),
+      );
+    const dock = (id: string) => till.page.locator(`[data-last-sale="${id}"]`);
+    try {
+      await atCounter();
+      const before = new Set(await sales());
+      await ringTile(till.page, idOf('product:bread'));
+      await till.page.keyboard.press('F12');
+      await till.page.getByTestId('tender-usd').fill('50');
+      await till.page.keyboard.press('F12');
+      // Struck as the sale's row stands: the dock may not have drawn it yet, nor its receipt been made.
+      let id: string | undefined;
+      while (!id) id = (await sales()).find((sale) => !before.has(sale));
+      await killTill(till, userData);
+
+      await start();
+      const change = dock(id).locator('[data-change]');
+      await change.waitFor({ timeout: 30_000 });
+      const figure = await change.innerText();
+      expect(figure).toMatch(/[1-9]/);
+      expect(await dock(id).innerText()).toContain('الباقي للزبون');
+
+      // The same sale read back, said in the other language on the spot.
+      await toLanguage(till.page, 'English');
+      await dock(id).getByText('Change to give').waitFor({ timeout: 30_000 });
+      expect(await dock(id).locator('[data-change]').innerText()).toBe(figure);
+    } finally {
+      await till.kill().catch(() => undefined);
+      await engine.close();
+    }
+  }, 150_000);
+
   it('a basket killed 0, 150 and 600 ms after its resume comes back once, on the bill or parked', async () => {
     const resume = flows.find((f) => f.name === 'park and resume')!;
     const { totals, lines } = await trials(

@@ -1,5 +1,5 @@
 import { act, cleanup, render } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { quietCounterData } from '../testing/quietCounterData';
 import { CartItem, Decimal, Product, TaxSettings } from '@till/shared/domain';
 import { ShopContext, type Shop } from '@till/shop/ShopProvider';
@@ -8,6 +8,7 @@ import { fakeSession } from '@till/session/testing/fakeSession';
 import { ShiftContext, type Shift } from '@till/features/drawer';
 import { CARTS_KEY, CounterProvider, UNREAD_KEY, useCounter, type Counter, type CounterData } from './CounterProvider';
 import { storeCarts, cartsReducer, initialCarts } from '../domain/carts';
+import type { CompletedSale } from '../domain/completedSale';
 
 const tin = Product.create({ id: 'tin', name: 'Tin', price: '10' });
 const jam = Product.create({ id: 'jam', name: 'Jam', price: '4' });
@@ -340,5 +341,25 @@ describe('resuming a parked basket', () => {
     expect(results[1]).toMatch(/^9 سلات قيد البيع/);
     expect(c().carts.carts).toHaveLength(9);
     expect([...kept.keys()]).toEqual(['p2']);
+  });
+});
+
+describe('the last sale after a start', () => {
+  const kept = { saleId: 'k1', receiptNumber: '7', total: Decimal.parse('3') } as unknown as CompletedSale;
+
+  it.each([
+    ['an empty bill shows it', null, 'k1'],
+    [
+      'a bill read back with lines leaves it',
+      storeCarts(cartsReducer(initialCarts, { type: 'add', product: tin })),
+      null,
+    ],
+  ])('%s', async (_, carts, shown) => {
+    if (carts) localStorage.setItem(KEY, carts);
+    let asked = 0;
+    const { c } = mount(quietCounterData({ lastSold: async () => (asked++, kept) }));
+    await vi.waitFor(() => expect(asked).toBe(1));
+    await act(async () => undefined);
+    expect(c().lastSale?.saleId ?? null).toBe(shown);
   });
 });
