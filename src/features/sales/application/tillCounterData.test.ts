@@ -349,7 +349,7 @@ describe('the last sale kept for a start after a crash', () => {
   };
 
   it("is the sale's change as its own write kept it, then whole with its receipt, replaced by the next sale and gone when let go", async () => {
-    await overShopDb({}, async ({ data, shop }) => {
+    await overShopDb({}, async ({ t, data, shop }) => {
       expect(await data.lastSold()).toBeNull();
       const first = await sell(data, shop, '5');
       const kept = await data.lastSold();
@@ -368,6 +368,10 @@ describe('the last sale kept for a start after a crash', () => {
       // The first sale's late receipt does not write over the second's row.
       await data.keepSold({ ...kept!, receipt });
       expect((await data.lastSold())?.saleId).toBe(second.id);
+
+      // The row is this till's alone: its writes queue nothing for the upload beside the sales'.
+      const queued = new Set((await t.queued()).map((q) => q.table));
+      expect([queued.has('sales'), queued.has('last_sale')]).toEqual([true, false]);
 
       await data.forgetSold();
       expect(await data.lastSold()).toBeNull();
