@@ -1,8 +1,8 @@
 // The sale just recorded, kept outside the counter so the sign-in page can
 // still say it after the cashier signed out; stale after a quarter of an hour.
-import type { CompletedSale } from '@till/features/sales';
+import { LAST_SALE_KEPT_MS, type CompletedSale } from '@till/features/sales';
 
-export const LAST_SALE_KEPT_MS = 15 * 60 * 1000;
+export { LAST_SALE_KEPT_MS };
 
 export interface LastSaleKeeper {
   remember(sale: CompletedSale | null): void;

@@ -103,6 +103,7 @@ export { DiscountFields, type DiscountFieldsProps } from './ui/DiscountFields';
 export { Figure } from './ui/Figure';
 export { changeOf, type ChangeWords } from './domain/change';
 export type { CompletedSale, PrintOutcome } from './domain/completedSale';
+export { LAST_SALE_KEPT_MS } from './domain/keptSale';
 export {
   judgeCheckout,
   onBookOf,
