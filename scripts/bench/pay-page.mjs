@@ -99,10 +99,12 @@ try {
   for (let i = 0; i < ROUNDS + 3; i++) {
     await page.locator('[data-scan-box]').focus();
     const opened = await timed('F12', 'F12', '[data-testid=pay-page] [data-line]');
-    // The lira box leads and holds the focus: a figure typed there moves the remainder.
+    // The lira box leads and holds the focus: a figure typed there moves the remainder. Pounds are
+    // handed over in the shop's cash step, so the timed key is the nought that makes a digit a figure it takes.
     await page.getByTestId('tender-syp').waitFor();
+    await page.keyboard.press(String((i % 9) + 1));
     const before = await page.getByTestId('remainder').textContent();
-    const keyed = await timed(String((i % 9) + 1), `Digit${(i % 9) + 1}`, '[data-testid=remainder]', before);
+    const keyed = await timed('0', 'Digit0', '[data-testid=remainder]', before);
     await page.keyboard.press('Escape');
     await page.keyboard.press('Escape');
     await page.locator('[data-scan-box]').waitFor();
