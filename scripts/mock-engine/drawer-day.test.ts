@@ -6,11 +6,11 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { syncHarness, until, type ServiceHarness } from '../../main/application/syncTesting.js';
 import { dbOver } from '../../src/shared/data/testing/dbOver.js';
 import type { Db } from '../../src/shared/data/db.js';
-import { LocalSales } from '../../src/features/sales/data/localSales.js';
+import { ring } from './till-upload.test-helper.js';
 import { LocalShifts } from '../../src/shared/data/localDrawer.js';
 import { LocalReversals } from '../../src/shared/data/localReversals.js';
 import { LocalShiftReport, type ShiftReport } from '../../src/shared/data/localShiftReport.js';
-import { CartItem, DrawerCurrency, Lira, PaymentMethodOption, Product, dec } from '../../src/shared/domain/index.js';
+import { DrawerCurrency, Lira, PaymentMethodOption, Product, dec } from '../../src/shared/domain/index.js';
 import { xReportDocument, zReportText } from '../../src/features/drawer/domain/shiftPaper.js';
 import { voidAtEngine } from '../../src/features/receipts/application/voidAtEngine.js';
 import { startMockEngine, type MockEngine } from './server.mjs';
@@ -52,15 +52,11 @@ async function uploaded(...rows: [table: string, id: string][]) {
 }
 
 const sell = (method: number, quantity: number): Promise<string> =>
-  new LocalSales(db).record(
-    [CartItem.create({ product: bread, quantity })],
-    RATE,
+  ring(db, cashier.id, bread, quantity, {
+    rate: RATE,
     method,
-    null,
-    DEMO_SHOP.id,
-    cashier.id,
-    method === Cash ? { tenderedSyp: 200, changeGivenIn: DrawerCurrency.Lira } : {},
-  );
+    options: method === Cash ? { tenderedSyp: 200, changeGivenIn: DrawerCurrency.Lira } : {},
+  });
 
 const cents = (d: { toString(): string }) => Math.round(Number(d.toString()) * 100);
 

@@ -7,12 +7,13 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { syncHarness, until, type ServiceHarness } from '../../main/application/syncTesting.js';
 import { dbOver } from '../../src/shared/data/testing/dbOver.js';
 import type { Db } from '../../src/shared/data/db.js';
-import { LocalSales, type SaleOptions } from '../../src/features/sales/data/localSales.js';
+import { type SaleOptions } from '../../src/features/sales/data/localSales.js';
+import { ring } from './till-upload.test-helper.js';
 import { LocalShifts } from '../../src/shared/data/localDrawer.js';
 import { LocalReversals } from '../../src/shared/data/localReversals.js';
 import { LocalShiftReport } from '../../src/shared/data/localShiftReport.js';
 import { LocalDaftar } from '../../src/shared/data/localCredit.js';
-import { CartItem, DrawerCurrency, Lira, PaymentMethodOption, Product } from '../../src/shared/domain/index.js';
+import { DrawerCurrency, Lira, PaymentMethodOption, Product } from '../../src/shared/domain/index.js';
 import { startMockEngine, type MockEngine } from './server.mjs';
 import { DEMO_SHOP, idOf } from './seed.mjs';
 import { PEOPLE } from './till-demo.mjs';
@@ -52,15 +53,7 @@ const upload = (events: Json[]) =>
   call<{ rejected: { id: string; errorCode: string }[] }>('POST', 'cashier', '/v1/sync/upload', { events });
 
 const sell = (method: number, options: SaleOptions, quantity = 2) =>
-  new LocalSales(db).record(
-    [CartItem.create({ product: bread, quantity })],
-    RATE,
-    method,
-    null,
-    DEMO_SHOP.id,
-    cashier.id,
-    options,
-  );
+  ring(db, cashier.id, bread, quantity, { rate: RATE, method, options });
 
 beforeAll(async () => {
   engine = await startMockEngine({ port: 0 });

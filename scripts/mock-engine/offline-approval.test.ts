@@ -5,10 +5,11 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { syncHarness, until, type ServiceHarness } from '../../main/application/syncTesting.js';
 import { dbOver } from '../../src/shared/data/testing/dbOver.js';
-import { LocalSales } from '../../src/features/sales/data/localSales.js';
+import { type SaleOptions } from '../../src/features/sales/data/localSales.js';
+import { ring } from './till-upload.test-helper.js';
 import { LocalShifts } from '../../src/shared/data/localDrawer.js';
 import { LocalShiftReport } from '../../src/shared/data/localShiftReport.js';
-import { CartItem, Lira, PaymentMethodOption, Product } from '../../src/shared/domain/index.js';
+import { Lira, Product } from '../../src/shared/domain/index.js';
 import { startMockEngine, type MockEngine } from './server.mjs';
 import { DEMO_SHOP, idOf } from './seed.mjs';
 import { PEOPLE } from './till-demo.mjs';
@@ -49,17 +50,7 @@ describe('a sale approved while the engine could not be reached', () => {
     h = syncHarness({ apiBase: () => engine.apiUrl });
     await h.service.connect({ token: null, tenantId: DEMO_SHOP.id, userId: cashier.id, role: 'Cashier' });
     const db = dbOver(h.service.database());
-    const sales = new LocalSales(db);
-    const sell = (quantity: number, options: Parameters<LocalSales['record']>[6]) =>
-      sales.record(
-        [CartItem.create({ product: bread, quantity })],
-        130,
-        PaymentMethodOption.Cash,
-        null,
-        DEMO_SHOP.id,
-        cashier.id,
-        options,
-      );
+    const sell = (quantity: number, options: SaleOptions) => ring(db, cashier.id, bread, quantity, { options });
     shiftId = await new LocalShifts(db).open(0, 0, DEMO_SHOP.id, cashier.id);
     // What the dialog's "Continue" hands the counter offline: no proof and no approver.
     rung.discount = await sell(4, { orderDiscountUsd: '0.50' });

@@ -6,12 +6,12 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { syncHarness, until, type ServiceHarness } from '../../main/application/syncTesting.js';
 import { dbOver } from '../../src/shared/data/testing/dbOver.js';
-import { LocalSales } from '../../src/features/sales/data/localSales.js';
+import { ring } from './till-upload.test-helper.js';
 import { CashMovementReason, LocalDrawer, LocalShifts } from '../../src/shared/data/localDrawer.js';
 import { LocalReversals } from '../../src/shared/data/localReversals.js';
 import { LocalShiftReport, type ShiftReport } from '../../src/shared/data/localShiftReport.js';
 import { receiptNumberOf } from '../../src/shared/data/localSalesJournal.js';
-import { CartItem, Lira, PaymentMethodOption, Product } from '../../src/shared/domain/index.js';
+import { Lira, Product } from '../../src/shared/domain/index.js';
 import { startMockEngine, type MockEngine } from './server.mjs';
 import { DEMO_SHOP, idOf } from './seed.mjs';
 import { PEOPLE } from './till-demo.mjs';
@@ -57,16 +57,7 @@ describe('a deed the engine refuses after its money moved', () => {
     await h.service.connect({ token: null, tenantId: DEMO_SHOP.id, userId: manager.id, role: 'Manager' });
     const db = dbOver(h.service.database());
     reports = new LocalShiftReport(db);
-    const sales = new LocalSales(db);
-    const sell = (quantity: number) =>
-      sales.record(
-        [CartItem.create({ product: bread, quantity })],
-        130,
-        PaymentMethodOption.Cash,
-        null,
-        DEMO_SHOP.id,
-        manager.id,
-      );
+    const sell = (quantity: number) => ring(db, manager.id, bread, quantity);
     await h.service.setToken(await signInAt(engine, 'manager', null, 'till'));
     shiftId = await new LocalShifts(db).open(0, 0, DEMO_SHOP.id, manager.id);
     ids.voided = await sell(2);

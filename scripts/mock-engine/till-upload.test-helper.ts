@@ -2,7 +2,8 @@
 // engine: written offline as one person, then signed in so its queue uploads.
 import { syncHarness, until, type ServiceHarness } from '../../main/application/syncTesting.js';
 import { dbOver } from '../../src/shared/data/testing/dbOver.js';
-import { Lira } from '../../src/shared/domain/index.js';
+import { LocalSales, type SaleOptions } from '../../src/features/sales/data/localSales.js';
+import { CartItem, Lira, PaymentMethodOption, type Product } from '../../src/shared/domain/index.js';
 import { startMockEngine, type MockEngine } from './server.mjs';
 import { DEMO_SHOP } from './seed.mjs';
 import { PEOPLE } from './till-demo.mjs';
@@ -50,4 +51,27 @@ export async function tillOffline(username: string, role: string, at?: MockEngin
       if (!at) await engine.close();
     },
   };
+}
+
+/** Rings `quantity` of `product` through the till's own sale writer, as `sellerId`: cash at 130 unless told. */
+export function ring(
+  db: ReturnType<typeof dbOver>,
+  sellerId: string,
+  product: Product,
+  quantity: number,
+  {
+    rate = 130,
+    method = PaymentMethodOption.Cash,
+    options = {},
+  }: { rate?: number; method?: number; options?: SaleOptions } = {},
+): Promise<string> {
+  return new LocalSales(db).record(
+    [CartItem.create({ product, quantity })],
+    rate,
+    method,
+    null,
+    DEMO_SHOP.id,
+    sellerId,
+    options,
+  );
 }
