@@ -44,16 +44,27 @@ interface Press {
   ctrl?: boolean;
   alt?: boolean;
   meta?: boolean;
+  repeat?: boolean;
   handled?: boolean;
 }
 /** Dispatched where the focus is, as the window would; the routing reads `at` through the injected clock. */
-function press({ key, at, shift = false, ctrl = false, alt = false, meta = false, handled = false }: Press) {
+function press({
+  key,
+  at,
+  shift = false,
+  ctrl = false,
+  alt = false,
+  meta = false,
+  repeat = false,
+  handled = false,
+}: Press) {
   const event = new KeyboardEvent('keydown', {
     key,
     shiftKey: shift,
     ctrlKey: ctrl,
     altKey: alt,
     metaKey: meta,
+    repeat,
     bubbles: true,
     cancelable: true,
   });
@@ -84,70 +95,80 @@ describe('the window’s keys on the counter', () => {
     document.body.innerHTML = '';
   });
 
+  /** What came before the key: a scanner's four digits 8 ms apart, one hand-typed digit, or nothing for a long while. */
+  type Lead = 'scan' | 'one key' | 'none';
+  const LEAD: Record<Lead, string> = { scan: '6210', 'one key': '6', none: '' };
   type Case = [
     what: string,
     focus: Focus,
     key: Omit<Press, 'at'>,
+    lead: Lead,
     gap: number,
     scene: { dialog?: boolean; locked?: boolean },
     outcome: 'submit' | 'to box' | 'alone',
   ];
   const cases: Case[] = [
-    // A fast Tab ends a scan wherever the focus is.
-    ['a Tab 8 ms after a key', 'nothing', { key: 'Tab' }, 8, {}, 'submit'],
-    ['a Tab 8 ms after a key', 'scan box', { key: 'Tab' }, 8, {}, 'submit'],
-    ['a Tab 8 ms after a key', 'tile', { key: 'Tab' }, 8, {}, 'submit'],
-    ['a Tab 8 ms after a key', 'bill row', { key: 'Tab' }, 8, {}, 'submit'],
-    ['a Tab 8 ms after a key', 'field', { key: 'Tab' }, 8, {}, 'submit'],
-    ['a Tab 30 ms after a key', 'tile', { key: 'Tab' }, 30, {}, 'submit'],
-    ['a Tab 31 ms after a key', 'tile', { key: 'Tab' }, 31, {}, 'alone'],
-    ['a Tab 400 ms after a key', 'scan box', { key: 'Tab' }, 400, {}, 'alone'],
-    ['a fast Shift+Tab', 'nothing', { key: 'Tab', shift: true }, 8, {}, 'alone'],
-    ['a fast Tab with a sheet open', 'nothing', { key: 'Tab' }, 8, { dialog: true }, 'alone'],
-    ['a fast Tab inside a sheet', 'dialog', { key: 'Tab' }, 8, {}, 'alone'],
+    // A Tab within a scanner's gap of a scan's fourth key ends it wherever the focus is.
+    ['a Tab 8 ms after a scan', 'nothing', { key: 'Tab' }, 'scan', 8, {}, 'submit'],
+    ['a Tab 8 ms after a scan', 'scan box', { key: 'Tab' }, 'scan', 8, {}, 'submit'],
+    ['a Tab 8 ms after a scan', 'tile', { key: 'Tab' }, 'scan', 8, {}, 'submit'],
+    ['a Tab 8 ms after a scan', 'bill row', { key: 'Tab' }, 'scan', 8, {}, 'submit'],
+    ['a Tab 8 ms after a scan', 'field', { key: 'Tab' }, 'scan', 8, {}, 'submit'],
+    ['a Tab 30 ms after a scan', 'tile', { key: 'Tab' }, 'scan', 30, {}, 'submit'],
+    ['a Tab 31 ms after a scan', 'tile', { key: 'Tab' }, 'scan', 31, {}, 'alone'],
+    ['a Tab 400 ms after a scan', 'scan box', { key: 'Tab' }, 'scan', 400, {}, 'alone'],
+    // A hand's key and a fast Tab is no scan: Tab moves the focus as ever.
+    ['a Tab 8 ms after one key', 'scan box', { key: 'Tab' }, 'one key', 8, {}, 'alone'],
+    ['a Tab 8 ms after one key', 'tile', { key: 'Tab' }, 'one key', 8, {}, 'alone'],
+    ['a Tab 8 ms after one key', 'field', { key: 'Tab' }, 'one key', 8, {}, 'alone'],
+    ['a Tab after nothing', 'tile', { key: 'Tab' }, 'none', 8, {}, 'alone'],
+    ['Shift+Tab after a scan', 'nothing', { key: 'Tab', shift: true }, 'scan', 8, {}, 'alone'],
+    ['a Tab after a scan with a sheet open', 'nothing', { key: 'Tab' }, 'scan', 8, { dialog: true }, 'alone'],
+    ['a Tab after a scan inside a sheet', 'dialog', { key: 'Tab' }, 'scan', 8, {}, 'alone'],
     // Enter is a control's own, else it submits the box.
-    ['Enter', 'nothing', { key: 'Enter' }, 400, {}, 'submit'],
-    ['Enter', 'other', { key: 'Enter' }, 400, {}, 'submit'],
-    ['Enter, fast', 'nothing', { key: 'Enter' }, 8, {}, 'submit'],
-    ['Enter', 'tile', { key: 'Enter' }, 400, {}, 'alone'],
-    ['Enter, fast', 'tile', { key: 'Enter' }, 8, {}, 'alone'],
-    ['Enter', 'bill row', { key: 'Enter' }, 400, {}, 'alone'],
-    ['Enter', 'menu', { key: 'Enter' }, 400, {}, 'alone'],
-    ['Enter', 'scan box', { key: 'Enter' }, 400, {}, 'alone'],
-    ['Enter', 'field', { key: 'Enter' }, 400, {}, 'alone'],
-    ['Enter', 'dialog', { key: 'Enter' }, 400, {}, 'alone'],
-    ['Enter with a sheet open', 'nothing', { key: 'Enter' }, 400, { dialog: true }, 'alone'],
+    ['Enter', 'nothing', { key: 'Enter' }, 'none', 400, {}, 'submit'],
+    ['Enter', 'other', { key: 'Enter' }, 'none', 400, {}, 'submit'],
+    ['Enter after a scan', 'nothing', { key: 'Enter' }, 'scan', 8, {}, 'submit'],
+    ['Enter', 'tile', { key: 'Enter' }, 'none', 400, {}, 'alone'],
+    ['Enter after a scan', 'tile', { key: 'Enter' }, 'scan', 8, {}, 'alone'],
+    ['Enter', 'bill row', { key: 'Enter' }, 'none', 400, {}, 'alone'],
+    ['Enter', 'menu', { key: 'Enter' }, 'none', 400, {}, 'alone'],
+    ['Enter', 'scan box', { key: 'Enter' }, 'none', 400, {}, 'alone'],
+    ['Enter', 'field', { key: 'Enter' }, 'none', 400, {}, 'alone'],
+    ['Enter', 'dialog', { key: 'Enter' }, 'none', 400, {}, 'alone'],
+    ['Enter with a sheet open', 'nothing', { key: 'Enter' }, 'none', 400, { dialog: true }, 'alone'],
     // A printable key lands in the box from anywhere that is not a field or a sheet.
-    ['a digit', 'nothing', { key: '6' }, 400, {}, 'to box'],
-    ['a digit', 'tile', { key: '6' }, 8, {}, 'to box'],
-    ['an Arabic letter', 'bill row', { key: 'ب' }, 400, {}, 'to box'],
-    ['a capital with its Shift', 'other', { key: 'A', shift: true }, 8, {}, 'to box'],
-    ['a digit', 'scan box', { key: '6' }, 8, {}, 'alone'],
-    ['a digit', 'field', { key: '6' }, 400, {}, 'alone'],
-    ['a digit', 'dialog', { key: '6' }, 8, {}, 'alone'],
-    ['a digit with a sheet open', 'nothing', { key: '6' }, 400, { dialog: true }, 'alone'],
-    ['Escape', 'tile', { key: 'Escape' }, 400, {}, 'alone'],
-    ['an arrow', 'tile', { key: 'ArrowLeft' }, 8, {}, 'alone'],
-    ['F12', 'nothing', { key: 'F12' }, 400, {}, 'alone'],
+    ['a digit', 'nothing', { key: '6' }, 'none', 400, {}, 'to box'],
+    ['a digit', 'tile', { key: '6' }, 'scan', 8, {}, 'to box'],
+    ['an Arabic letter', 'bill row', { key: 'ب' }, 'none', 400, {}, 'to box'],
+    ['a capital with its Shift', 'other', { key: 'A', shift: true }, 'scan', 8, {}, 'to box'],
+    ['a digit', 'scan box', { key: '6' }, 'scan', 8, {}, 'alone'],
+    ['a digit', 'field', { key: '6' }, 'none', 400, {}, 'alone'],
+    ['a digit', 'dialog', { key: '6' }, 'scan', 8, {}, 'alone'],
+    ['a digit with a sheet open', 'nothing', { key: '6' }, 'none', 400, { dialog: true }, 'alone'],
+    ['Escape', 'tile', { key: 'Escape' }, 'none', 400, {}, 'alone'],
+    ['an arrow', 'tile', { key: 'ArrowLeft' }, 'scan', 8, {}, 'alone'],
+    ['F12', 'nothing', { key: 'F12' }, 'none', 400, {}, 'alone'],
     // The lock, modifiers and a key already handled are never the counter's.
-    ['Enter under the lock', 'nothing', { key: 'Enter' }, 400, { locked: true }, 'alone'],
-    ['a digit under the lock', 'nothing', { key: '6' }, 400, { locked: true }, 'alone'],
-    ['a fast Tab under the lock', 'tile', { key: 'Tab' }, 8, { locked: true }, 'alone'],
-    ['Ctrl+K', 'nothing', { key: 'k', ctrl: true }, 400, {}, 'alone'],
-    ['Ctrl+=', 'tile', { key: '=', ctrl: true }, 400, {}, 'alone'],
-    ['Alt+a', 'nothing', { key: 'a', alt: true }, 400, {}, 'alone'],
-    ['Meta+Tab', 'nothing', { key: 'Tab', meta: true }, 8, {}, 'alone'],
-    ['Enter another handler took', 'nothing', { key: 'Enter', handled: true }, 400, {}, 'alone'],
+    ['Enter under the lock', 'nothing', { key: 'Enter' }, 'none', 400, { locked: true }, 'alone'],
+    ['a digit under the lock', 'nothing', { key: '6' }, 'none', 400, { locked: true }, 'alone'],
+    ['a Tab after a scan under the lock', 'tile', { key: 'Tab' }, 'scan', 8, { locked: true }, 'alone'],
+    ['Ctrl+K', 'nothing', { key: 'k', ctrl: true }, 'none', 400, {}, 'alone'],
+    ['Ctrl+=', 'tile', { key: '=', ctrl: true }, 'none', 400, {}, 'alone'],
+    ['Alt+a', 'nothing', { key: 'a', alt: true }, 'none', 400, {}, 'alone'],
+    ['Meta+Tab after a scan', 'nothing', { key: 'Tab', meta: true }, 'scan', 8, {}, 'alone'],
+    ['Enter another handler took', 'nothing', { key: 'Enter', handled: true }, 'none', 400, {}, 'alone'],
   ];
 
-  it.each(cases)('%s, the focus on %s: %#', (_what, focus, key, gap, scene, outcome) => {
+  it.each(cases)('%s, the focus on %s: %#', (_what, focus, key, lead, gap, scene, outcome) => {
+    let at = 1000;
+    for (const digit of LEAD[lead]) press({ key: digit, at: (at += 8) });
+    // The lead's keys may have sent the focus to the box; the key comes where the row says.
     focusOn(focus);
     if (scene.dialog) openSheet();
     locked = scene.locked ?? false;
     const before = document.activeElement;
-    // A Shift before it sets the moment the key is timed from.
-    press({ key: 'Shift', at: 1000 });
-    const event = press({ ...key, at: 1000 + gap });
+    const event = press({ ...key, at: at + gap });
     const got = {
       submitted: submitted.length ? submitted : null,
       focus: document.activeElement === box ? 'box' : document.activeElement === before ? 'kept' : 'moved',
@@ -161,18 +182,23 @@ describe('the window’s keys on the counter', () => {
     expect(got).toEqual(want);
   });
 
-  it('never takes the first key for fast, and keys it leaves uncounted do not move the moment', () => {
+  // A scan's four keys 8 ms apart, then what comes between them and a Tab 8 ms after the last key.
+  it.each<[string, (at: number) => void, boolean]>([
+    ['nothing', () => {}, true],
+    ['a Shift press, which moves no clock', (at) => press({ key: 'Shift', at: at + 4 }), true],
+    ['a Ctrl press', (at) => press({ key: 'Control', ctrl: true, at: at + 4 }), false],
+    ['a held key', (at) => press({ key: '0', repeat: true, at: at + 4 }), false],
+    ['a press of the pointer', () => window.dispatchEvent(new Event('pointerdown')), false],
+    ['a paste', () => window.dispatchEvent(new Event('paste')), false],
+    ['a composition', () => window.dispatchEvent(new Event('compositionstart')), false],
+  ])('a scan with %s before its Tab', (_what, between, rings) => {
     focusOn('tile');
-    expect(press({ key: 'Tab', at: 5 }).defaultPrevented).toBe(false);
-    // 40 ms after the last counted key, though a chord and a locked key came between.
-    press({ key: '6', at: 1000 });
+    let at = 1000;
+    for (const digit of '6210') press({ key: digit, at: (at += 8) });
+    between(at);
     focusOn('tile');
-    press({ key: 'c', ctrl: true, at: 1015 });
-    locked = true;
-    press({ key: '7', at: 1025 });
-    locked = false;
-    expect(press({ key: 'Tab', at: 1040 }).defaultPrevented).toBe(false);
-    expect(submitted).toEqual([]);
+    expect(press({ key: 'Tab', at: at + 8 }).defaultPrevented).toBe(rings);
+    expect(submitted).toEqual(rings ? ['6210000000011'] : []);
   });
 
   it('hears a key before the element that holds the focus', () => {

@@ -53,8 +53,14 @@ export function installScanRouting(win: Window, routing: ScanRouting, clock: Key
     event.preventDefault();
     routing.submit(box.value);
   };
+  // What a person does besides typing ends a run, as it does for the window's catcher.
+  const ends = ['pointerdown', 'paste', 'cut', 'compositionstart'];
+  for (const type of ends) win.addEventListener(type, route.end, true);
   win.addEventListener('keydown', onKey, true);
-  return () => win.removeEventListener('keydown', onKey, true);
+  return () => {
+    for (const type of ends) win.removeEventListener(type, route.end, true);
+    win.removeEventListener('keydown', onKey, true);
+  };
 }
 
 /** The counter's routing, registered once for the page's life; the lock and the submit are read at each key. */

@@ -1,7 +1,7 @@
 // Where a key pressed anywhere on the counter goes. A scanner types into
 // whatever holds the focus, so what would otherwise be lost is sent to the
 // scan box; a person's keys in a field, a sheet or on a button stay theirs.
-import { isScanGap } from '@till/shared/lib/typed';
+import { scanRun, type ScanKey } from '@till/shared/lib/scanRun';
 
 /** Where the focus stands when a key comes. */
 export type FocusPlace =
@@ -17,12 +17,7 @@ export type FocusPlace =
   | 'other';
 
 /** The parts of a keydown the routing reads. */
-export interface RoutedKey {
-  readonly key: string;
-  readonly shiftKey?: boolean;
-  readonly ctrlKey?: boolean;
-  readonly altKey?: boolean;
-  readonly metaKey?: boolean;
+export interface RoutedKey extends Omit<ScanKey, 'timeStamp'> {
   readonly defaultPrevented?: boolean;
 }
 
@@ -41,22 +36,29 @@ export interface RouteScene {
   readonly dialogOpen: boolean;
 }
 
-/**
- * A new routing, holding the moment of the last key it counted: feed it every
- * keydown with its moment in milliseconds. The first key is never fast.
- */
-export function scanRouter(): (key: RoutedKey, at: number, scene: RouteScene) => Route {
-  let last = Number.NEGATIVE_INFINITY;
-  return (key, at, { locked, focus, dialogOpen }) => {
+export interface ScanRouter {
+  /** Routes one keydown at its moment in milliseconds. */
+  (key: RoutedKey, at: number, scene: RouteScene): Route;
+  /** Ends the run, as a paste, a cut, a composition or a press of the pointer does. */
+  end(): void;
+}
+
+/** A new routing: feed it every keydown of the window, so a run is read as the window's catcher reads it. */
+export function scanRouter(): ScanRouter {
+  const run = scanRun();
+  const route = (key: RoutedKey, at: number, { locked, focus, dialogOpen }: RouteScene): Route => {
+    // Every key counts toward the run, even one the counter leaves alone: a chord or a held key ends it.
+    // Read field by field: a keydown's fields live on its prototype, where a spread would not reach.
+    const { key: name, shiftKey, ctrlKey, altKey, metaKey, repeat, isComposing } = key;
+    const step = run.key({ key: name, timeStamp: at, shiftKey, ctrlKey, altKey, metaKey, repeat, isComposing });
     // The shell's chords (the palette, zoom) and whatever another handler took are not the counter's.
     if (locked || key.defaultPrevented || key.ctrlKey || key.altKey || key.metaKey) return 'alone';
-    const fast = isScanGap(at - last);
-    last = at;
-    // A scanner set to end with Tab: wherever the focus is, the box included.
-    if (key.key === 'Tab' && !key.shiftKey && fast && !dialogOpen) return 'submit';
+    // A scanner set to end with Tab, wherever the focus is, the box included; after a hand's keys Tab moves on.
+    if (key.key === 'Tab') return step.kind === 'scan' && !dialogOpen ? 'submit' : 'alone';
     if (focus === 'field' || focus === 'dialog' || dialogOpen) return 'alone';
     if (key.key === 'Enter') return focus === 'control' ? 'alone' : 'submit';
     if ([...key.key].length === 1) return 'toBox';
     return 'alone';
   };
+  return Object.assign(route, { end: () => run.end() });
 }
