@@ -104,6 +104,19 @@ describe.skipIf(!headedRuns)('a scanner at the counter', () => {
     await box(page).focus();
     keys('key', 'Escape');
     await expect.poll(() => box(page).inputValue()).toBe('');
+
+    // One key and a Tab 8 ms after it is a hand's, not a scan: the key stays in the box and the Tab moves on.
+    await tile(page, 'labneh').focus();
+    keys('type', '--delay', '8', '7\t');
+    await expect.poll(() => inBox(page)).toBe(false);
+    expect([await box(page).inputValue(), await said(page).count(), await count(page, 'خبز عربي')]).toEqual([
+      '7',
+      0,
+      2,
+    ]);
+    await box(page).focus();
+    keys('key', 'Escape');
+    await expect.poll(() => box(page).inputValue()).toBe('');
   }, 120_000);
 
   it('takes a printable key pressed on a tile into the box; Enter on a tile or a bill row is theirs', async () => {
