@@ -41,7 +41,7 @@ function invoices(row: ShiftRow, narrow: boolean, lang: string, digits: string) 
     </MemoryRouter>,
   );
   const shift = document.querySelector('[data-shift="s1"]')!;
-  return narrow ? shift.textContent : shift.querySelectorAll('td')[3].textContent;
+  return narrow ? shift.textContent : shift.querySelectorAll('td')[3]?.textContent;
 }
 
 describe('a shift open now', () => {
