@@ -14,8 +14,12 @@ import { refusalBody } from './refusals.mjs';
 import { cents, figure, id, instant, money, NOT_AN_OBJECT, oneOf, OUT_OF_RANGE, text } from './readers.mjs';
 import { METHOD_NAMES } from './tenders.mjs';
 
-/** The type a reader's value is, before the reader judges it. */
+/**
+ * The type a reader's value is, before the reader judges it. A field answering its route's own
+ * code is typed by its reader alone, so a wrong type answers that code too.
+ */
 function typeOf(read) {
+  if (read.code) return z.unknown();
   if (read.kind === 'figure') return z.number();
   if (read.kind === 'oneOf') return z.union(read.values.map((v) => z.literal(v)));
   return z.string();

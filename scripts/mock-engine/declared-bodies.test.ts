@@ -62,12 +62,6 @@ const READ_BY_HAND = [
   'POST /api/v1/branches/:id/deactivate',
   'POST /api/v1/registers/:id/deactivate',
   'POST /api/v1/shifts/approve',
-  'DELETE /api/v1/customers/:id',
-  'POST /api/v1/customers/:id/daftar/denomination',
-  'POST /api/v1/customers/:id/daftar/whatsapp',
-  'POST /api/v1/customers/:id/daftar/reminder',
-  'POST /api/v1/customers/:id/daftar/statement',
-  'POST /api/v1/customers/:id/installment-plans/:planId/cancel',
   'POST /api/v1/shifts/open',
   'PUT /api/v1/settings/till',
   'PUT /api/v1/settings/discount-ceiling',
@@ -210,7 +204,8 @@ describe('a declared body', () => {
     const res = await send(c.route.method, c.route.pattern, c.body);
     const answer = (await res.json()) as Record<string, unknown>;
     expect(res.status, JSON.stringify(answer).slice(0, 300)).toBe(400);
-    expect(answer.errorCode).toMatch(/^(value_out_of_range|value_too_long)$/);
+    // A field its route names in its own words keeps them; every other answers the generic codes.
+    expect(answer.errorCode).toMatch(c.field.read.code ?? /^(value_out_of_range|value_too_long)$/);
     expect(answer.error).toMatch(/[\u0600-\u06ff]/);
     expect(answer.title).toMatch(/^[ -~’]+$/);
     expect(answer.field).toBe(c.field.path.join('.'));

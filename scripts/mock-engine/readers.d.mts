@@ -1,6 +1,8 @@
 /** A field's reader: null for a value it takes, else the code of its fault. */
 export type Reader = ((value: unknown) => string | null) & {
   readonly required: boolean;
+  /** The route's own code, answering every fault of the field in place of the generic ones. */
+  readonly code: string | null;
   /** What the reader takes, and what bounds it. */
   readonly kind: 'figure' | 'text' | 'instant' | 'id' | 'oneOf';
   readonly range?: Range;
@@ -17,6 +19,7 @@ export interface Range {
 }
 export interface ReaderOptions {
   required?: boolean;
+  code?: string;
 }
 export const OUT_OF_RANGE: 'value_out_of_range';
 export const TOO_LONG: 'value_too_long';

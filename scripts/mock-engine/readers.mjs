@@ -25,10 +25,12 @@ const absent = (v) => v === null || v === undefined;
 /**
  * A reader of `take`, with its nulls handled once: absent passes unless `required`. `kind` and what
  * bounds it (`range`, `most`, `values`) stay on the reader, so what it refuses can be worked out from it.
+ * `code` answers every fault of a field whose route has always named it in its own words.
  */
-function reader(take, { required = false } = {}, kind = {}) {
-  const read = (v) => (absent(v) ? (required ? OUT_OF_RANGE : null) : take(v));
-  return Object.assign(read, { required, ...kind });
+function reader(take, { required = false, code = null } = {}, kind = {}) {
+  const judged = (v) => (absent(v) ? (required ? OUT_OF_RANGE : null) : take(v));
+  const read = code ? (v) => (judged(v) ? code : null) : judged;
+  return Object.assign(read, { required, code, ...kind });
 }
 
 /** Whole cents (or qirsh) within `range` (bounds.mjs's CENTS unless given). */

@@ -679,6 +679,17 @@ export const BODIES = {
     totalAmountUsd: F.usd,
     totalAmountSyp: F.syp,
   }),
+  'POST /api/v1/customers/:id/daftar/denomination': object({
+    denomination: oneOf([0, 1], { required: true, code: 'invalid_denomination' }),
+  }),
+  'POST /api/v1/customers/:id/daftar/whatsapp': object({
+    optIn: oneOf([true, false], { required: true, code: 'invalid_opt_in' }),
+  }),
+  // These read no field of their body.
+  'DELETE /api/v1/customers/:id': object({}),
+  'POST /api/v1/customers/:id/daftar/reminder': object({}),
+  'POST /api/v1/customers/:id/daftar/statement': object({}),
+  'POST /api/v1/customers/:id/installment-plans/:planId/cancel': object({}),
   'POST /api/v1/debts/settle': object({
     customerId: F.id,
     amountPaidUsdCents: F.amountCents,
