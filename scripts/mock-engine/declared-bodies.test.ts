@@ -44,8 +44,6 @@ const READ_BY_HAND = [
   'DELETE /api/v1/products/:id/branch-prices/:branchId',
   'PUT /api/v1/inventory/branches/:branchId/products/:id/low-stock',
   'DELETE /api/v1/categories/:id',
-  'POST /api/v1/purchasing/landed-costs/preview',
-  'POST /api/v1/purchasing/landed-costs',
   'POST /api/v1/purchasing/landed-costs/:id/reverse',
   'POST /api/v1/purchasing/expiring/:lotId/write-off',
   'POST /api/v1/purchasing/orders/:id/place',
