@@ -77,7 +77,7 @@ export function DueBand({ amount, twin, rounding }: { amount: string; twin: stri
         )}
       </p>
       {rounding && (
-        <p className="text-sm opacity-90" data-rounding>
+        <p className="text-sm opacity-90 short:basis-full" data-rounding>
           {rounding}
         </p>
       )}
