@@ -48,8 +48,6 @@ const READ_BY_HAND = [
   'POST /api/v1/purchasing/expiring/:lotId/write-off',
   'POST /api/v1/purchasing/orders/:id/place',
   'POST /api/v1/purchasing/orders/:id/cancel',
-  'POST /api/v1/purchasing/supplier-invoices/match',
-  'POST /api/v1/purchasing/supplier-invoices',
   'POST /api/v1/purchasing/supplier-invoices/:id/reverse',
   'POST /api/v1/purchasing/orders/drafts',
   'POST /api/v1/products/:pid/preferred-supplier',

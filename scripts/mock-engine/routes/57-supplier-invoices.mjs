@@ -17,6 +17,9 @@
 // faults hold here too.
 import { randomUUID } from 'node:crypto';
 import { TENANT_ADMIN } from '../caller.mjs';
+import { list, object } from '../bodies.mjs';
+import { MOST_CENTS, MOST_QUANTITY } from '../bounds.mjs';
+import { figure, id, text } from '../readers.mjs';
 import { readJson } from '../http.mjs';
 import { syncStoreOf } from '../sync/store.mjs';
 import { documentSeen, held, purchasingRoute, sorted, words } from './57-purchasing.mjs';
@@ -407,3 +410,26 @@ export function register(router, ctx) {
       : words(404, 'invoice_not_found', 'الفاتورة غير موجودة.', 'The invoice does not exist.');
   });
 }
+
+/** The most receipts or typed lines one invoice carries: past any real supplier's bill. */
+const MOST_ON_INVOICE = 1000;
+
+/** The receipts and typed lines of an invoice, each answering the code the invoice's form words it in. */
+const MATCHED = {
+  receiptIds: list(id({ code: 'receipt_unknown' }), MOST_ON_INVOICE),
+  lines: list(
+    {
+      quantity: figure({ least: 0, most: MOST_QUANTITY }, { code: 'invoice_line' }),
+      unitPrice: figure({ least: 0, most: MOST_CENTS / 100 }, { code: 'invoice_line' }),
+    },
+    MOST_ON_INVOICE,
+  ),
+};
+
+export const BODIES = {
+  [`POST ${INVOICES}/match`]: object(MATCHED),
+  [`POST ${INVOICES}`]: object({
+    ...MATCHED,
+    invoiceDate: text(10, { pattern: DAY, code: 'invoice_date_required' }),
+  }),
+};
