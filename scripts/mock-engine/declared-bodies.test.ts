@@ -83,10 +83,6 @@ const READ_BY_HAND = [
   'POST /api/v1/trade/links/:id/block',
   'POST /api/v1/trade/links/:id/end',
   'POST /api/v1/trade/envelopes/:id/apply',
-  'POST /api/v1/trade/invoices',
-  'POST /api/v1/trade/receipts',
-  'POST /api/v1/trade/statements',
-  'POST /api/v1/trade/payment-notices',
 ];
 
 const LONG = 'x'.repeat(100_000);

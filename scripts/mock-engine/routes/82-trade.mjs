@@ -36,6 +36,8 @@
 //   tradeStatus: N       every trade route answers N with words, changing nothing
 import { createHash, randomUUID } from 'node:crypto';
 import { MANAGEMENT, TENANT_ADMIN } from '../caller.mjs';
+import { object } from '../bodies.mjs';
+import { text } from '../readers.mjs';
 import { readJson, sendJson } from '../http.mjs';
 import { DEMO_SHOP, idOf, productRow } from '../seed.mjs';
 import { syncStoreOf } from '../sync/store.mjs';
@@ -224,7 +226,6 @@ function openedJson(ctx, e, tenantId) {
 }
 
 const noteOf = (body) => (typeof body.note === 'string' && body.note.trim() ? body.note.trim() : null);
-const tooLong = (body) => typeof body.note === 'string' && body.note.trim().length > NOTE_MAX;
 const customerRow = (ctx, tenantId, id) => {
   const row = typeof id === 'string' ? syncStoreOf(ctx).get('customers', id) : null;
   return row && row.tenant_id === tenantId ? row : null;
@@ -576,7 +577,6 @@ export function register(router, ctx) {
   });
 
   route('POST', '/api/v1/trade/invoices', MANAGEMENT, (body, { who }) => {
-    if (tooLong(body)) return refuse(400, 'trade_note_too_long');
     const sale = typeof body.saleId === 'string' ? syncStoreOf(ctx).get('sales', body.saleId) : null;
     if (!sale || sale.tenant_id !== who.tenantId)
       return words(404, 'sale_not_found', 'البيع غير موجود.', 'The sale does not exist.');
@@ -598,7 +598,6 @@ export function register(router, ctx) {
   });
 
   route('POST', '/api/v1/trade/receipts', MANAGEMENT, (body, { who }) => {
-    if (tooLong(body)) return refuse(400, 'trade_note_too_long');
     const order = buying(ctx, who.tenantId).orders.find((o) => o.id === body.purchaseOrderId);
     if (!order) return words(404, 'order_not_found', 'الطلب غير موجود.', 'The order does not exist.');
     const invoice = order.tradeEnvelopeId ? state(ctx).envelopes.find((e) => e.id === order.tradeEnvelopeId) : null;
@@ -626,7 +625,6 @@ export function register(router, ctx) {
   });
 
   route('POST', '/api/v1/trade/statements', MANAGEMENT, (body, { who }) => {
-    if (tooLong(body)) return refuse(400, 'trade_note_too_long');
     const link = linkOf(ctx, body.linkId, who.tenantId);
     if (!link || link.distributorId !== who.tenantId) return notFound();
     if (!activeLink(ctx, link)) return refuse(409, 'trade_link_not_active');
@@ -655,7 +653,6 @@ export function register(router, ctx) {
   });
 
   route('POST', '/api/v1/trade/payment-notices', MANAGEMENT, (body, { who }) => {
-    if (tooLong(body)) return refuse(400, 'trade_note_too_long');
     const bySupplier = typeof body.supplierPaymentId === 'string';
     const byMovement = typeof body.daftarMovementId === 'string';
     if (bySupplier === byMovement) return refuse(400, 'trade_payment_notice_needs_one');
@@ -748,3 +745,13 @@ export function register(router, ctx) {
     sendJson(res, 201, { id });
   });
 }
+
+/** A sent document's note, refused past its length in the words the trade screens give it. */
+const NOTED = object({ note: text(NOTE_MAX, { code: 'trade_note_too_long' }) });
+
+export const BODIES = {
+  'POST /api/v1/trade/invoices': NOTED,
+  'POST /api/v1/trade/receipts': NOTED,
+  'POST /api/v1/trade/statements': NOTED,
+  'POST /api/v1/trade/payment-notices': NOTED,
+};
