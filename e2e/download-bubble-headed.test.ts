@@ -37,7 +37,8 @@ describe.runIf(headedRuns)('a list’s file saved from the window', () => {
     expect(await button.getAttribute('title')).toBeNull();
     await button.focus();
     await expect.poll(() => page.getByRole('tooltip').textContent(), { timeout: 10_000 }).toContain('تصدير CSV');
-    expect(await drawnOver(headed.display, headed.windowId, page)).toBeLessThan(200);
+    // The window shows what the page draws a moment after the page: wait for the two to agree.
+    await expect.poll(() => drawnOver(headed.display, headed.windowId, page), { timeout: 2_000 }).toBeLessThan(200);
     headed.keys('key', 'Return');
     await expect.poll(() => readdirSync(downloads), { timeout: 15_000 }).toContain('nolva_products_catalog.csv');
     await page.getByText('يُنزَّل ملف CSV').waitFor({ timeout: 10_000 });
