@@ -161,6 +161,62 @@ describe('a return’s cash', () => {
   });
 });
 
+describe('a split sale’s return that says nothing of its cash', () => {
+  it('hands back its cash share, at the till’s X and Z and the engine’s Z and drawer alike', async () => {
+    // Four loaves, 130 pounds: 35 by card, 95 in cash. Two come back, 65 pounds: 17.50 to the card, 47.50 in notes.
+    const sale = await sell(
+      Cash,
+      {
+        parts: [
+          { method: Card, amountSypCents: 3_500 },
+          { method: Cash, amountSypCents: null },
+        ],
+        tenderedSyp: 100,
+        changeGivenIn: DrawerCurrency.Lira,
+      },
+      4,
+    );
+    await uploaded('sales', sale);
+    const ways = [...store().table('sale_payments').values()].filter((p) => p.sale_id === sale);
+    expect(ways.map((w) => [w.method, w.amount_syp_cents]).sort()).toEqual([
+      [Cash, 9_500],
+      [Card, 3_500],
+    ]);
+    const drawer = async () => {
+      const x = await new LocalShiftReport(db).build(shiftId);
+      const z = await call<Json>('GET', 'owner', `/v1/shifts/${shiftId}/z-report`);
+      const lines = await call<Json>('GET', 'owner', `/v1/shifts/${shiftId}/drawer`);
+      const qirsh = (d: { toString(): string }) => Math.round(Number(d.toString()) * 100);
+      return {
+        'the till’s X and Z': [qirsh(x.expectedCashSyp), qirsh(x.refundsSyp)],
+        'the engine’s Z': [Math.round(Number(z.expectedCashSyp) * 100), Math.round(Number(z.refundsSyp) * 100)],
+        'the engine’s drawer': [Number(lines.expectedSypCents), Number(lines.refundsSypCents)],
+      };
+    };
+    const before = await drawer();
+    const reversals = new LocalReversals(db);
+    const [line] = await reversals.getReturnableLines(sale);
+    const back = await reversals.return(
+      sale,
+      'Stale',
+      RATE,
+      [{ saleItemId: line!.saleItemId, quantity: 2 }],
+      DEMO_SHOP.id,
+      cashier.id,
+      DrawerCurrency.Unstated,
+      STEP,
+    );
+    await uploaded('sale_returns', back);
+    const taken = store().get('sale_returns', back)!;
+    expect([taken.settled_usd_cents ?? null, taken.settled_syp_cents ?? null], 'its cash unsaid').toEqual([null, null]);
+    const after = await drawer();
+    for (const [reader, [expected, refunds]] of Object.entries(after)) {
+      const [expectedBefore, refundsBefore] = before[reader as keyof typeof before];
+      expect([expectedBefore! - expected!, refunds! - refundsBefore!], reader).toEqual([4_750, 4_750]);
+    }
+  });
+});
+
 describe('a book payment’s pounds', () => {
   it('takes the till’s payments in dollars and in pounds, and refuses a dollar stated as one pound or a million', async () => {
     const credit = new LocalDaftar(db);

@@ -6,9 +6,14 @@
 // it back out of the drawer it names (a sale of an earlier shift voided while a
 // later one is open pays from that one), else out of the sale's own drawer when
 // its shift was still open; a return takes cash out only when it went back in
-// cash, whatever its settled figure says; the cash moved by hand is signed.
+// cash, whatever its settled figure says, and one that says nothing of its cash
+// handed back its share of the sale's ways, so a split sale's return gives back
+// no more notes than the sale took; the cash moved by hand is signed.
 // A sale voided after its shift closed stays in that shift's counts, so a
 // closed shift reads as it was closed.
+
+import { Decimal } from './decimal';
+import { shareOverWays } from './refund';
 
 export type DrawerRow = Readonly<Record<string, unknown>>;
 
@@ -44,8 +49,6 @@ export interface DrawerAsk {
   readonly current?: (sypCents: number, rate: number, at: string | null) => number;
   /** A stamp read as an instant, or null. */
   readonly instant?: (text: string | null) => number | null;
-  /** The cash of a return that says nothing of what it handed back, as the caller's refund rule gives it. */
-  readonly unstated?: (back: DrawerReturn) => DrawerPair;
 }
 
 export interface DrawerVoid {
@@ -143,6 +146,51 @@ export function returnInCash(back: DrawerRow, sale: DrawerRow | null, ways: read
   return cashWayOf(ways) !== null;
 }
 
+/**
+ * Whether a refund that did not say went back in dollars: the side its sale mostly filled, its settled dollars
+ * above its settled pounds at its rate (a tie is pounds); a sale that never said, the shop's default.
+ */
+export function refundsInUsd(
+  settledUsdCents: number | null | undefined,
+  settledSypCents: number | null | undefined,
+  rate: number,
+  defaultsToUsd = false,
+): boolean {
+  if (settledUsdCents == null && settledSypCents == null) return defaultsToUsd;
+  const poundsAsCents =
+    Number.isFinite(rate) && rate > 0
+      ? Decimal.fromInteger(settledSypCents ?? 0).div(Decimal.from(rate))
+      : Decimal.Zero;
+  return Decimal.fromInteger(settledUsdCents ?? 0).gt(poundsAsCents);
+}
+
+/**
+ * The cash a return that says nothing of it handed back: its value shared over the sale's ways, the cash way's
+ * share (the whole of it for a sale paid one way), in the one money the sale mostly filled.
+ */
+export function unstatedRefundCash(back: DrawerReturn, defaultsToUsd = false): DrawerPair {
+  const value = { usdCents: int(back.row.total_usd_cents), sypCents: int(back.row.total_syp_cents) };
+  const ways = back.ways.map((w) => ({
+    method: int(w.method),
+    usdCents: int(w.amount_usd_cents),
+    sypCents: int(w.amount_syp_cents),
+  }));
+  const at = ways.findIndex((w) => w.method === DRAWER_CASH);
+  // A refund that names its way went back whole that way.
+  const cash =
+    back.row.refund_method == null && ways.length > 1 && at >= 0
+      ? shareOverWays(ways, value.usdCents, value.sypCents)[at]!
+      : value;
+  const sale = back.sale;
+  const inUsd = refundsInUsd(
+    sale?.settled_usd_cents == null ? null : int(sale.settled_usd_cents),
+    sale?.settled_syp_cents == null ? null : int(sale.settled_syp_cents),
+    rateOf(sale?.exchange_rate_syp),
+    defaultsToUsd,
+  );
+  return inUsd ? { usdCents: cash.usdCents, sypCents: 0 } : { usdCents: 0, sypCents: cash.sypCents };
+}
+
 /** Whether a return's cash left this shift's drawer: one stamped with a register left that register's; else its cashier's. */
 export function paidFromDrawer(back: DrawerRow, shift: DrawerRow): boolean {
   if (back.register_id != null) return key(back.register_id) === key(shift.register_id);
@@ -227,7 +275,7 @@ export function drawerFigures(ask: DrawerAsk): DrawerFigures {
     if (!returnInCash(back.row, back.sale, back.ways)) continue;
     const given = stated(back.row.settled_usd_cents, back.row.settled_syp_cents)
       ? { usdCents: int(back.row.settled_usd_cents), sypCents: int(back.row.settled_syp_cents) }
-      : (ask.unstated?.(back) ?? { usdCents: 0, sypCents: int(back.row.total_syp_cents) });
+      : unstatedRefundCash(back, defaultsToUsd);
     const cash = inPounds(given, back.row.exchange_rate_syp, back.row.created_at);
     refunds = { ...add(refunds, cash), count: refunds.count + 1 };
   }

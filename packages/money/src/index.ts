@@ -66,6 +66,14 @@ export {
   type OwedMovement,
   type OwedFigure,
 } from './owed';
-export { cashBack, cashHandedBack, type CashBackAsk, type CashPair, type EarlierReturn } from './refund';
+export {
+  cashBack,
+  cashHandedBack,
+  shareOverWays,
+  type CashBackAsk,
+  type CashPair,
+  type EarlierReturn,
+  type PaidWay,
+} from './refund';
 export { priceInEither, type PriceInEither } from './price';
 export { costUsdAt, deliveredCostSypCents, keptInPounds } from './cost';

@@ -4,6 +4,7 @@
 // what the sale took less what the earlier returns handed over, in each money,
 // and the return that takes the last of the sale hands back exactly that.
 import { Decimal } from './decimal';
+import { divHalfAway } from './exact';
 
 /** An amount in dollar cents and in qirsh. */
 export interface CashPair {
@@ -82,4 +83,63 @@ export function cashBack(ask: CashBackAsk): CashPair {
     usdCents: capped(ask.stepped.usdCents, left.usdCents),
     sypCents: capped(ask.stepped.sypCents, left.sypCents),
   });
+}
+
+/** One way a sale was paid: its tender and what it took in each money. */
+export interface PaidWay {
+  readonly method: number;
+  readonly usdCents: number;
+  readonly sypCents: number;
+}
+
+const CASH = 0;
+
+/** a·b ÷ c rounded half away from zero, in integers of any size; c ≠ 0. */
+function mulDivHalfAway(a: number, b: number, c: number): number {
+  const n = BigInt(a) * BigInt(b);
+  const d = BigInt(c);
+  return Number(d < 0n ? divHalfAway(-n, -d) : divHalfAway(n, d));
+}
+
+/**
+ * An amount shared over the ways a sale was paid, in proportion to what each
+ * took, each share half away from zero; the cash way with pounds (else the
+ * last) takes what the others leave, so the shares add up exactly. With
+ * `wholePounds` a refund of whole pounds gives the other ways whole pounds.
+ */
+export function shareOverWays(
+  ways: readonly PaidWay[],
+  usdCents: number,
+  sypCents: number,
+  wholePounds = false,
+): CashPair[] {
+  if (ways.length === 0) return [];
+  const totalUsd = ways.reduce((s, p) => s + p.usdCents, 0);
+  const totalSyp = ways.reduce((s, p) => s + p.sypCents, 0);
+  let restAt = ways.findIndex((p) => p.method === CASH && p.sypCents > 0);
+  if (restAt < 0) restAt = ways.length - 1;
+  const whole = wholePounds && sypCents % 100 === 0;
+  const usd: number[] = ways.map(() => 0);
+  const syp: number[] = ways.map(() => 0);
+  let usdGiven = 0;
+  let sypGiven = 0;
+  ways.forEach((p, i) => {
+    if (i === restAt) return;
+    usd[i] = totalUsd === 0 ? 0 : mulDivHalfAway(usdCents, p.usdCents, totalUsd);
+    if (totalSyp === 0) syp[i] = 0;
+    else if (whole) {
+      const pounds = Decimal.fromInteger(sypCents)
+        .mul(p.sypCents)
+        .div(totalSyp)
+        .div(100)
+        .round(0, 'AwayFromZero')
+        .toLong();
+      syp[i] = Math.min(pounds * 100, sypCents - sypGiven);
+    } else syp[i] = mulDivHalfAway(sypCents, p.sypCents, totalSyp);
+    usdGiven += usd[i] as number;
+    sypGiven += syp[i] as number;
+  });
+  usd[restAt] = usdCents - usdGiven;
+  syp[restAt] = sypCents - sypGiven;
+  return ways.map((_, i) => Object.freeze({ usdCents: usd[i] as number, sypCents: syp[i] as number }));
 }

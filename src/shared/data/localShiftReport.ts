@@ -271,19 +271,6 @@ export class LocalShiftReport {
       defaultsToUsd,
       instant: (t) => Lira.parseRecordedAt(t ?? '')?.getTime() ?? null,
       current: (cents, rate, at) => this.current(cents, rate, Lira.parseRecordedAt(at ?? '')),
-      // A return that says nothing of its cash handed back its cash share, in the money the sale was settled in.
-      unstated: (back) => {
-        const share = this.refundShares(back.row, back.sale ? waysOf(back.sale) : undefined, back.sale);
-        const cash = share.find((w) => w.method === Cash) ?? { usdCents: 0, sypCents: 0 };
-        const sale = back.sale;
-        const inUsd = SettledSplit.refundsInUsd(
-          sale?.settled_usd_cents == null ? null : cell(sale.settled_usd_cents),
-          sale?.settled_syp_cents == null ? null : cell(sale.settled_syp_cents),
-          realOf(sale?.exchange_rate_syp as SqlValue | undefined),
-          defaultsToUsd,
-        );
-        return inUsd ? { usdCents: cash.usdCents, sypCents: 0 } : { usdCents: 0, sypCents: cash.sypCents };
-      },
     });
     const at = (r: Row) => Lira.parseRecordedAt(textOf(r.created_at));
 

@@ -7,6 +7,7 @@ import { Decimal, dec, type DecimalLike } from './decimal';
 import { Lira } from './lira';
 import { fromCents, toCents } from './money';
 import { defaultsToUsd } from './shopCurrency';
+import { refundsInUsd as drawerRefundsInUsd } from '@nolva/money/drawer';
 
 export const DrawerCurrency = Object.freeze({ Unstated: 0, Dollars: 1, Lira: 2 } as const);
 export type DrawerCurrency = (typeof DrawerCurrency)[keyof typeof DrawerCurrency];
@@ -96,10 +97,7 @@ function refundsInUsd(
   rate: DecimalLike,
   shopDefaultsToUsd: boolean,
 ): boolean {
-  if (settledUsdCents == null && settledSypCents == null) return shopDefaultsToUsd;
-  const r = dec(rate);
-  const liraAsCents = r.isPositive() ? Decimal.fromInteger(settledSypCents ?? 0).div(r) : Decimal.Zero;
-  return Decimal.fromInteger(settledUsdCents ?? 0).gt(liraAsCents);
+  return drawerRefundsInUsd(settledUsdCents, settledSypCents, dec(rate).toNumber(), shopDefaultsToUsd);
 }
 
 export const SettledSplit = Object.freeze({ compute, change, fromChange, defaultsToUsd, drawerEffect, refundsInUsd });

@@ -2,8 +2,7 @@
 // ways, each tender once, one way taking what the others leave, dollars shared
 // so both totals add up exactly, and refunds shared back in proportion.
 import { N, plural, type Lang } from '@nolva/i18n';
-import { cashBack, cashHandedBack, divHalfAway, type CashPair, type EarlierReturn } from '@nolva/money';
-import { Decimal } from './decimal';
+import { cashBack, cashHandedBack, shareOverWays, type CashPair, type EarlierReturn } from '@nolva/money';
 import { Lira } from './lira';
 import { fromCents, trim } from './money';
 import { PaymentMethodOption } from './tenders';
@@ -44,13 +43,6 @@ const part = (method: number, usdCents: number, sypCents: number, reference: str
 
 /** The resolved parts in the order of the requests, or the one sentence that refuses them. */
 type Resolved = readonly SplitPart[] | string;
-
-/** a·b ÷ c rounded half away from zero, in integers of any size; c ≠ 0. */
-function mulDivHalfAway(a: number, b: number, c: number): number {
-  const n = BigInt(a) * BigInt(b);
-  const d = BigInt(c);
-  return Number(d < 0n ? divHalfAway(-n, -d) : divHalfAway(n, d));
-}
 
 const refuse = (lang: Lang, ar: string, en: string): string => (lang === 'en' ? en : ar);
 
@@ -119,35 +111,10 @@ function resolve(
 
 /** An amount shared over the ways a sale was paid, as the engine shares a refund. */
 function share(parts: readonly SplitPart[], usdCents: number, sypCents: number, wholePounds = false): SplitPart[] {
-  if (parts.length === 0) return [];
-  const totalUsd = parts.reduce((s, p) => s + p.usdCents, 0);
-  const totalSyp = parts.reduce((s, p) => s + p.sypCents, 0);
-  let restAt = parts.findIndex((p) => p.method === Cash && p.sypCents > 0);
-  if (restAt < 0) restAt = parts.length - 1;
-  const whole = wholePounds && sypCents % 100 === 0;
-  const usd: number[] = parts.map(() => 0);
-  const syp: number[] = parts.map(() => 0);
-  let usdGiven = 0;
-  let sypGiven = 0;
-  parts.forEach((p, i) => {
-    if (i === restAt) return;
-    usd[i] = totalUsd === 0 ? 0 : mulDivHalfAway(usdCents, p.usdCents, totalUsd);
-    if (totalSyp === 0) syp[i] = 0;
-    else if (whole) {
-      const pounds = Decimal.fromInteger(sypCents)
-        .mul(p.sypCents)
-        .div(totalSyp)
-        .div(100)
-        .round(0, 'AwayFromZero')
-        .toLong();
-      syp[i] = Math.min(pounds * 100, sypCents - sypGiven);
-    } else syp[i] = mulDivHalfAway(sypCents, p.sypCents, totalSyp);
-    usdGiven += usd[i] as number;
-    sypGiven += syp[i] as number;
+  return shareOverWays(parts, usdCents, sypCents, wholePounds).map((s, i) => {
+    const p = parts[i] as SplitPart;
+    return part(p.method, s.usdCents, s.sypCents, p.reference);
   });
-  usd[restAt] = usdCents - usdGiven;
-  syp[restAt] = sypCents - sypGiven;
-  return parts.map((p, i) => part(p.method, usd[i] as number, syp[i] as number, p.reference));
 }
 
 /** What the earlier returns of a sale handed back, for the cash a later one may give (`cashBack`). */
