@@ -31,6 +31,12 @@ const abuKhaled = idOf('customer:abu-khaled');
 // The demo shop brings cash to 10 pounds, as its till does.
 const STEP = 10;
 
+/** 35 pounds by card, the rest in cash. */
+const CARD_THEN_CASH = [
+  { method: Card, amountSypCents: 3_500 },
+  { method: Cash, amountSypCents: null },
+];
+
 let engine: MockEngine;
 let h: ServiceHarness;
 let db: Db;
@@ -51,6 +57,24 @@ const asPut = (table: string, id: string, changes: Json): Json => tillPut(table,
 
 const upload = (events: Json[]) =>
   call<{ rejected: { id: string; errorCode: string }[] }>('POST', 'cashier', '/v1/sync/upload', { events });
+
+/** Loaves of the sale's first line brought back at the counter, the refund's cash in `givenIn`, and uploaded. */
+async function giveBack(sale: string, quantity: number, givenIn: DrawerCurrency): Promise<string> {
+  const reversals = new LocalReversals(db);
+  const [line] = await reversals.getReturnableLines(sale);
+  const back = await reversals.return(
+    sale,
+    'Stale',
+    RATE,
+    [{ saleItemId: line!.saleItemId, quantity }],
+    DEMO_SHOP.id,
+    cashier.id,
+    givenIn,
+    STEP,
+  );
+  await uploaded('sale_returns', back);
+  return back;
+}
 
 const sell = (method: number, options: SaleOptions, quantity = 2) =>
   ring(db, cashier.id, bread, quantity, { rate: RATE, method, options });
@@ -89,10 +113,7 @@ describe('a sale’s notes kept', () => {
       'part by card, the rest in pounds',
       Cash,
       {
-        parts: [
-          { method: Card, amountSypCents: 3_500 },
-          { method: Cash, amountSypCents: null },
-        ],
+        parts: CARD_THEN_CASH,
         tenderedSyp: 50,
         changeGivenIn: DrawerCurrency.Lira,
       },
@@ -131,19 +152,7 @@ describe('a sale’s notes kept', () => {
 describe('a return’s cash', () => {
   it('takes the till’s return and refuses its copy handing back less than nothing or at another rate', async () => {
     const sale = await sell(Cash, { tenderedSyp: 200, changeGivenIn: DrawerCurrency.Lira }, 4);
-    const reversals = new LocalReversals(db);
-    const [line] = await reversals.getReturnableLines(sale);
-    const back = await reversals.return(
-      sale,
-      'Stale',
-      RATE,
-      [{ saleItemId: line!.saleItemId, quantity: 1 }],
-      DEMO_SHOP.id,
-      cashier.id,
-      DrawerCurrency.Lira,
-      STEP,
-    );
-    await uploaded('sale_returns', back);
+    const back = await giveBack(sale, 1, DrawerCurrency.Lira);
     const item = [...store().table('sale_return_items').values()].find((r) => r.sale_return_id === back)!;
     const cases: [what: string, changes: Json, code: string][] = [
       ['minus ten million pounds', { settled_syp_cents: -1e9 }, 'value_out_of_range'],
@@ -167,10 +176,7 @@ describe('a split sale’s return that says nothing of its cash', () => {
     const sale = await sell(
       Cash,
       {
-        parts: [
-          { method: Card, amountSypCents: 3_500 },
-          { method: Cash, amountSypCents: null },
-        ],
+        parts: CARD_THEN_CASH,
         tenderedSyp: 100,
         changeGivenIn: DrawerCurrency.Lira,
       },
@@ -194,19 +200,7 @@ describe('a split sale’s return that says nothing of its cash', () => {
       };
     };
     const before = await drawer();
-    const reversals = new LocalReversals(db);
-    const [line] = await reversals.getReturnableLines(sale);
-    const back = await reversals.return(
-      sale,
-      'Stale',
-      RATE,
-      [{ saleItemId: line!.saleItemId, quantity: 2 }],
-      DEMO_SHOP.id,
-      cashier.id,
-      DrawerCurrency.Unstated,
-      STEP,
-    );
-    await uploaded('sale_returns', back);
+    const back = await giveBack(sale, 2, DrawerCurrency.Unstated);
     const taken = store().get('sale_returns', back)!;
     expect([taken.settled_usd_cents ?? null, taken.settled_syp_cents ?? null], 'its cash unsaid').toEqual([null, null]);
     const after = await drawer();
