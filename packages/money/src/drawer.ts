@@ -205,22 +205,32 @@ export function rungInShift(sale: DrawerRow, shift: DrawerRow, during: (at: unkn
   return during(sale.created_at);
 }
 
-export function drawerFigures(ask: DrawerAsk): DrawerFigures {
-  const { shift, defaultsToUsd = false } = ask;
-  const instant =
-    ask.instant ??
-    ((t: string | null) => {
-      const n = t == null ? NaN : Date.parse(t);
-      return Number.isFinite(n) ? n : null;
-    });
-  const current = ask.current ?? ((cents: number) => cents);
+const parsedInstant = (t: string | null): number | null => {
+  const n = t == null ? NaN : Date.parse(t);
+  return Number.isFinite(n) ? n : null;
+};
+
+/** Whether a stamp falls while the shift was open: from its opening to its close, or to `at` while it is open. */
+export function whileShiftOpen(
+  shift: DrawerRow,
+  instant: (text: string | null) => number | null = parsedInstant,
+  at?: number,
+): (stamp: unknown) => boolean {
   const from = instant(text(shift.opened_at)) ?? 0;
   const closed = shift.closed_at == null ? null : instant(text(shift.closed_at));
-  const to = closed ?? ask.at ?? Number.POSITIVE_INFINITY;
-  const during = (at: unknown) => {
-    const t = instant(text(at));
+  const to = closed ?? at ?? Number.POSITIVE_INFINITY;
+  return (stamp) => {
+    const t = instant(text(stamp));
     return t !== null && t >= from && t <= to;
   };
+}
+
+export function drawerFigures(ask: DrawerAsk): DrawerFigures {
+  const { shift, defaultsToUsd = false } = ask;
+  const instant = ask.instant ?? parsedInstant;
+  const current = ask.current ?? ((cents: number) => cents);
+  const closed = shift.closed_at == null ? null : instant(text(shift.closed_at));
+  const during = whileShiftOpen(shift, instant, ask.at);
   const inPounds = (p: DrawerPair, rate: unknown, at: unknown): DrawerPair => ({
     usdCents: p.usdCents,
     sypCents: p.sypCents === 0 ? 0 : current(p.sypCents, rateOf(rate), text(at)),

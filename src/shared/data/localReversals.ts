@@ -4,6 +4,7 @@
 // and each is one write: its rows, the stock, the branch shelf and the debt.
 import { ENGINE_CODE_WORDS } from '@nolva/api-client';
 import { reversalBranchRefusal } from '@nolva/app-core/deeds';
+import { voidCashRefusal } from '@nolva/money/drawer';
 import { uiText } from '@nolva/i18n';
 import { Decimal, dec, type DecimalLike } from '../domain/decimal';
 import { Lira } from '../domain/lira';
@@ -13,7 +14,7 @@ import { DrawerCurrency } from '../domain/settledSplit';
 import { SplitPayment, type KeptReturn, type SplitPart } from '../domain/splitPayment';
 import type { CashPair } from '@nolva/money';
 import { PaymentMethodOption } from '../domain/tenders';
-import { guard, statement, type Db, type SqlStatement, type SqlValue } from './db';
+import { guard, statement, type Db, type Row, type SqlStatement, type SqlValue } from './db';
 import { saleReversalStatements } from './localCredit';
 import { cashOfSale, LocalShiftReport, SALE_CASH_COLUMNS, shopDefaultsToUsd, type Way } from './localShiftReport';
 import { branchShelfStatements, tillBranchId } from './tillFacts';
@@ -62,6 +63,16 @@ export interface VoidHandBack {
   readonly cashStep: number;
 }
 
+/** The cash a void owes out of an open shift's drawer: the sale, its ways and its cash way. */
+interface OwedCash {
+  readonly shiftId: string;
+  readonly sale: Row;
+  readonly ways: readonly Way[];
+  readonly cashWay: Way;
+  readonly rate: number;
+  readonly soldAt: SqlValue;
+}
+
 const UNSTATED: VoidHandBack = Object.freeze({ givenIn: DrawerCurrency.Unstated, cashStep: 0 });
 
 export interface ReturnLine {
@@ -90,6 +101,8 @@ const voidNeedsShift = () =>
     ),
   );
 const voidUnknown = () => new Error(uiText(VOID_UNKNOWN, 'This sale is not on this computer.'));
+/** The refusal of cash a void would hand back past what the sale put in the drawer, in the engine's words. */
+export const VOID_CASH_OVER_SALE_WORDS = ENGINE_CODE_WORDS.void_cash_over_sale!;
 /** The refusal of a sale another branch sold, in the engine's words. */
 export const OTHER_BRANCH_WORDS = ENGINE_CODE_WORDS.sale_in_other_branch!;
 /** A return or void refused because another branch sold the sale: no drawer of this till is any help. */
@@ -312,10 +325,7 @@ export class LocalReversals {
    * another register's: that report leaves the voided sale out, so its drawer alone gives the notes back as taken.
    * Cash with no open shift to hand it back from is refused.
    */
-  private async voidCashOwed(
-    key: string,
-    shiftId: string | null,
-  ): Promise<{ shiftId: string; cashWay: Way; rate: number; soldAt: SqlValue } | null> {
+  private async voidCashOwed(key: string, shiftId: string | null): Promise<OwedCash | null> {
     const sale = await this.db.getOptional(
       `SELECT s.id AS id, ${SALE_CASH_COLUMNS}, COALESCE(s.exchange_rate_syp, 0.0) AS rate, s.created_at AS created_at FROM sales s WHERE s.id = ?`,
       [key],
@@ -337,7 +347,7 @@ export class LocalReversals {
     if (shiftId === null || isBlank(shiftId)) throw voidNeedsShift();
     // Refuses a shift not on this computer yet: its report, once here, may count the sale.
     if (await report.countsSale(shiftId, key)) return null;
-    return { shiftId, cashWay, rate: realOf(sale.rate), soldAt: sale.created_at ?? null };
+    return { shiftId, sale, ways, cashWay, rate: realOf(sale.rate), soldAt: sale.created_at ?? null };
   }
 
   /**
@@ -354,10 +364,7 @@ export class LocalReversals {
   ): Promise<{ rows: SqlStatement[]; drawer: { shiftId: string; usd: number; syp: number } | null }> {
     const owed = await this.voidCashOwed(key, shiftId);
     if (!owed) return { rows: [], drawer: null };
-    const side = handBack.givenIn === DrawerCurrency.Unstated ? await this.settledSideOf(key) : handBack.givenIn;
-    const inLira = side === DrawerCurrency.Lira && !Lira.isDollar;
-    const usd = inLira ? 0 : owed.cashWay.usdCents;
-    const syp = inLira ? Lira.roundCashCents(owed.cashWay.sypCents, handBack.cashStep) : 0;
+    const { usd, syp } = await this.handedBack(key, owed, handBack);
     const now = utcNowRoundTrip();
     return {
       rows: [
@@ -374,16 +381,38 @@ export class LocalReversals {
   }
 
   /**
+   * The cash a void hands back, held to the drawer rule the engine holds it to: refused, in the engine's words,
+   * before anything moves.
+   */
+  private async handedBack(key: string, owed: OwedCash, handBack: VoidHandBack): Promise<{ usd: number; syp: number }> {
+    const side = handBack.givenIn === DrawerCurrency.Unstated ? await this.settledSideOf(key) : handBack.givenIn;
+    const inLira = side === DrawerCurrency.Lira && !Lira.isDollar;
+    const usd = inLira ? 0 : owed.cashWay.usdCents;
+    const syp = inLira ? Lira.roundCashCents(owed.cashWay.sypCents, handBack.cashStep) : 0;
+    const refused = voidCashRefusal(
+      owed.sale,
+      owed.ways.map((w) => ({ method: w.method, amount_usd_cents: w.usdCents, amount_syp_cents: w.sypCents })),
+      { usdCents: usd, sypCents: syp },
+      Math.max(0, handBack.cashStep) * 100,
+    );
+    if (refused) throw new Error(uiText(...VOID_CASH_OVER_SALE_WORDS));
+    return { usd, syp };
+  }
+
+  /**
    * Whether a void hands cash back out of a drawer other than the sale's own, so the person voiding says in which
-   * money; refuses, before a manager is asked, a void whose cash has no open shift to leave from.
+   * money; refuses, before a manager is asked, a void whose cash has no open shift to leave from, or (told how it
+   * goes back) cash past what the drawer rule lets it hand back.
    */
   async checkVoidCash(
     saleId: string,
     shiftId: string | null,
+    handBack?: VoidHandBack,
   ): Promise<{ handsBack: boolean; holds?: { usd: Decimal; syp: Decimal } }> {
     await this.refuseOtherBranch(idKey(saleId));
     const owed = await this.voidCashOwed(idKey(saleId), shiftId);
     if (owed === null) return { handsBack: false };
+    if (handBack) await this.handedBack(idKey(saleId), owed, handBack);
     // What the drawer it leaves holds now, so the person sees the notes are there to hand back.
     const report = await new LocalShiftReport(this.db).build(owed.shiftId);
     return { handsBack: true, holds: { usd: report.expectedCashUsd, syp: report.expectedCashSyp } };

@@ -2,7 +2,15 @@
 // database holds, offline and for any role: each money counted in its own
 // terms, a lira figure summed from lira amounts at their own rates, never
 // converted from dollars. Also the upload batches the engine refused for good.
-import { drawerFigures, paidFromDrawer, saleCash, waysOfSale, type DrawerRow } from '@nolva/money/drawer';
+import {
+  drawerFigures,
+  paidFromDrawer,
+  rungInShift,
+  saleCash,
+  waysOfSale,
+  whileShiftOpen,
+  type DrawerRow,
+} from '@nolva/money/drawer';
 import type { Decimal } from '../domain/decimal';
 import { dec, type DecimalLike } from '../domain/decimal';
 import { Lira } from '../domain/lira';
@@ -75,6 +83,8 @@ const EARLIEST = new Date('0001-01-01T00:00:00Z');
 /** A cell of a row the drawer rule handed back, as the rows are this database's. */
 const cell = (v: unknown): number => intOf(v as SqlValue | undefined);
 const DAY_MS = 86_400_000;
+/** A stored stamp as an instant, in either form the till and the engine write. */
+const recordedInstant = (t: string | null): number | null => Lira.parseRecordedAt(t ?? '')?.getTime() ?? null;
 const { Cash } = PaymentMethodOption;
 
 export interface Way {
@@ -150,9 +160,10 @@ export class LocalShiftReport {
     const filters = (alias: string, who: string): [string, SqlValue[]] => {
       let sql = '';
       const params: SqlValue[] = [];
+      // Ids compare as the drawer's rule compares them, whatever case a road wrote them in.
       if (cashier !== null) {
-        sql += ` AND ${alias}.${who} = ?`;
-        params.push(cashier);
+        sql += ` AND LOWER(${alias}.${who}) = ?`;
+        params.push(cashier.toLowerCase());
       }
       if (till !== null) {
         sql += ` AND (${alias}.register_id IS NULL OR LOWER(${alias}.register_id) = ?)`;
@@ -181,14 +192,20 @@ export class LocalShiftReport {
     return { key, shift, opening, bound, afterOpening, whileOpen, saleWhere, saleParams, refundWhere, refundParams };
   }
 
-  /** Whether this shift's report counts the sale (voided or not): a void of such a sale needs no cash row of its own. */
+  /**
+   * Whether this shift's report counts the sale (voided or not): a void of such a sale needs no cash row of its own.
+   * The drawer's own rule says so, as the engine's shift figures read it.
+   */
   async countsSale(shiftId: string, saleId: string): Promise<boolean> {
-    const { bound, afterOpening, saleWhere, saleParams } = await this.scope(shiftId);
-    const row = await this.db.getOptional(
-      `SELECT s.created_at AS created_at FROM sales s WHERE s.id = ? AND s.created_at >= ?${saleWhere}`,
-      [idKey(saleId), bound, ...saleParams],
-    );
-    return row != null && afterOpening(row.created_at) !== null;
+    const [shift, sale] = await Promise.all([
+      this.db.getOptional(
+        'SELECT cashier_id, register_id, opened_at, closed_at FROM cash_drawer_reconciliations WHERE id = ?',
+        [idKey(shiftId)],
+      ),
+      this.db.getOptional('SELECT cashier_id, register_id, created_at FROM sales WHERE id = ?', [idKey(saleId)]),
+    ]);
+    if (!shift) throw shiftNotHere();
+    return sale != null && rungInShift(sale, shift, whileShiftOpen(shift, recordedInstant));
   }
 
   /** The open shift whose report counts the sale, or null: a void of its sale takes the cash out of that drawer by the report alone. */
@@ -269,7 +286,7 @@ export class LocalShiftReport {
       movements,
       voidCashOuts,
       defaultsToUsd,
-      instant: (t) => Lira.parseRecordedAt(t ?? '')?.getTime() ?? null,
+      instant: recordedInstant,
       current: (cents, rate, at) => this.current(cents, rate, Lira.parseRecordedAt(at ?? '')),
     });
     const at = (r: Row) => Lira.parseRecordedAt(textOf(r.created_at));

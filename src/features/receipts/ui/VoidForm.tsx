@@ -123,7 +123,7 @@ export function VoidForm({ saleId, receiptNumber, userId, manages, onAccount, cl
     // Cash goes back from an open shift's drawer only; a void that needs one is refused before any manager is asked.
     const shiftId = shift.status === 'open' ? await shift.currentId().catch(() => null) : null;
     try {
-      await new LocalReversals(tillDb()).checkVoidCash(saleId, shiftId);
+      await new LocalReversals(tillDb()).checkVoidCash(saleId, shiftId, handBack());
     } catch (failure) {
       setError(
         // Another branch's sale is refused whosever drawer is open here.
