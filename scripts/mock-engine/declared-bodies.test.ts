@@ -23,40 +23,7 @@ const declared = routes.filter((r) => r.body);
 const READ_BY_HAND = [
   'POST /api/v1/auth/change-password',
   'POST /api/v1/auth/sign-out-everywhere',
-  'POST /api/v1/exchangerates',
-  'POST /api/v1/exchangerates/refresh',
-  'POST /api/v1/translation/name',
-  'POST /api/v1/diagnostics/client-errors',
   'POST /api/v1/sync/upload',
-  'POST /api/v1/sales/approvals',
-  'POST /api/v1/notification-center/inbox/read-all',
-  'POST /api/v1/notification-center/inbox/:id/read',
-  'POST /api/v1/notification-center/inbox/:id/dismiss',
-  'POST /api/v1/notifications/dismiss',
-  'PUT /api/v1/notification-center/preferences',
-  'PUT /api/v1/notification-center/shop-defaults',
-  'POST /api/v1/products/import',
-  'POST /api/v1/products/prices',
-  'POST /api/v1/sales/:id/review',
-  'POST /api/v1/receipts/whatsapp',
-  'DELETE /api/v1/products/:id',
-  'PUT /api/v1/products/:id/branch-prices/:branchId',
-  'DELETE /api/v1/products/:id/branch-prices/:branchId',
-  'PUT /api/v1/inventory/branches/:branchId/products/:id/low-stock',
-  'DELETE /api/v1/categories/:id',
-  'POST /api/v1/purchasing/landed-costs/:id/reverse',
-  'POST /api/v1/purchasing/expiring/:lotId/write-off',
-  'POST /api/v1/purchasing/orders/:id/place',
-  'POST /api/v1/purchasing/orders/:id/cancel',
-  'POST /api/v1/purchasing/supplier-invoices/:id/reverse',
-  'POST /api/v1/purchasing/orders/drafts',
-  'POST /api/v1/products/:pid/preferred-supplier',
-  'POST /api/v1/stock-counts/:id/submit',
-  'POST /api/v1/transfers/:id/send',
-  'POST /api/v1/transfers/:id/losses',
-  'POST /api/v1/transfers/:id/cancel',
-  'POST /api/v1/branches/:id/deactivate',
-  'POST /api/v1/registers/:id/deactivate',
   'POST /api/v1/shifts/approve',
   'POST /api/v1/shifts/open',
   'PUT /api/v1/settings/till',
@@ -124,7 +91,7 @@ function badValues({ read }: DeclaredField): [string, unknown][] {
 
 /** A value a required reader takes, for the fields beside the one tried. */
 function takenBy(read: DeclaredField['read']): unknown {
-  const sample = [2, 'a1', new Date().toISOString(), ...(read.values ?? [])].find((v) => read(v) === null);
+  const sample = [2, 'a1', '00:00', new Date().toISOString(), ...(read.values ?? [])].find((v) => read(v) === null);
   if (sample === undefined) throw new Error(`No sample for a ${read.kind}`);
   return sample;
 }

@@ -25,6 +25,8 @@
 //   settingsUnreachable: true GET settings drops the connection with no answer
 import { randomUUID } from 'node:crypto';
 import { enrol, MANAGEMENT, openSession, SIGNED_IN, signAccessToken } from '../caller.mjs';
+import { list, object } from '../bodies.mjs';
+import { figure, oneOf, text } from '../readers.mjs';
 import { readJson, sendJson } from '../http.mjs';
 import { sendRefusal } from '../refusals.mjs';
 import { syncStoreOf } from '../sync/store.mjs';
@@ -211,7 +213,7 @@ export function register(router, ctx) {
         detail: 'One or more validation checks failed.',
       });
     }
-    if (typeof rate !== 'number' || !Number.isFinite(rate) || rate <= 0) {
+    if (rate === undefined || rate === null) {
       return sendJson(res, 400, {
         errorCode: 'invalid_exchange_rate',
         detail: 'One or more validation checks failed.',
@@ -253,19 +255,9 @@ export function register(router, ctx) {
     if (typeof ctx.faults.translationStatus === 'number')
       return sendJson(res, ctx.faults.translationStatus, { error: 'translation fault' });
     const body = (await readJson(req)) ?? {};
-    const { text, from, to, kind } = body;
-    const langs = ['ar', 'en'];
-    if (
-      typeof text !== 'string' ||
-      text.trim() === '' ||
-      text.length > 200 ||
-      !langs.includes(from) ||
-      !langs.includes(to) ||
-      from === to ||
-      ![0, 1, 2, 3].includes(kind)
-    ) {
+    const { text, from, to } = body;
+    if (typeof text !== 'string' || text.trim() === '' || from === to)
       return sendRefusal(res, 400, 'validation_failed');
-    }
     if (ctx.faults.translationOff) return sendJson(res, 200, { available: false, text: null });
     const key = text.trim();
     const found = from === 'ar' ? NAMES.get(key) : NAMES_BACK.get(key.toLowerCase());
@@ -275,9 +267,7 @@ export function register(router, ctx) {
   router.add('POST', '/api/v1/diagnostics/client-errors', SIGNED_IN, async (req, res) => {
     const body = await readJson(req);
     const reports = body?.reports;
-    if (!Array.isArray(reports) || reports.length === 0 || reports.length > 20) {
-      return sendRefusal(res, 400, 'validation_failed');
-    }
+    if (!Array.isArray(reports) || reports.length === 0) return sendRefusal(res, 400, 'validation_failed');
     const s = state(ctx);
     for (const r of reports) {
       if (typeof r !== 'object' || r === null) continue;
@@ -293,3 +283,22 @@ export function register(router, ctx) {
     res.end();
   });
 }
+
+const LANGUAGE = oneOf(['ar', 'en'], { required: true, code: 'validation_failed' });
+
+/** The bodies of the rate's, the translation's and the crash reports' writes, read before their routes run. */
+export const BODIES = {
+  // A rate that is no figure, or none, is refused in the rate box's words; its band is the shop money's.
+  'POST /api/v1/exchangerates': object({
+    usdToSypRate: figure({ least: 0, above: true, most: 1e9 }, { code: 'invalid_exchange_rate' }),
+  }),
+  'POST /api/v1/exchangerates/refresh': object({}),
+  'POST /api/v1/translation/name': object({
+    text: text(200, { required: true, code: 'validation_failed' }),
+    from: LANGUAGE,
+    to: LANGUAGE,
+    kind: oneOf([0, 1, 2, 3], { required: true, code: 'validation_failed' }),
+  }),
+  // A report's texts are clipped to their lengths, never refused: a crash told in part is still told.
+  'POST /api/v1/diagnostics/client-errors': object({ reports: list(object({}), 20) }),
+};

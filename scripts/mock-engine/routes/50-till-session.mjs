@@ -27,7 +27,9 @@ import {
   signAccessToken,
   staffOf,
 } from '../caller.mjs';
+import { object } from '../bodies.mjs';
 import { readJson, sendJson } from '../http.mjs';
+import { id, oneOf, text } from '../readers.mjs';
 import { syncStoreOf } from '../sync/store.mjs';
 import { branchOf, registerOf, registersOf } from '../places.mjs';
 import { SHOPS } from '../till-demo.mjs';
@@ -254,3 +256,15 @@ export function register(router, ctx) {
     sendJson(res, 200, { ok: true });
   });
 }
+
+/** A manager's name and password past any real one are refused as a wrong one is. */
+const APPROVER = text(undefined, { code: 'approval_refused' });
+
+export const BODIES = {
+  'POST /api/v1/sales/approvals': object({
+    scope: oneOf([...SCOPES], { required: true, code: 'validation_failed' }),
+    saleId: id({ required: true, code: 'validation_failed' }),
+    username: APPROVER,
+    password: APPROVER,
+  }),
+};

@@ -25,7 +25,9 @@
 import { randomUUID } from 'node:crypto';
 import { MANAGEMENT, personById, SIGNED_IN, staffOf, TENANT_ADMIN } from '../caller.mjs';
 import { heldBranch, seesBranch } from '../branch-scope.mjs';
+import { list, object } from '../bodies.mjs';
 import { readJson, sendJson } from '../http.mjs';
+import { instant, oneOf, text } from '../readers.mjs';
 import { sendRefusal } from '../refusals.mjs';
 import { DEMO_SHOP, idOf } from '../seed.mjs';
 import { syncStoreOf } from '../sync/store.mjs';
@@ -383,12 +385,11 @@ export function register(router, ctx) {
   router.add('POST', '/api/v1/notifications/dismiss', MANAGEMENT, async (req, res, { who }) => {
     if (faulted(ctx, req, res)) return;
     const body = await readJson(req);
-    const list = Array.isArray(body?.dismissals) ? body.dismissals : null;
-    if (!list || list.some((d) => !isObject(d) || typeof d.sourceId !== 'string' || typeof d.stateKey !== 'string'))
-      return invalid(res, 'dismissals', 'A list of sources and their states.');
+    const dismissals = Array.isArray(body?.dismissals) ? body.dismissals : null;
+    if (!dismissals) return invalid(res, 'dismissals', 'A list of sources and their states.');
     const live = alertsOf(ctx, who.tenantId);
     // Hidden until the condition's state changes: a new state is a new alert.
-    for (const d of list) live.dismissed.add(`${d.sourceId}:${d.stateKey}`);
+    for (const d of dismissals) live.dismissed.add(`${d.sourceId}:${d.stateKey}`);
     res.writeHead(204);
     res.end();
   });
@@ -401,14 +402,7 @@ export function register(router, ctx) {
     if (faulted(ctx, req, res)) return;
     const body = await readJson(req);
     if (!isObject(body)) return invalid(res, 'body', 'A JSON object is required.');
-    if (typeof body.dailyReportEnabled !== 'boolean') return invalid(res, 'dailyReportEnabled', 'On or off.');
     const paused = body.pausedUntil ?? null;
-    if (paused !== null && (typeof paused !== 'string' || Number.isNaN(Date.parse(paused))))
-      return invalid(res, 'pausedUntil', 'A time, or none.');
-    if (!MODES.has(body.mode)) return invalid(res, 'mode', 'all, important or custom.');
-    for (const f of ['quietFrom', 'quietTo'])
-      if (typeof body[f] !== 'string' || !TIME.test(body[f]))
-        return invalid(res, f, 'وقت بصيغة ساعة:دقيقة، من 00:00 إلى 23:59.');
     const held = notificationPreferencesOf(ctx, who.userId, who.role);
     const choices = { ...held.choices };
     for (const [type, c] of Object.entries(isObject(body.types) ? body.types : {})) {
@@ -440,11 +434,6 @@ export function register(router, ctx) {
     if (faulted(ctx, req, res)) return;
     const body = await readJson(req);
     if (!isObject(body)) return invalid(res, 'body', 'A JSON object is required.');
-    for (const f of ['reportTime', 'quietFrom', 'quietTo'])
-      if (typeof body[f] !== 'string' || !TIME.test(body[f]))
-        return invalid(res, f, 'وقت بصيغة ساعة:دقيقة، من 00:00 إلى 23:59.');
-    if (!ZONES.has(body.timezone)) return invalid(res, 'timezone', 'One of the zones offered.');
-    if (typeof body.roleDefaults !== 'string') return invalid(res, 'roleDefaults', 'The defaults as JSON text.');
     if (body.roleDefaults !== '') {
       try {
         if (!isObject(JSON.parse(body.roleDefaults))) throw new Error('not an object');
@@ -463,3 +452,32 @@ export function register(router, ctx) {
     sendJson(res, 200, kept);
   });
 }
+
+/** A field of a notice's settings, refused in the words the settings screens give a bad one. */
+const SETTING = { required: true, code: 'validation_failed' };
+const TIME_OF_DAY = text(5, { ...SETTING, pattern: TIME });
+const NOTHING = object({});
+
+export const BODIES = {
+  'POST /api/v1/notification-center/inbox/read-all': NOTHING,
+  'POST /api/v1/notification-center/inbox/:id/read': NOTHING,
+  'POST /api/v1/notification-center/inbox/:id/dismiss': NOTHING,
+  'POST /api/v1/notifications/dismiss': object({
+    dismissals: list(object({ sourceId: text(undefined, SETTING), stateKey: text(undefined, SETTING) }), 10_000),
+  }),
+  'PUT /api/v1/notification-center/preferences': object({
+    dailyReportEnabled: oneOf([true, false], SETTING),
+    // A pause runs to a day the person picks, as far ahead as a use-by.
+    pausedUntil: instant({ aheadMs: 50 * 366 * 86_400_000, code: 'validation_failed' }),
+    mode: oneOf([...MODES], SETTING),
+    quietFrom: TIME_OF_DAY,
+    quietTo: TIME_OF_DAY,
+  }),
+  'PUT /api/v1/notification-center/shop-defaults': object({
+    reportTime: TIME_OF_DAY,
+    quietFrom: TIME_OF_DAY,
+    quietTo: TIME_OF_DAY,
+    timezone: oneOf([...ZONES], SETTING),
+    roleDefaults: text(20_000, SETTING),
+  }),
+};

@@ -71,7 +71,7 @@ import { randomUUID } from 'node:crypto';
 
 import { MANAGEMENT, MANAGEMENT_ROLES, SIGNED_IN, staffOf } from '../caller.mjs';
 import { FIELDS as F, list, object } from '../bodies.mjs';
-import { figure } from '../readers.mjs';
+import { figure, text as textOf } from '../readers.mjs';
 import { MOST_QUANTITY } from '../bounds.mjs';
 import { branchFilter, heldBranch, seesBranch } from '../branch-scope.mjs';
 import { isId, readJson, sendJson } from '../http.mjs';
@@ -961,6 +961,9 @@ const REVERSAL = {
 
 /** The bodies of the reversals, read before their routes run. */
 export const BODIES = {
+  'POST /api/v1/sales/:id/review': object({}),
+  // A number is judged once its spaces and dashes are gone, in the words the receipt's box gives it.
+  'POST /api/v1/receipts/whatsapp': object({ saleId: F.id, phoneNumber: textOf(40, { code: 'invalid_phone' }) }),
   'POST /api/v1/sales/:id/void': object(REVERSAL),
   'POST /api/v1/sales/:id/returns': object({
     ...REVERSAL,

@@ -1081,4 +1081,16 @@ export const BODIES = {
   ),
   'POST /api/v1/categories': object({ ...CATEGORY_FIELDS, parentCategoryId: F.id }),
   'PUT /api/v1/categories/:id': object({ ...CATEGORY_FIELDS, parentCategoryId: F.id }),
+  'DELETE /api/v1/categories/:id': object({}),
+  'DELETE /api/v1/products/:id': object({}),
+  // Nought is the route's to refuse, in the words of a price being set.
+  'PUT /api/v1/products/:id/branch-prices/:branchId': object({
+    sellPriceUsd: figure(usdPrice(), { required: true }),
+    sellPriceSypCents: figure(liraPrice()),
+  }),
+  'DELETE /api/v1/products/:id/branch-prices/:branchId': object({}),
+  // None clears the branch's own line; the route refuses a body that names no line at all.
+  'PUT /api/v1/inventory/branches/:branchId/products/:id/low-stock': object({
+    threshold: figure({ least: 0, most: MOST_QUANTITY, whole: true }, { code: 'threshold_invalid' }),
+  }),
 };

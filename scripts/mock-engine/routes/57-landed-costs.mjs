@@ -13,7 +13,7 @@
 // sold; what is on hand is the product's stock, met by its lines in turn.
 import { randomUUID } from 'node:crypto';
 import { TENANT_ADMIN } from '../caller.mjs';
-import { list, object } from '../bodies.mjs';
+import { FIELDS as F, list, object } from '../bodies.mjs';
 import { MOST_CENTS } from '../bounds.mjs';
 import { figure as number, id, money as amount } from '../readers.mjs';
 import { readJson } from '../http.mjs';
@@ -325,4 +325,5 @@ const SPREAD = object({
 export const BODIES = {
   'POST /api/v1/purchasing/landed-costs/preview': SPREAD,
   'POST /api/v1/purchasing/landed-costs': SPREAD,
+  'POST /api/v1/purchasing/landed-costs/:id/reverse': object({ notes: F.note }),
 };

@@ -536,6 +536,9 @@ export const BODIES = {
     note: F.note,
     fromRegisterId: F.id,
   }),
+  'POST /api/v1/purchasing/expiring/:lotId/write-off': object({}),
+  'POST /api/v1/purchasing/orders/:id/place': object({}),
+  'POST /api/v1/purchasing/orders/:id/cancel': object({ reason: F.note }),
 };
 
 export function register(router, ctx) {

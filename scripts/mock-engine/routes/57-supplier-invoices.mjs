@@ -17,7 +17,7 @@
 // faults hold here too.
 import { randomUUID } from 'node:crypto';
 import { TENANT_ADMIN } from '../caller.mjs';
-import { list, object } from '../bodies.mjs';
+import { FIELDS as F, list, object } from '../bodies.mjs';
 import { MOST_CENTS, MOST_QUANTITY } from '../bounds.mjs';
 import { figure, id, text } from '../readers.mjs';
 import { readJson } from '../http.mjs';
@@ -432,4 +432,5 @@ export const BODIES = {
     ...MATCHED,
     invoiceDate: text(10, { pattern: DAY, code: 'invoice_date_required' }),
   }),
+  [`POST ${INVOICES}/:id/reverse`]: object({ notes: F.note }),
 };

@@ -291,4 +291,5 @@ export const BODIES = {
   'POST /api/v1/stock-counts': object({ branchId: F.id, notes: F.note }),
   'PUT /api/v1/stock-counts/:id/lines': list(object(COUNT_LINE), 100_000),
   'POST /api/v1/stock-counts/:id/decision': object({ reason: F.note }),
+  'POST /api/v1/stock-counts/:id/submit': object({ notes: F.note }),
 };

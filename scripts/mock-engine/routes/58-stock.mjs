@@ -969,6 +969,12 @@ export const BODIES = {
       1000,
     ),
   }),
+  'POST /api/v1/transfers/:id/send': object({}),
+  // The lines the office sends with a loss are not read: what never arrived is what is still on the way.
+  'POST /api/v1/transfers/:id/losses': object({}),
+  'POST /api/v1/transfers/:id/cancel': object({ reason: F.note }),
+  'POST /api/v1/branches/:id/deactivate': object({}),
+  'POST /api/v1/registers/:id/deactivate': object({}),
   'POST /api/v1/transfers/:id/receipts': object({
     notes: F.note,
     lines: list(
