@@ -11,3 +11,11 @@ export function declaredFault(
   schema: unknown,
   value: unknown,
 ): (Record<string, unknown> & { field: string | null }) | null;
+/** A declaration's refusal shape and its route's own gate, run after the caller and before the body. */
+export function declared<S>(
+  schema: S,
+  options?: {
+    fieldErrors?: boolean;
+    gate?: ((who: unknown, body: unknown) => { status: number; body: unknown } | null) | null;
+  },
+): S;

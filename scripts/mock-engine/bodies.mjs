@@ -59,16 +59,40 @@ function codeOf(issue) {
   return OUT_OF_RANGE;
 }
 
+/** The reader at an issue's path, any list's items standing as its first. */
+function readerAt(schema, path) {
+  const at = path.map((p) => (typeof p === 'number' ? 0 : p)).join('.');
+  return fieldsOf(schema).find((f) => f.path.join('.') === at)?.read ?? null;
+}
+
 /**
  * The 400 refusal of `value` under `schema`, or null. An empty body reads as an empty object,
- * as every route that takes one reads it.
+ * as every route that takes one reads it. The refusal names the field and its code, never the
+ * value, so nothing sent (a password among them) is written back or kept.
  */
 export function declaredFault(schema, value) {
   const read = schema.safeParse(value === undefined ? {} : value);
   if (read.success) return null;
   const [issue] = read.error.issues;
-  return { ...refusalBody(400, codeOf(issue)), field: issue.path.join('.') || null };
+  const field = issue.path.join('.') || null;
+  const code = codeOf(issue);
+  const words = field === null ? null : readerAt(schema, issue.path)?.words;
+  const refusal = words
+    ? { type: 'about:blank', status: 400, errorCode: code, title: words[1], error: words[0] }
+    : refusalBody(400, code);
+  if (!schema.fieldErrors) return { ...refusal, field };
+  return { ...refusal, field, errors: { [field ?? 'body']: [refusal.title] } };
 }
+
+/**
+ * `schema` as the route it declares refuses: with `fieldErrors`, a per-field `errors` map (the
+ * field and its English words) beside the code and its words, as the back office reads a settings
+ * route's refusal. `gate(who, body)` is the route's own word on who may change what the body
+ * names ({ status, body } or null); the server asks it after the caller and before the body is
+ * read, so a person kept from a setting is told so whatever the body holds.
+ */
+export const declared = (schema, { fieldErrors = false, gate = null } = {}) =>
+  Object.assign(schema, { fieldErrors, gate });
 
 /** Fields many bodies share, held to the bounds the upload holds their columns to. */
 export const FIELDS = {

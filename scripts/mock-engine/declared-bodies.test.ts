@@ -25,7 +25,6 @@ const READ_BY_HAND = [
   'POST /api/v1/auth/sign-out-everywhere',
   'POST /api/v1/sync/upload',
   'POST /api/v1/shifts/approve',
-  'POST /api/v1/shifts/open',
   'PUT /api/v1/settings/till',
   'PUT /api/v1/settings/discount-ceiling',
   'PUT /api/v1/settings/default-credit-limit',
@@ -168,6 +167,11 @@ describe('a declared body', () => {
     expect(answer.error).toMatch(/[\u0600-\u06ff]/);
     expect(answer.title).toMatch(/^[ -~’]+$/);
     expect(answer.field).toBe(c.field.path.join('.'));
+    // A field worded by its route keeps those words in both languages.
+    if (c.field.read.words) expect([answer.error, answer.title]).toEqual(c.field.read.words);
+    // A route the office reads field by field names the field and its words in its errors.
+    if ((c.route.body as { fieldErrors?: boolean }).fieldErrors)
+      expect(answer.errors).toEqual({ [c.field.path.join('.')]: [answer.title] });
     expect(serialise(engine.ctx.state)).toBe(before);
   });
 });

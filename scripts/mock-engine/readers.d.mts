@@ -3,6 +3,8 @@ export type Reader = ((value: unknown) => string | null) & {
   readonly required: boolean;
   /** The route's own code, answering every fault of the field in place of the generic ones. */
   readonly code: string | null;
+  /** The field's own [Arabic, English] words for its fault, where its code is one many fields share. */
+  readonly words: readonly [string, string] | null;
   /** What the reader takes, and what bounds it. */
   readonly kind: 'figure' | 'text' | 'instant' | 'id' | 'oneOf';
   readonly range?: Range;
@@ -20,6 +22,7 @@ export interface Range {
 export interface ReaderOptions {
   required?: boolean;
   code?: string;
+  words?: readonly [string, string];
 }
 export const OUT_OF_RANGE: 'value_out_of_range';
 export const TOO_LONG: 'value_too_long';

@@ -25,12 +25,13 @@ const absent = (v) => v === null || v === undefined;
 /**
  * A reader of `take`, with its nulls handled once: absent passes unless `required`. `kind` and what
  * bounds it (`range`, `most`, `values`) stay on the reader, so what it refuses can be worked out from it.
- * `code` answers every fault of a field whose route has always named it in its own words.
+ * `code` answers every fault of a field whose route has always named it in its own words; `words`
+ * ([Arabic, English]) are those words where the code is one many fields share.
  */
-function reader(take, { required = false, code = null } = {}, kind = {}) {
+function reader(take, { required = false, code = null, words = null } = {}, kind = {}) {
   const judged = (v) => (absent(v) ? (required ? OUT_OF_RANGE : null) : take(v));
   const read = code ? (v) => (judged(v) ? code : null) : judged;
-  return Object.assign(read, { required, code, ...kind });
+  return Object.assign(read, { required, code, words, ...kind });
 }
 
 /** Whole cents (or qirsh) within `range` (bounds.mjs's CENTS unless given). */

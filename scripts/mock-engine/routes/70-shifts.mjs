@@ -28,6 +28,7 @@
 import { randomUUID } from 'node:crypto';
 import { SIGNED_IN } from '../caller.mjs';
 import { FIELDS as F, object } from '../bodies.mjs';
+import { cents as readCents } from '../readers.mjs';
 import { fits, PLUS_CENTS } from '../bounds.mjs';
 import { readJson, sendJson } from '../http.mjs';
 import { namedRefusalBody, sendRefusal } from '../refusals.mjs';
@@ -245,14 +246,6 @@ export function register(router, ctx) {
   router.add('POST', '/api/v1/shifts/open', SIGNED_IN, async (req, res, { who }) => {
     if (faulted(ctx, req, res)) return;
     const body = (await readJson(req)) ?? {};
-    if (
-      !cents(body.startingCashSypCents) ||
-      !cents(body.startingCashUsdCents) ||
-      body.startingCashSypCents < 0 ||
-      body.startingCashUsdCents < 0
-    ) {
-      return sendJson(res, 400, { errorCode: 'validation_failed', error: 'نقد بداية الوردية غير صالح.' });
-    }
     const clash = shiftClash(openShifts(ctx, who.tenantId), who.userId, who.registerId);
     if (clash) return sendJson(res, 409, clash);
     const mine = ownShift(ctx, who);
@@ -337,8 +330,16 @@ export function register(router, ctx) {
   });
 }
 
-/** The body of a shift's close, read before its route runs; the opening reads its float in its own words. */
+// The till words a refused float by the engine's own sentence, which has always been this one.
+const FLOAT = readCents(PLUS_CENTS, {
+  required: true,
+  code: 'validation_failed',
+  words: ['نقد بداية الوردية غير صالح.', 'The opening cash is not valid.'],
+});
+
+/** The bodies of a shift's opening and close, read before their routes run. */
 export const BODIES = {
+  'POST /api/v1/shifts/open': object({ startingCashSypCents: FLOAT, startingCashUsdCents: FLOAT }),
   'POST /api/v1/shifts/close': object({
     shiftId: F.id,
     actualCashSypCents: F.amountCents,
