@@ -24,7 +24,6 @@ const READ_BY_HAND = [
   'POST /api/v1/auth/change-password',
   'POST /api/v1/auth/sign-out-everywhere',
   'POST /api/v1/sync/upload',
-  'POST /api/v1/shifts/approve',
   'PUT /api/v1/settings/till',
   'PUT /api/v1/settings/discount-ceiling',
   'PUT /api/v1/settings/default-credit-limit',

@@ -86,6 +86,21 @@ describe('the back office shifts', () => {
     expect((await list('status=PendingReview')).awaitingApproval).toBe(1);
   });
 
+  it.each([
+    ['a figure', 5, 400],
+    ['a list', [row(2).id], 400],
+    ['past an id’s length', 'a'.repeat(129), 400],
+    ['a path', '../../x', 400],
+    ['an id the shop has no shift of', '00000000-0000-4000-8000-000000000099', 404],
+    ['none', undefined, 404],
+  ])('refuses an approval naming %s as its shift, approving nothing', async (_, shiftId, status) => {
+    const before = await (await fetch(`${engine.url}/__mock/shifts-office/approvals`)).json();
+    const res = await post('/shifts/approve', { shiftId });
+    expect(res.status).toBe(status);
+    expect(await res.json()).toMatchObject({ errorCode: status === 400 ? 'value_out_of_range' : 'shift_not_found' });
+    expect(await (await fetch(`${engine.url}/__mock/shifts-office/approvals`)).json()).toEqual(before);
+  });
+
   it("answers a shift's drawer and Z report, and 404 for one it does not have", async () => {
     const id = row(2).id;
     expect((await get(`/shifts/${id}/drawer`)).status).toBe(200);
