@@ -119,6 +119,8 @@ export const FIELDS = {
   currency: text(3, { pattern: /^[A-Z]{3}$/ }),
   note: text(MOST_NOTE),
   name: text(),
+  /** A password: its route words its own rules (its least and most length), this only what no password is. */
+  password: text(),
   id: id(),
   at: instant(),
   /** A day ahead, as a use-by or an expected delivery is: from 2000, and no more than fifty years on. */

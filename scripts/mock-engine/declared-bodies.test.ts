@@ -21,8 +21,6 @@ const declared = routes.filter((r) => r.body);
 
 /** The writes that still read their own bodies, each by hand; a route leaves this list once it declares its body. */
 const READ_BY_HAND = [
-  'POST /api/v1/auth/change-password',
-  'POST /api/v1/auth/sign-out-everywhere',
   'POST /api/v1/sync/upload',
   'PUT /api/v1/settings/till',
   'PUT /api/v1/settings/discount-ceiling',

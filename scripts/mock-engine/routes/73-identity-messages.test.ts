@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { serialise } from '../keep.mjs';
 import { engineWith } from '../signIn.test-helper';
 import { DEMO_PASSWORD } from '../till-demo.mjs';
 import { CODE } from './73-identity-messages.mjs';
@@ -170,6 +171,20 @@ describe('a change of password and signing out everywhere', () => {
     expect(res.status).toBe(400);
     expect((await json(res)).error).toBe('كلمة المرور الحالية غير صحيحة.');
     expect((await call('GET', 'cashier2', '/v1/profile')).status).toBe(200);
+    expect((await login('cashier2', DEMO_PASSWORD)).status).toBe(200);
+  });
+
+  it.each([
+    ['a new password past any length', { currentPassword: DEMO_PASSWORD, newPassword: `secret-${'p'.repeat(300)}` }],
+    ['a current password that is no text', { currentPassword: { kept: 'secret-p' }, newPassword: 'a new phrase 42' }],
+    ['a new password that is no text', { currentPassword: DEMO_PASSWORD, newPassword: ['secret-p'] }],
+  ])('refuses %s before reading it, and writes the password nowhere', async (_, body) => {
+    const res = await call('POST', 'cashier2', '/v1/auth/change-password', body);
+    const answer = await res.text();
+    expect(res.status).toBe(400);
+    expect(JSON.parse(answer)).toMatchObject({ errorCode: expect.stringMatching(/^value_(out_of_range|too_long)$/) });
+    for (const written of [answer, serialise(engine.ctx.state), JSON.stringify(engine.ctx.log)])
+      expect(written).not.toContain('secret-p');
     expect((await login('cashier2', DEMO_PASSWORD)).status).toBe(200);
   });
 
