@@ -33,7 +33,6 @@ const READ_BY_HAND = [
   'POST /api/v1/profile/whatsapp-phone',
   'POST /api/v1/profile/whatsapp-phone/verify',
   'PUT /api/v1/settings/debt-reminders',
-  'PUT /api/v1/settings/zakat',
   'POST /api/v1/trade/links',
   'POST /api/v1/trade/links/:id/accept',
   'POST /api/v1/trade/links/:id/block',

@@ -46,7 +46,7 @@ import { randomUUID } from 'node:crypto';
 
 import { heldBranch, MANAGEMENT, personById, TENANT_ADMIN, WHOLE_SHOP } from '../caller.mjs';
 import { FIELDS as F, object } from '../bodies.mjs';
-import { figure, instant } from '../readers.mjs';
+import { cents, figure, instant, oneOf } from '../readers.mjs';
 import { boundsFault, fits, MOST_CENTS, OUT_OF_RANGE, PLUS_CENTS } from '../bounds.mjs';
 import { readJson, sendJson } from '../http.mjs';
 import { syncStoreOf } from '../sync/store.mjs';
@@ -598,7 +598,6 @@ export function register(router, ctx) {
     ) {
       return sendJson(res, 400, { errorCode: 'validation_failed', error: 'حدّد الشهر واليوم الهجريين معاً.' });
     }
-    if (boundsFault(body, { nisabUsdCents: PLUS_CENTS })) return sendJson(res, 400, OUT_OF_RANGE);
     Object.assign(clientCoreSettings(ctx), {
       zakatHijriMonth: month,
       zakatHijriDay: day,
@@ -662,8 +661,24 @@ export function register(router, ctx) {
   }
 }
 
-/** The body of a settlement, read before its route runs. */
+/** A day of the Hijri year, refused in the words the zakat form has always been given. */
+const hijri = (most) =>
+  figure(
+    { whole: true, least: 1, most },
+    {
+      code: 'validation_failed',
+      words: ['حدّد الشهر واليوم الهجريين معاً.', 'Set the Hijri month and day together.'],
+    },
+  );
+
+/** The bodies of a settlement and of the zakat rules, read before their routes run. */
 export const BODIES = {
+  'PUT /api/v1/settings/zakat': object({
+    hijriMonth: hijri(12),
+    hijriDay: hijri(30),
+    nisabUsdCents: cents(PLUS_CENTS),
+    valuationBasis: oneOf([0, 1]),
+  }),
   'POST /api/v1/settlements': object({
     method: figure({ whole: true, least: -1000, most: 1000 }),
     periodStart: instant({ required: true }),
