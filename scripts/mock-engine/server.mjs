@@ -122,7 +122,8 @@ export async function startMockEngine({
       const fault = bodyFault(raw, req.headers['content-type'], shapeOf(req.method, found.pattern, found.allow));
       if (fault) return sendJson(res, 400, fault);
       // A route's own word on who may change what its body names comes before the body is read.
-      const gated = found.body?.gate && !isFile(req.headers['content-type']) ? found.body.gate(who, parsedBody(raw)) : null;
+      const gated =
+        found.body?.gate && !isFile(req.headers['content-type']) ? found.body.gate(who, parsedBody(raw)) : null;
       if (gated) return sendJson(res, gated.status, gated.body);
       const declared =
         found.body && !isFile(req.headers['content-type']) ? declaredFault(found.body, parsedBody(raw)) : null;
