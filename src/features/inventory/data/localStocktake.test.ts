@@ -1,10 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Decimal } from '@till/shared/domain';
+import { Decimal, Product } from '@till/shared/domain';
+import { LocalCatalogue } from '@till/shared/data/localCatalogue';
 import type { Db } from '@till/shared/data/db';
 import { dbOver, openDataTestDb, type DataTestDb } from '@till/shared/data/testing/testDb';
 import { insert, seed, settle, type Columns } from '@till/shared/data/testing/builders';
-import { COST_RULE } from '../domain/costRules';
-import { idOf } from '../domain/sheet.test-helper';
+import { COST_RULE, checkPrices, type SurplusCost } from '../domain/costRules';
+import { costAfterUsd, reviewLines } from '../domain/review';
+import { EN, idOf } from '../domain/sheet.test-helper';
 import {
   COUNT_COST_UNSUPPORTED,
   LocalStocktake,
@@ -599,4 +601,56 @@ describe('a count found booked', () => {
       }
     },
   );
+});
+
+describe('the cost the review says a surplus leaves', () => {
+  // The product's columns, the count and its choice, the money it is typed in (pounds per dollar, or dollars).
+  const RATE = 132;
+  it.each<[string, Columns, string, SurplusCost, number | null]>([
+    [
+      'kept in pounds, averaged with one found at $11 in a dollar shop',
+      { cost_price_usd: 1_000 / RATE, cost_price_syp_cents: 100_000, stock_quantity_decimal: 10, stock_quantity: 10 },
+      '11',
+      { rule: COST_RULE.WeightedAverage, typed: '11' },
+      null,
+    ],
+    [
+      'priced in pounds, averaged with one found typed at 1,452 pounds',
+      { cost_price_usd: 8, sell_price_syp_cents: 200_000, stock_quantity_decimal: 10, stock_quantity: 10 },
+      '11',
+      { rule: COST_RULE.WeightedAverage, typed: '1452' },
+      RATE,
+    ],
+    [
+      'in dollars, averaged with three found at $4',
+      { cost_price_usd: 3, stock_quantity_decimal: 10, stock_quantity: 10 },
+      '13',
+      { rule: COST_RULE.WeightedAverage, typed: '4' },
+      null,
+    ],
+  ])('is what the count books: %s', async (_name, columns, counted, choice, poundsPerDollar) => {
+    await inMode('newer');
+    await seed.product(t, rice(columns));
+    const catalogue = new LocalCatalogue(t.db);
+    const products = await catalogue.getProducts();
+    const sheet = new Map([[RICE, counted]]);
+    const [line] = reviewLines(products, sheet, null, null, RATE).over;
+    const said = costAfterUsd(line!, choice, poundsPerDollar);
+    const prices = checkPrices(EN, products, sheet, null, new Map([[RICE, choice]]), poundsPerDollar);
+    if (!prices.ok) throw new Error(prices.problem);
+    await new LocalStocktake(t.db).submit(new Map([[RICE, counted]]), t.tenantId, 'user-1', {
+      costs: prices.priced,
+      exchangeRateSyp: RATE,
+    });
+    const booked = Product.costUsdAt((await catalogue.getProducts())[0]!, RATE);
+    // As the screen shows it: dollars to four places, and pounds to the qirsh at the rate.
+    const shown = (usd: Decimal) => [
+      usd.round(4, 'ToEven').toString(),
+      usd
+        .mul(RATE * 100)
+        .round(0)
+        .toString(),
+    ];
+    expect(shown(said)).toEqual(shown(booked));
+  });
 });

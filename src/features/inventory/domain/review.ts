@@ -5,22 +5,17 @@
 // A shortfall is priced at what a unit costs today. A surplus was never bought
 // through the shop, so a manager chooses its cost.
 import { displayName } from '@nolva/i18n';
-import { Decimal, nameIn, Product, type DecimalLike } from '@till/shared/domain';
+import { costAfterIncoming } from '@nolva/money/cost';
+import { Decimal, dec, nameIn, Product, type DecimalLike } from '@till/shared/domain';
 import type { Words } from '@till/shared/lib/figureWords';
 import { productsIn } from './booking';
 import { countedOf, difference, onRecord, type CountSheet, type StockOnRecord } from './countSheet';
-import {
-  COST_RULE,
-  KEEP_COST,
-  costAfter,
-  costAfterSypCents,
-  typedCostSypCents,
-  typedCostUsd,
-  type CostSheet,
-  type SurplusCost,
-} from './costRules';
+import { COST_RULE, KEEP_COST, typedCostSypCents, typedCostUsd, type CostSheet, type SurplusCost } from './costRules';
 
-type Reviewed = Pick<Product, 'id' | 'name' | 'unit' | 'stockLevel' | 'costPriceUsd' | 'costPriceSypCents'>;
+type Reviewed = Pick<
+  Product,
+  'id' | 'name' | 'unit' | 'stockLevel' | 'costPriceUsd' | 'costPriceSypCents' | 'priceSypCents'
+>;
 
 export interface ReviewLine<P extends Reviewed = Product> {
   readonly product: P;
@@ -31,6 +26,8 @@ export interface ReviewLine<P extends Reviewed = Product> {
   readonly counted: Decimal;
   readonly difference: Decimal;
   readonly costUsd: Decimal;
+  /** The rate its costs are read at, and the count is booked at. */
+  readonly rate: Decimal | null;
 }
 
 export interface ReviewLines<P extends Reviewed = Product> {
@@ -86,6 +83,7 @@ export function reviewLines<P extends Reviewed>(
       counted,
       difference: d,
       costUsd: Product.costUsdAt(product, rate),
+      rate: rate == null ? null : dec(rate),
     };
     (d.isZero() ? matching : d.isPositive() ? over : short).push(line);
   }
@@ -122,7 +120,10 @@ export function surplusUsd(
   return unit === null ? null : line.difference.mul(unit);
 }
 
-/** A preview of the cost the engine will work out, averaged over the shop's holding at today's cost. */
+/**
+ * The cost the booking leaves, averaged over the shop's holding at today's cost: the product's own cost rule,
+ * the one this till's count and the engine book it by, read back at the count's rate.
+ */
 export function costAfterUsd(
   line: ReviewLine<Reviewed>,
   cost: SurplusCost,
@@ -131,26 +132,37 @@ export function costAfterUsd(
   if (cost.rule === COST_RULE.KeepCurrent || !line.difference.isPositive()) return line.costUsd;
   const unitUsd = typedCostUsd(cost, poundsPerDollar);
   if (unitUsd === null) return line.costUsd;
-  const unitCents = typedCostSypCents(cost, poundsPerDollar);
-  if (unitCents !== null && poundsPerDollar != null) {
-    // Typed in pounds: averaged in lira, as the engine keeps it.
-    try {
-      const cents = costAfterSypCents(
-        cost.rule,
-        line.heldAtCost,
-        line.product.costPriceUsd,
-        line.product.costPriceSypCents ?? null,
-        line.difference,
+  const p = line.product;
+  let after: ReturnType<typeof costAfterIncoming>;
+  try {
+    after = costAfterIncoming(
+      {
+        cost_price_usd: p.costPriceUsd.toNumber(),
+        cost_price_syp_cents: p.costPriceSypCents ?? null,
+        sell_price_syp_cents: p.priceSypCents,
+      },
+      {
+        rule: cost.rule,
+        before: line.heldAtCost,
+        received: line.difference,
         unitUsd,
-        unitCents,
-        poundsPerDollar,
-      );
-      if (cents !== null) return Decimal.fromInteger(cents).div(100).div(poundsPerDollar);
-    } catch {
-      // Past what a whole number of qirsh holds: the dollar preview below still reads.
-    }
+        unitSypCents: typedCostSypCents(cost, poundsPerDollar),
+        rate: line.rate,
+      },
+    );
+  } catch {
+    // Past what a whole number of qirsh holds: nothing can be booked, and the cost reads as it is.
+    return line.costUsd;
   }
-  return costAfter(cost.rule, line.heldAtCost, line.costUsd, line.difference, unitUsd);
+  const costPriceSypCents =
+    after.cost_price_syp_cents === undefined ? p.costPriceSypCents : (after.cost_price_syp_cents ?? undefined);
+  return Product.costUsdAt(
+    {
+      costPriceUsd: after.cost_price_usd === undefined ? p.costPriceUsd : dec(after.cost_price_usd),
+      costPriceSypCents,
+    },
+    line.rate,
+  );
 }
 
 /** The count as a whole, told whether this booking's route delivers a chosen price. */
