@@ -8,11 +8,11 @@ import { askAs, signedIn, signInAt } from './signIn.test-helper';
 import { DEMO_SHOP } from './seed.mjs';
 import { readProduct } from '@nolva/features/catalog';
 import { costUsdFromLira } from '@nolva/app-core';
-import { sypCentsFromUsd, usdCentsFromSyp } from '@nolva/money';
+import { sypCentsFromUsd, sypFromUsd, usdCentsFromSyp } from '@nolva/money';
 import { productCsv } from '../../packages/features/catalog/src/domain/productList';
 import { packCostSypCents } from '../../packages/features/catalog/src/domain/packCount';
 import { productMargin } from '../../packages/features/catalog/src/domain/stock';
-import { COST_RULE, costResultsSypCents, costResultsUsd } from '@nolva/stock-entry';
+import { COST_RULE, costResultsSypCents, costResultsUsd, type CostRule } from '@nolva/stock-entry';
 import { blankLine, costInputs, lineFigures } from '../../packages/features/purchasing/src/domain/receiving';
 import { lineValue } from '../../packages/features/inventory/src/domain/countReview';
 import type { StockCountLine } from '../../packages/features/inventory/src/domain/inventoryRecords';
@@ -31,6 +31,37 @@ process.env.NO_PROXY = '127.0.0.1,localhost';
 type Json = Record<string, unknown>;
 const BOUGHT_AT = 132;
 const LATER = 141;
+
+type Office = <T = Json>(method: string, route: string, body?: unknown) => Promise<T>;
+
+/** A fresh engine and its owner at the office, the day's rate set. */
+async function officeAt(rate: number): Promise<{ engine: MockEngine; office: Office }> {
+  const engine = await startMockEngine({ port: 0 });
+  const as = askAs(() => engine, await signedIn(engine, ['owner']));
+  const office: Office = (method, route, body) => as(method, 'owner', route, body);
+  await office('POST', '/v1/exchangerates', { usdToSypRate: rate });
+  return { engine, office };
+}
+
+/** What the receiving form works its cost preview from, for `qty` of a product typed at `cost` in `money`. */
+function receivingInputs(
+  product: ReturnType<typeof readProduct>,
+  { qty, cost, money, rule, rate }: { qty: string; cost: string; money: 'USD' | 'SYP'; rule: CostRule; rate: number },
+) {
+  const facts = { order: null, costMoney: money, rate, product: () => product, packs: () => [] };
+  const typed = {
+    ...blankLine(1),
+    productId: product.id,
+    entry: { byPack: false, qty, packs: '', loose: '', counts: {} },
+    cost,
+    rule,
+  };
+  return costInputs(
+    typed,
+    lineFigures(typed, facts, (_ar, en) => en),
+    facts,
+  );
+}
 
 describe('a product kept in pounds, bought in dollars and by the bundle', () => {
   let engine: MockEngine;
@@ -69,19 +100,13 @@ describe('a product kept in pounds, bought in dollars and by the bundle', () => 
 
     // What the receiving form says the cost becomes, before the goods are booked.
     const product = readProduct(await read(`/v1/products/${made.dollars}`));
-    const facts = { order: null, costMoney: 'USD' as const, rate: BOUGHT_AT, product: () => product, packs: () => [] };
-    const typed = {
-      ...blankLine(1),
-      productId: made.dollars,
-      entry: { byPack: false, qty: '10', packs: '', loose: '', counts: {} },
+    const inputs = receivingInputs(product, {
+      qty: '10',
       cost: '11',
+      money: 'USD',
       rule: COST_RULE.WeightedAverage,
-    };
-    const inputs = costInputs(
-      typed,
-      lineFigures(typed, facts, (_ar, en) => en),
-      facts,
-    );
+      rate: BOUGHT_AT,
+    });
     made.preview = costResultsSypCents(inputs)[COST_RULE.WeightedAverage];
 
     const supplier = await ask<{ id: string }>('POST', '/v1/purchasing/suppliers', { name: 'Bulk goods' });
@@ -350,25 +375,13 @@ describe('a delivery of a product with no cost yet', () => {
       });
       const product = readProduct(await ask('GET', `/v1/products/${productId}`));
       const inPounds = 'unitCostSyp' in cost;
-      const facts = {
-        order: null,
-        costMoney: inPounds ? ('SYP' as const) : ('USD' as const),
-        rate: 140,
-        product: () => product,
-        packs: () => [],
-      };
-      const typed = {
-        ...blankLine(1),
-        productId,
-        entry: { byPack: false, qty: '4', packs: '', loose: '', counts: {} },
+      const inputs = receivingInputs(product, {
+        qty: '4',
         cost: String(inPounds ? cost.unitCostSyp : cost.unitCostUsd),
+        money: inPounds ? 'SYP' : 'USD',
         rule: COST_RULE.KeepCurrent,
-      };
-      const inputs = costInputs(
-        typed,
-        lineFigures(typed, facts, (_ar, en) => en),
-        facts,
-      );
+        rate: 140,
+      });
       const said = inPounds ? costResultsSypCents(inputs) : costResultsUsd(inputs);
       const supplier = await ask<{ id: string }>('POST', '/v1/purchasing/suppliers', { name: `First goods ${_name}` });
       await ask('POST', '/v1/purchasing/receipts', {
@@ -381,4 +394,38 @@ describe('a delivery of a product with no cost yet', () => {
       expect([sheet.costPriceUsd, sheet.costPriceSypCents], 'the sheet').toEqual([usd, sypCents]);
     },
   );
+});
+
+describe('a dollar product averaged with a delivery', () => {
+  let engine: MockEngine;
+  afterAll(() => engine?.close());
+
+  it('says in the receiving form the cost the books then keep, in pounds at the rate: 426.47, not 426.46', async () => {
+    let ask: Office;
+    ({ engine, office: ask } = await officeAt(BOUGHT_AT));
+    const { productId } = await ask<{ productId: string }>('POST', '/v1/products', {
+      nameAr: 'أرز',
+      nameEn: 'Rice in dollars',
+      sellPriceUsd: 5,
+      costPriceUsd: 3,
+      lowStockThreshold: 0,
+      unitOfMeasure: 0,
+      stockQuantity: 10,
+      branchId: DEMO_SHOP.branchId,
+    });
+    const product = readProduct(await ask('GET', `/v1/products/${productId}`));
+    const said = costResultsUsd(
+      receivingInputs(product, { qty: '3', cost: '4', money: 'USD', rule: COST_RULE.WeightedAverage, rate: BOUGHT_AT }),
+    )[COST_RULE.WeightedAverage]!;
+    const supplier = await ask<{ id: string }>('POST', '/v1/purchasing/suppliers', { name: 'Rice by the sack' });
+    await ask('POST', '/v1/purchasing/receipts', {
+      supplierId: supplier.id,
+      exchangeRateSyp: BOUGHT_AT,
+      lines: [{ productId, quantity: 3, unitCostUsd: 4, costRule: COST_RULE.WeightedAverage }],
+    });
+    const sheet = readProduct(await ask('GET', `/v1/products/${productId}`));
+    // A lira shop shows a dollar cost as its pounds at the rate.
+    expect(sypFromUsd(said, BOUGHT_AT), 'the receiving form').toBe(sypFromUsd(sheet.costPriceUsd, BOUGHT_AT));
+    expect(sypFromUsd(sheet.costPriceUsd, BOUGHT_AT), 'the sheet').toBe(426.47);
+  });
 });

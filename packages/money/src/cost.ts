@@ -85,9 +85,18 @@ export function costAfterSypCents(
   if (costBeforeSypCents != null) liraBefore = Decimal.fromInteger(costBeforeSypCents);
   else if (readAt) liraBefore = costBeforeUsd.mul(readAt).mul(100).round(0, 'AwayFromZero');
   else return null;
-  if (!received.isPositive()) return liraBefore.toLong();
-  if (!before.isPositive() || !liraBefore.isPositive()) return unitSypCents;
-  const avg = before.mul(liraBefore).add(received.mul(unitSyp)).div(before.add(received));
+  return averagedSypCents(before, liraBefore, received, unitSypCents);
+}
+
+/**
+ * A pound cost in qirsh averaged with `received` more at `unitSypCents`, to the whole qirsh, halves away from
+ * nought; an empty or oversold shelf, or no cost on record, takes the new cost.
+ */
+export function averagedSypCents(before: Decimal, sypBefore: Decimal, received: Decimal, unitSypCents: number): number {
+  if (!received.isPositive()) return sypBefore.round(0, 'AwayFromZero').toLong();
+  if (!before.isPositive() || !sypBefore.isPositive()) return unitSypCents;
+  const unitSyp = Decimal.fromInteger(unitSypCents);
+  const avg = before.mul(sypBefore).add(received.mul(unitSyp)).div(before.add(received));
   return avg.round(12, 'ToEven').round(0, 'AwayFromZero').toLong();
 }
 

@@ -30,7 +30,8 @@ describe('rounding half to even', () => {
 describe('the cost each rule gives', () => {
   it.each([
     ['10 at $2.00 and 5 at $3.50', [10, 2, 5, 3.5], 2.5],
-    ['10 at $1 and 20 at $2', [10, 1, 20, 2], 1.666666666667],
+    ['10 at $1 and 20 at $2, to four places as the engine keeps it', [10, 1, 20, 2], 1.6667],
+    ['1 at $1 and 1 at $1.0001, its half to the even', [1, 1, 1, 1.0001], 1],
     ['nothing received keeps the cost', [10, 2, 0, 9], 2],
     ['an empty shelf takes the new cost', [0, 2, 5, 3], 3],
     ['no cost before takes the new cost', [10, 0, 5, 3], 3],

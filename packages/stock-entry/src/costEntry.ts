@@ -1,7 +1,9 @@
 // The cost each rule would give, worked as the preview a person decides on
-// before the engine applies the rule. These are the back office's own figures
-// (doubles, twelve decimals, cents halves up), not the till's count in Decimal.
-import { priceInEither, sypCentsFromUsd, wholeUnitsOf } from '@nolva/money';
+// before the engine applies the rule: the engine's own cost rule, so the cost a
+// form says it becomes is the cost the books then keep.
+import { priceInEither, sypCentsFromUsd } from '@nolva/money';
+import { averagedSypCents, costAfterSypCents, costAfterUsd } from '@nolva/money/cost';
+import { dec } from '@nolva/money/decimal';
 import { roundHalfEven } from '@nolva/ui';
 import { COST_RULE, type CostRule } from './costRules';
 
@@ -22,22 +24,25 @@ export type CostResults = Readonly<Record<CostRule, number | null>>;
 
 export const COST_GUARD_FACTOR = 5;
 
-/** The cost after averaging the shelf with what arrives; dollars or lira cents alike. */
+/** The dollar cost after averaging the shelf with what arrives, to four places as the engine keeps it. */
 export function weightedCost(quantityBefore: number, costBefore: number, received: number, unitCost: number): number {
-  if (!(received > 0)) return costBefore;
-  // An empty or oversold shelf, or no cost on record: nothing to average with.
-  if (!(quantityBefore > 0) || !(costBefore > 0)) return unitCost;
-  return roundHalfEven((quantityBefore * costBefore + received * unitCost) / (quantityBefore + received), 12);
+  return costAfterUsd(
+    COST_RULE.WeightedAverage,
+    dec(quantityBefore),
+    dec(costBefore),
+    dec(received),
+    dec(unitCost),
+  ).toNumber();
 }
 
-/** Halves up, as the engine keeps lira costs in whole cents. */
+/** The lira cost in cents after averaging, halves up, as the engine keeps lira costs in whole cents. */
 export function weightedCostCents(
   quantityBefore: number,
   costBefore: number,
   received: number,
   unitCost: number,
 ): number {
-  return Number(wholeUnitsOf(weightedCost(quantityBefore, costBefore, received, unitCost)));
+  return averagedSypCents(dec(quantityBefore), dec(costBefore), dec(received), unitCost);
 }
 
 export function ruleCostUsd(
@@ -88,8 +93,20 @@ export function costResultsUsd(i: CostInputs): CostResults {
 export function costResultsSypCents(i: CostInputs): CostResults {
   const u = i.unitCostSypCents ?? null;
   const b = i.costBeforeSypCents ?? null;
+  const average =
+    u === null
+      ? null
+      : costAfterSypCents(
+          COST_RULE.WeightedAverage,
+          dec(i.quantityBefore),
+          dec(i.costBeforeUsd),
+          b,
+          dec(i.receivedQuantity),
+          i.unitCostUsd === null ? null : dec(i.unitCostUsd),
+          u,
+          null,
+        );
   // In lira a known old cost is kept even when it is 0.
-  const average = u === null ? null : b === null ? u : weightedCostCents(i.quantityBefore, b, i.receivedQuantity, u);
   return { [COST_RULE.KeepCurrent]: b ?? u, [COST_RULE.WeightedAverage]: average, [COST_RULE.ReceivedCost]: u };
 }
 
