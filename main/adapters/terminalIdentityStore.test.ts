@@ -69,6 +69,39 @@ describe('the register binding', () => {
   });
 });
 
+describe('the register’s branch', () => {
+  const BRANCH = '8D2B7F51-0C3E-4B6A-9F00-1234567890AB';
+  const OTHER = '11111111-2222-4333-8444-555555555555';
+
+  it.each([
+    ['a branch named by the list', BRANCH, BRANCH.toLowerCase()],
+    ['a register of no branch', null, null],
+    ['a branch the list did not give', undefined, undefined],
+    ['a branch that is not an id', 'main', undefined],
+  ])('keeps %s with the register', (_case, branch, kept) => {
+    const s = store();
+    expect(s.rememberRegister(GUID, 'one', branch).branchId).toBe(kept);
+    expect(store().identity().branchId).toBe(kept);
+  });
+
+  it('leaves no branch behind when the register changes or goes', () => {
+    const s = store();
+    s.rememberRegister(GUID, 'one', OTHER);
+    expect(s.rememberRegister(GUID, 'one').branchId).toBeUndefined();
+    s.rememberRegister(GUID, 'one', OTHER);
+    expect(s.forgetRegister().branchId).toBeUndefined();
+    s.rememberRegister(GUID, 'one', OTHER);
+    expect(s.rememberNoRegister().branchId).toBeUndefined();
+    expect(JSON.parse(readFileSync(file, 'utf8'))).not.toHaveProperty('BranchId');
+  });
+
+  it('reads a record kept before branches were as a branch not yet known', () => {
+    writeFileSync(file, JSON.stringify({ DeviceIdentifier: 'pc-1', RegisterId: GUID, RegisterName: 'one' }));
+    expect(store().identity()).toMatchObject({ registerId: GUID.toLowerCase(), registerName: 'one' });
+    expect(store().identity()).not.toHaveProperty('branchId');
+  });
+});
+
 describe('files that are broken or cannot be written', () => {
   it.each([
     ['broken JSON', '{"RegisterId":'],

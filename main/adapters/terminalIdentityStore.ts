@@ -20,6 +20,14 @@ export function machineName(): string {
   }
 }
 
+/** The kept register's branch: absent from a record kept before branches were, so it is read again. */
+function branchOf(record: IdentityRecord): Pick<TerminalIdentity, 'branchId'> {
+  if (record.RegisterId == null || !('BranchId' in record)) return {};
+  if (record.BranchId === null) return { branchId: null };
+  const id = parseRegister(record.BranchId);
+  return id ? { branchId: id } : {};
+}
+
 export class TerminalIdentityStore {
   constructor(
     private readonly file: string,
@@ -62,6 +70,7 @@ export class TerminalIdentityStore {
       deviceId: typeof kept === 'string' && kept.trim() !== '' ? kept : deviceId,
       registerId: parseRegister(record.RegisterId),
       registerName: typeof record.RegisterName === 'string' ? record.RegisterName : null,
+      ...branchOf(record),
       declined: record.AskedAndDeclined === true,
     };
   }
@@ -70,7 +79,8 @@ export class TerminalIdentityStore {
     return this.answer(this.deviceId());
   }
 
-  rememberRegister(registerId: string, registerName: string | null): TerminalIdentity {
+  /** `branchId` as the register list named it; not given, the branch is unknown until the list is read again. */
+  rememberRegister(registerId: string, registerName: string | null, branchId?: string | null): TerminalIdentity {
     const id = parseRegister(registerId);
     if (!id) throw new Error(`Not a register id: ${JSON.stringify(registerId) ?? String(registerId)}`);
     const deviceId = this.deviceId();
@@ -78,6 +88,8 @@ export class TerminalIdentityStore {
       DeviceIdentifier: deviceId,
       RegisterId: id,
       RegisterName: typeof registerName === 'string' ? registerName : null,
+      // Another register's branch never stays behind: unknown, it is left out.
+      BranchId: branchId === null ? null : (parseRegister(branchId) ?? undefined),
       AskedAndDeclined: false,
     });
     return this.answer(deviceId);
@@ -85,13 +97,25 @@ export class TerminalIdentityStore {
 
   rememberNoRegister(): TerminalIdentity {
     const deviceId = this.deviceId();
-    this.write({ DeviceIdentifier: deviceId, RegisterId: null, RegisterName: null, AskedAndDeclined: true });
+    this.write({
+      DeviceIdentifier: deviceId,
+      RegisterId: null,
+      RegisterName: null,
+      BranchId: undefined,
+      AskedAndDeclined: true,
+    });
     return this.answer(deviceId);
   }
 
   forgetRegister(): TerminalIdentity {
     const deviceId = this.deviceId();
-    this.write({ DeviceIdentifier: deviceId, RegisterId: null, RegisterName: null, AskedAndDeclined: false });
+    this.write({
+      DeviceIdentifier: deviceId,
+      RegisterId: null,
+      RegisterName: null,
+      BranchId: undefined,
+      AskedAndDeclined: false,
+    });
     return this.answer(deviceId);
   }
 

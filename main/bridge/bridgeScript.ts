@@ -107,7 +107,8 @@ export function createBridge(t: Transport): TillBridge {
     },
     terminal: {
       identity: () => call(C.terminalIdentity),
-      rememberRegister: (registerId, registerName) => call(C.terminalRememberRegister, registerId, registerName),
+      rememberRegister: (registerId, registerName, branchId) =>
+        call(C.terminalRememberRegister, registerId, registerName, branchId),
       rememberNoRegister: () => call(C.terminalRememberNoRegister),
       forgetRegister: () => call(C.terminalForgetRegister),
       liraSettings: (tenantId) => call(C.terminalLiraSettings, tenantId),

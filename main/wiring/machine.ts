@@ -139,8 +139,8 @@ export function registerMachineServices(ctx: MachineContext): MachineServices {
 
   const orNull = <T>(v: T | undefined) => (v === undefined ? null : v);
   handle('terminal:identity', () => terminal.identity());
-  handle('terminal:rememberRegister', (_s, registerId, registerName) =>
-    terminal.rememberRegister(registerId, orNull(registerName)),
+  handle('terminal:rememberRegister', (_s, registerId, registerName, branchId) =>
+    terminal.rememberRegister(registerId, orNull(registerName), branchId),
   );
   handle('terminal:rememberNoRegister', () => terminal.rememberNoRegister());
   handle('terminal:forgetRegister', () => terminal.forgetRegister());

@@ -2,9 +2,10 @@
 // stocktake call the till books through when online, as the engine takes them: a count at a till books to
 // its register's branch whoever counts, and stock by branch always sums to the shop's total.
 import { afterEach, describe, expect, it } from 'vitest';
+import { uiText } from '@nolva/i18n';
 import { until } from '../../main/application/syncTesting.js';
 import ENGINE_CODES from '../../packages/api-client/src/engineCodes.json';
-import { LocalStocktake } from '../../src/features/inventory/data/localStocktake.js';
+import { BRANCH_STOCK_NOT_HERE, LocalStocktake } from '../../src/features/inventory/data/localStocktake.js';
 import { DEMO_SHOP, idOf } from './seed.mjs';
 import { REGISTERS, SECOND_BRANCH } from './till-demo.mjs';
 import { person, tillOffline, type EngineStore } from './till-upload.test-helper.js';
@@ -35,7 +36,9 @@ async function till(username: string, registerId: string | null) {
   const shelves = () => [...store().table('branch_stock').values()].filter((r) => r.product_id === tea);
   return {
     ...t,
-    count: (counted: number) => new LocalStocktake(t.db).submit(new Map([[tea, counted]]), DEMO_SHOP.id, who.id),
+    /** Counted through the till's own stocktake, at a register whose kept branch is `branch` (unknown when not given). */
+    count: (counted: number, branch?: string | null) =>
+      new LocalStocktake(t.db, async () => branch).submit(new Map([[tea, counted]]), DEMO_SHOP.id, who.id),
     counts: () =>
       [...store().table('inventory_events').values()].filter(
         (e) => e.product_id === tea && Number(e.kind) === STOCKTAKE,
@@ -75,6 +78,43 @@ describe('counts uploaded from the till', () => {
     expect([t.total(), t.counts()]).toEqual([before, []]);
     expect(t.sumOfShelves()).toBeCloseTo(t.total(), 6);
   }, 60_000);
+
+  it.each([
+    ['the main branch', 'R1', DEMO_SHOP.branchId],
+    ['the second branch', 'M1', SECOND_BRANCH.id],
+  ])(
+    'a till at %s refuses a count, in both languages, until its branch’s stock has synced, then books it there',
+    async (_, code, branchId) => {
+      // Signed in at no register first: the products are here, the register's branch and its shelves are not.
+      const t = await till('owner', null);
+      const before = { total: t.total(), shelf: t.shelf(branchId) };
+      const refusal = t.count(before.shelf - 1, branchId);
+      await expect(refusal).rejects.toThrow(uiText(BRANCH_STOCK_NOT_HERE.ar, BRANCH_STOCK_NOT_HERE.en));
+      expect(BRANCH_STOCK_NOT_HERE).toEqual({ ar: expect.stringMatching(/فرع/), en: expect.stringMatching(/branch/) });
+      const written = await t.db.getAll('select id from inventory_events where product_id = ?', [tea]);
+      expect(written.filter((e) => !t.store().get('inventory_events', String(e.id)))).toEqual([]);
+
+      // Signed in again at the register, as the till does once it is chosen.
+      await t.h.service.disconnect();
+      await t.h.service.connect({
+        token: await signInAt(t.engine, 'owner', registerOf(code), 'till'),
+        tenantId: DEMO_SHOP.id,
+        userId: person('owner').id,
+        role: person('owner').role,
+      });
+      await until(
+        async () => (await t.db.getAll('select id from branches where id = ?', [branchId])).length === 1,
+        20_000,
+        'the register’s branch at the till',
+      );
+      expect(await t.count(before.shelf - 1, branchId)).toBe(1);
+      await until(() => t.counts().length > 0, 20_000, 'the count at the engine');
+      expect([t.held(), t.counts().map((e) => e.branch_id)]).toEqual([0, [branchId]]);
+      expect([t.total(), t.shelf(branchId)]).toEqual([before.total - 1, before.shelf - 1]);
+      expect(t.sumOfShelves()).toBeCloseTo(t.total(), 6);
+    },
+    60_000,
+  );
 
   it.each([
     ['the owner at the main branch’s till', 'R1', DEMO_SHOP.branchId],

@@ -32,6 +32,8 @@ export interface TerminalIdentity {
   deviceId: string;
   registerId: string | null;
   registerName: string | null;
+  /** The register's branch as the register list named it (null: a register of no branch); absent when kept before branches were. */
+  branchId?: string | null;
   declined: boolean;
 }
 
@@ -320,7 +322,10 @@ export interface CallMap {
   'sync:state': [[], SyncState];
   'sync:warm': [[], string | null];
   'terminal:identity': [[], TerminalIdentity];
-  'terminal:rememberRegister': [[registerId: string, registerName: string | null], TerminalIdentity];
+  'terminal:rememberRegister': [
+    [registerId: string, registerName: string | null, branchId?: string | null],
+    TerminalIdentity,
+  ];
   'terminal:rememberNoRegister': [[], TerminalIdentity];
   'terminal:forgetRegister': [[], TerminalIdentity];
   'terminal:liraSettings': [[tenantId: string | null], LiraSettings];
@@ -426,7 +431,7 @@ export interface TillBridge {
   };
   terminal: {
     identity(): Promise<TerminalIdentity>;
-    rememberRegister(registerId: string, registerName: string | null): Promise<TerminalIdentity>;
+    rememberRegister(registerId: string, registerName: string | null, branchId?: string | null): Promise<TerminalIdentity>;
     rememberNoRegister(): Promise<TerminalIdentity>;
     forgetRegister(): Promise<TerminalIdentity>;
     liraSettings(tenantId: string | null): Promise<LiraSettings>;

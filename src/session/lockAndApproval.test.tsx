@@ -281,10 +281,23 @@ describe('the register question', () => {
     expect(s.registerChoice).toBeNull();
     expect(s.registerName).toBe(bothLanguages('الصندوق 2 · الفرع الرئيسي', 'Register 2 · Main branch'));
     expect(main.identity.registerId).toBe(REGISTERS[1]!.id);
+    expect(main.identity.branchId).toBe(REGISTERS[1]!.branchId);
     // The password held for binding is gone: a second confirmation does nothing.
     const before = signIns();
     expect(await run(() => s.confirmRegister(REGISTERS[0] as never))).toBeNull();
     expect(signIns()).toBe(before);
+  });
+
+  it('a register kept before its branch was reads its branch from the register list at the next online sign-in', async () => {
+    const register = REGISTERS[2]!;
+    main.identity = { ...main.identity, registerId: register.id, registerName: 'صندوق المزة' };
+    delete main.identity.branchId;
+    await run(() => s.signIn('owner', DEMO_PASSWORD));
+    expect(main.identity).toMatchObject({
+      registerId: register.id,
+      registerName: 'صندوق المزة',
+      branchId: register.branchId,
+    });
   });
 
   it('declining stops the question for good and drops the password at once', async () => {

@@ -25,13 +25,35 @@ export async function offerTheRegisterChoice(w: SessionWorld, password: string, 
   w.store.write({ passwordForRebinding: password, registerChoice: offered });
 }
 
+/**
+ * A register kept before its branch was: the branch read from the register list, so the till's counts name it.
+ * A list that cannot be read, or no longer lists the register, leaves the record as it was until the next sign-in.
+ */
+export async function keepRegisterBranch(w: SessionWorld, registerId: string): Promise<void> {
+  let listed: unknown;
+  try {
+    listed = (await api.get<unknown>('/v1/registers')).data;
+  } catch {
+    return;
+  }
+  const register = Array.isArray(listed)
+    ? (listed as Register[]).find((r) => r != null && typeof r.id === 'string' && r.id.toLowerCase() === registerId)
+    : undefined;
+  if (!register || register.branchId === undefined) return;
+  const b = w.bridge();
+  const kept = await b.terminal.identity();
+  // Changed meanwhile: the new register was kept with its own branch.
+  if (kept.registerId !== registerId) return;
+  await b.terminal.rememberRegister(registerId, kept.registerName, register.branchId);
+}
+
 /** Null once bound, else the sentence to say; the question stays up until then. */
 export async function confirmRegister(w: SessionWorld, register: Register): Promise<string | null> {
   const { passwordForRebinding: password, user: person } = w.store.read();
   if (password === null || !person) return null;
   const shown = rememberedRegisterName(register);
   const b = w.bridge();
-  await b.terminal.rememberRegister(register.id, shown);
+  await b.terminal.rememberRegister(register.id, shown, register.branchId ?? null);
   try {
     const answer = await terminalLogin(person.username, password);
     saveSession(answer.token, answer.refreshToken ?? null, true);

@@ -12,7 +12,7 @@ import {
 import { unlockTriesBeforeSignOut, type UnlockAttempts } from '@shared/bridge/contract';
 import { judgeSignInFailure, terminalLogin } from './engine';
 import { NO_TRIES, type SignInResult, type TillUser } from './records';
-import { closeQuestion, offerTheRegisterChoice } from './registerQuestion';
+import { closeQuestion, keepRegisterBranch, offerTheRegisterChoice } from './registerQuestion';
 import { quietly, rememberPassword, type Before, type SessionWorld } from './sessionState';
 import { setLocked, triesBlocked } from './unlocking';
 import { TEN_WRONG, UNREACHABLE_NO_CACHE, WRONG_PASSWORD, WRONG_PASSWORD_WAIT, type NoticeKind } from './words';
@@ -137,6 +137,8 @@ export async function signIn(w: SessionWorld, username: string, password: string
     const identity = await b.terminal.identity();
     w.store.write({ registerName: identity.registerName });
     if (!identity.registerId && !identity.declined) await offerTheRegisterChoice(w, password, answer.token);
+    else if (identity.registerId && !('branchId' in identity))
+      await keepRegisterBranch(w, identity.registerId).catch(() => undefined);
     return { ok: true };
   } catch (error) {
     if (tokensSaved) {

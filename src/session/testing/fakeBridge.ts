@@ -50,10 +50,20 @@ export function fakeMain(init: Partial<TerminalIdentity> = {}): FakeMain {
   const bridge = {
     terminal: {
       identity: log('terminal:identity', async () => ({ ...main.identity })),
-      rememberRegister: log('terminal:rememberRegister', async (registerId: string, registerName: string | null) => {
-        main.identity = { ...main.identity, registerId: registerId.toLowerCase(), registerName, declined: false };
-        return { ...main.identity };
-      }),
+      rememberRegister: log(
+        'terminal:rememberRegister',
+        async (registerId: string, registerName: string | null, branchId?: string | null) => {
+          const { branchId: _was, ...rest } = main.identity;
+          main.identity = {
+            ...rest,
+            registerId: registerId.toLowerCase(),
+            registerName,
+            declined: false,
+            ...(branchId === undefined ? {} : { branchId }),
+          };
+          return { ...main.identity };
+        },
+      ),
       rememberNoRegister: log('terminal:rememberNoRegister', async () => {
         main.identity = { ...main.identity, registerId: null, registerName: null, declined: true };
         return { ...main.identity };

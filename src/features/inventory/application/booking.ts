@@ -11,6 +11,7 @@ import { checkCount, type CountedPacks, type CountSheet, type StockOnRecord } fr
 import { carriesPrices, type BookingPath, type ReviewSummary } from '../domain/review';
 import { stocktakeBody } from '../domain/booking';
 import { LocalStocktake } from '../data/localStocktake';
+import { keptRegisterBranch } from './useStockOnRecord';
 
 export interface Booked {
   readonly done: string;
@@ -58,7 +59,7 @@ export interface BookingRoads {
 
 const ROADS: BookingRoads = {
   post: (path, body) => api.post(path, body),
-  local: () => new LocalStocktake(tillDb()),
+  local: () => new LocalStocktake(tillDb(), keptRegisterBranch),
 };
 
 /**

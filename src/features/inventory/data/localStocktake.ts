@@ -38,6 +38,45 @@ export const COUNT_COST_UNSUPPORTED = Object.freeze({
   en: 'The current server does not take the cost of a stocktake surplus through sync. Choose “Keep the current cost”, or submit the count online.',
 });
 
+export const BRANCH_STOCK_NOT_HERE = Object.freeze({
+  ar: 'لم يصل مخزون فرع هذا الصندوق إلى هذا الجهاز بعد، فيُقاس الجرد على رفّ فارغ. اتصل بالخادم حتى تكتمل المزامنة، ثم اجرد.',
+  en: 'This register’s branch stock has not reached this computer yet, so a count would be measured against an empty shelf. Connect to the server until the sync completes, then count.',
+});
+
+/** The register's branch as this till keeps it: absent when it is not known (no register, or one kept before branches were). */
+export type RegisterBranch = () => Promise<string | null | undefined>;
+
+const BRANCH_HERE_SQL = 'SELECT id FROM branches WHERE lower(id) = ? LIMIT 1';
+
+/**
+ * Told whether the register's branch has reached this till: its row and its shelves come down in one
+ * sync, so a till without the row would count against shelves of 0. A register of no named branch is here.
+ */
+export function watchBranchHere(
+  db: Pick<Db, 'watch'>,
+  branchId: string | null | undefined,
+  onAnswer: (here: boolean) => void,
+): () => void {
+  if (typeof branchId !== 'string') {
+    onAnswer(true);
+    return () => undefined;
+  }
+  return db.watch(
+    BRANCH_HERE_SQL,
+    [idKey(branchId)],
+    (rows) => onAnswer(rows.length > 0),
+    () => onAnswer(false),
+  );
+}
+
+/** The branch a count here is measured on and books to: the register's, once its stock is here; else the one this till holds. */
+async function branchOfCount(db: Pick<Db, 'getOptional'>, kept: string | null | undefined): Promise<string | null> {
+  if (typeof kept !== 'string') return tillBranchId(db);
+  const row = await db.getOptional(BRANCH_HERE_SQL, [idKey(kept)]);
+  if (!row) throw new Error(uiText(BRANCH_STOCK_NOT_HERE.ar, BRANCH_STOCK_NOT_HERE.en));
+  return String(row.id);
+}
+
 /** What a count is measured against, and the shop's total a surplus's cost is weighed against. */
 export interface StockRead {
   readonly onRecord: StockOnRecord;
@@ -155,7 +194,10 @@ interface Count {
 }
 
 export class LocalStocktake {
-  constructor(private readonly db: Db) {}
+  constructor(
+    private readonly db: Db,
+    private readonly registerBranch: RegisterBranch = async () => undefined,
+  ) {}
 
   /** Books the counts; gives how many products moved. Under a reference already booked here it writes nothing and gives that booking's figure. */
   async submit(
@@ -171,11 +213,12 @@ export class LocalStocktake {
       throw new Error(uiText(COUNT_COST_UNSUPPORTED.ar, COUNT_COST_UNSUPPORTED.en));
     }
     const rate = options.exchangeRateSyp == null ? null : dec(options.exchangeRateSyp);
+    const branch = await branchOfCount(this.db, await this.registerBranch());
     const count: Count = {
       tenantId,
       reference: options.referenceId ?? newId(),
       at: utcNowRoundTrip(),
-      branch: await tillBranchId(this.db),
+      branch,
       rate: rate && rate.isPositive() ? rate : null,
     };
     // Every product and its shelf read at once, and the whole count written as one transaction:

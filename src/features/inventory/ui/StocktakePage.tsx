@@ -16,9 +16,10 @@ import { useCountFigures } from '../application/countFigures';
 import { useCountLines } from '../application/countLines';
 import { useCountPlace } from '../application/countPlace';
 import { useCountStage } from '../application/countStage';
+import { useBranchStockHere } from '../application/useStockOnRecord';
 import { CountStep } from './CountStep';
 import { ReviewStep } from './ReviewStep';
-import { NoProducts, Steps, type Stage } from './parts';
+import { BranchStockNotHere, NoProducts, Steps, type Stage } from './parts';
 import { useCountScans } from './countScans';
 import { useStocktakeKeys } from './useStocktakeKeys';
 import { ConfirmBooking, DiscardCount } from './BookDialogs';
@@ -38,6 +39,7 @@ export default function StocktakePage() {
   const figures = useCountFigures(count.sheet, count.costs);
   const stage = useCountStage(count.resumed);
   const { step, setStep, setStray } = stage;
+  const branchHere = useBranchStockHere();
 
   /** Every line, cost and place of the count gone; the count starts afresh. */
   const clear = () => {
@@ -124,6 +126,13 @@ export default function StocktakePage() {
     body = (
       <div className="rounded-xl border border-border bg-card">
         <NoProducts w={w} role={user?.role} />
+      </div>
+    );
+  } else if (branchHere === false) {
+    // A count kept from before stays kept; it is taken up once the branch's stock is here.
+    body = (
+      <div className="rounded-xl border border-border bg-card">
+        <BranchStockNotHere w={w} />
       </div>
     );
   } else if (step === 'resume') {

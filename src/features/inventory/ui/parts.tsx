@@ -1,11 +1,12 @@
 // The page's small parts: the stage indicator, the progress of the count and
-// the panel of a shop with no products.
-import { Check, PackageX } from 'lucide-react';
+// the panels of a shop with no products and of a branch whose stock has not synced.
+import { Check, CloudOff, PackageX } from 'lucide-react';
 import { Link } from 'react-router';
 import { Button, cn, EmptyState } from '@nolva/kit';
 import { Num } from '@nolva/ui';
 import { figureIn, type Words } from '@till/shared/lib/figureWords';
 import { productsIn } from '../domain/booking';
+import { BRANCH_STOCK_NOT_HERE } from '../data/localStocktake';
 
 export type Stage = 0 | 1 | 2;
 
@@ -100,6 +101,18 @@ export function NoProducts({ w, role }: { w: Words; role: string | null | undefi
           </Button>
         ) : undefined
       }
+    />
+  );
+}
+
+/** A count does not start while the register's branch stock has not synced: it would be measured against 0. */
+export function BranchStockNotHere({ w }: { w: Words }) {
+  return (
+    <EmptyState
+      tone="neutral"
+      icon={<CloudOff />}
+      title={w.t('لم يصل مخزون هذا الفرع بعد', 'This branch’s stock has not arrived yet')}
+      body={w.t(BRANCH_STOCK_NOT_HERE.ar, BRANCH_STOCK_NOT_HERE.en)}
     />
   );
 }
