@@ -282,6 +282,9 @@ describe('the register question', () => {
     expect(s.registerName).toBe(bothLanguages('الصندوق 2 · الفرع الرئيسي', 'Register 2 · Main branch'));
     expect(main.identity.registerId).toBe(REGISTERS[1]!.id);
     expect(main.identity.branchId).toBe(REGISTERS[1]!.branchId);
+    // The sync connects again with the register's token, so the register's branch rows come down.
+    expect(main.called('sync:connect').at(-1)?.[0]).toMatchObject({ token: expect.stringMatching(/^ey/) });
+    expect(main.called('sync:connect')).toHaveLength(2);
     // The password held for binding is gone: a second confirmation does nothing.
     const before = signIns();
     expect(await run(() => s.confirmRegister(REGISTERS[0] as never))).toBeNull();

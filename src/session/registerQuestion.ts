@@ -57,7 +57,9 @@ export async function confirmRegister(w: SessionWorld, register: Register): Prom
   try {
     const answer = await terminalLogin(person.username, password);
     saveSession(answer.token, answer.refreshToken ?? null, true);
-    quietly(b.sync.setToken(answer.token));
+    // Connected again, not only handed the token: the sync chooses the branch's rows when it connects.
+    const { tenantId, userId, role } = person;
+    quietly(b.sync.connect({ token: answer.token, tenantId, userId, role }));
   } catch (error) {
     // A till never sells on a register the engine did not bind.
     quietly(b.terminal.forgetRegister());
