@@ -431,7 +431,11 @@ export interface TillBridge {
   };
   terminal: {
     identity(): Promise<TerminalIdentity>;
-    rememberRegister(registerId: string, registerName: string | null, branchId?: string | null): Promise<TerminalIdentity>;
+    rememberRegister(
+      registerId: string,
+      registerName: string | null,
+      branchId?: string | null,
+    ): Promise<TerminalIdentity>;
     rememberNoRegister(): Promise<TerminalIdentity>;
     forgetRegister(): Promise<TerminalIdentity>;
     liraSettings(tenantId: string | null): Promise<LiraSettings>;

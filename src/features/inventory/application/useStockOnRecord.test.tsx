@@ -7,7 +7,7 @@ import { dbOver, openDataTestDb, type DataTestDb } from '@till/shared/data/testi
 import { seed } from '@till/shared/data/testing/builders';
 import { idOf } from '../domain/sheet.test-helper';
 import { LocalStocktake, type StockRead } from '../data/localStocktake';
-import { useStockOnRecord } from './useStockOnRecord';
+import { useBranchStockHere, useStockOnRecord } from './useStockOnRecord';
 
 const page = await builtinEnvironments.jsdom.setup(globalThis, {});
 afterAll(() => page.teardown(globalThis));
@@ -48,5 +48,23 @@ describe('useStockOnRecord', () => {
     const { result } = renderHook(() => useStockOnRecord(dbOver(null)));
     await new Promise((r) => setTimeout(r, 50));
     expect(result.current).toEqual({ onRecord: null, heldAtCost: null });
+  });
+});
+
+describe('useBranchStockHere', () => {
+  it.each([
+    ['a register of no branch', null],
+    ['a register whose branch is not known', undefined],
+  ])('lets %s count at once', async (_case, branch) => {
+    const { result } = renderHook(() => useBranchStockHere(t.db, async () => branch));
+    await waitFor(() => expect(result.current).toBe(true));
+  });
+
+  it('holds the count back until the register’s branch has synced, in any spelling of its id', async () => {
+    const kept = async () => BRANCH.toUpperCase();
+    const { result } = renderHook(() => useBranchStockHere(t.db, kept));
+    await waitFor(() => expect(result.current).toBe(false));
+    await seed.branch(t, { id: BRANCH });
+    await waitFor(() => expect(result.current).toBe(true));
   });
 });
