@@ -10,6 +10,16 @@ import { attentionOf } from '../../packages/features/today/src/overview/attentio
 import { shopDayWindows } from '../../packages/features/today/src/overview/figures';
 import { gatherDailyReport } from '../../packages/features/today/src/overview/gather';
 import { fieldsOf } from './sync/contract.mjs';
+import { readProduct } from '@nolva/features/catalog';
+import { costUsdFromLira } from '@nolva/app-core';
+import { sypCentsFromUsd } from '@nolva/money';
+import { productCsv } from '../../packages/features/catalog/src/domain/productList';
+import { readNetPosition } from '../../packages/features/purchasing/src/domain/dues';
+import { AGE_BUCKETS } from '../../packages/features/purchasing/src/domain/records';
+import { lineValue } from '../../packages/features/inventory/src/domain/countReview';
+import type { StockCountLine } from '../../packages/features/inventory/src/domain/inventoryRecords';
+import { LocalShiftReport } from '../../src/shared/data/localShiftReport';
+import type { Db } from '../../src/shared/data/db';
 
 type Json = Record<string, unknown>;
 export type Get = <T = Json>(route: string) => Promise<T>;
@@ -18,7 +28,7 @@ interface Money {
   syp: number;
 }
 
-const cents = (v: string | undefined) => Math.round(Number(v) * 100);
+const cents = (v: unknown) => Math.round(Number(v) * 100);
 const csvRows = (text: string) =>
   text
     .replace(/^\uFEFF/, '')
@@ -260,4 +270,88 @@ export function tillPut(table: string, row: Json, changes: Json): Json {
   const fields = fieldsOf(table, 'put', 'Cashier')!;
   const data = Object.fromEntries(Object.entries(row).filter(([k]) => k === 'id' || Object.hasOwn(fields, k)));
   return { type: 'put', table, data: { ...data, ...changes } };
+}
+
+/** Every figure of one drawer: the till's own report of it, and the engine's Z, drawer lines and shifts list. */
+export async function drawerReaders(db: Db, read: Get, shiftId: string) {
+  const x = await new LocalShiftReport(db).build(shiftId);
+  const z = await read(`/v1/shifts/${shiftId}/z-report`);
+  const lines = await read(`/v1/shifts/${shiftId}/drawer`);
+  const listed = (await read<Json[]>('/v1/shifts')).find((s) => s.id === shiftId)!;
+  return { x, z, lines, listed };
+}
+
+// Every movement a test makes falls within the ledger's longest period, ending tomorrow.
+const ALL_TIME = `from=${new Date(Date.now() - 300 * 86_400_000).toISOString()}&to=${new Date(Date.now() + 86_400_000).toISOString()}`;
+
+/** What each reader says one supplier is owed, in dollar cents and qirsh: the sheet, the list, the dues, their ages, the ledger. */
+export async function owedReaders(read: Get, supplierId: string) {
+  const sheet = await read(`/v1/purchasing/suppliers/${supplierId}/statement`);
+  const balance = (await read<Json[]>('/v1/purchasing/suppliers/balances')).find((b) => b.supplierId === supplierId);
+  const net = readNetPosition(await read('/v1/purchasing/net-position?limit=200'));
+  const due = net.suppliers.find((s) => s.supplierId === supplierId);
+  const ledger = csvRows(String(await read(`/v1/exports/ledger?${ALL_TIME}`)));
+  const documents = new Set([supplierId, ...(sheet.entries as Json[]).map((e) => e.documentId)]);
+  const owed = ledger.filter((r) => r[2] === '2000' && documents.has(r[4]!));
+  return {
+    net,
+    readers: {
+      'the sheet': [cents(sheet.balanceUsd), cents(sheet.balanceSyp)],
+      'the balances': [balance?.outstandingUsdCents, balance?.outstandingSypCents],
+      'the dues': due ? [cents(due.owedUsd), due.owedSypCents] : [0, 0],
+      'the dues’ ages': due
+        ? [
+            AGE_BUCKETS.reduce((n, b) => n + cents(due[b]), 0),
+            AGE_BUCKETS.reduce((n, b) => n + (due.agesSypCents[b] ?? NaN), 0),
+          ]
+        : [0, 0],
+      'the ledger': [
+        owed.reduce((n, r) => n + cents(r[6]) - cents(r[5]), 0),
+        owed.reduce((n, r) => n + cents(r[8]) - cents(r[7]), 0),
+      ],
+    } as Record<string, unknown[]>,
+  };
+}
+
+/**
+ * What one product costs in qirsh at `rate` by each reader: the sheet's pounds and its cost, the list, the
+ * products file, the stock valuation and the count `countId`'s value of one found; and the file's dollars.
+ */
+export async function costReaders(read: Get, id: string, rate: number, countId: string) {
+  const inPounds = (usd: number) => sypCentsFromUsd(usd, rate);
+  const sheet = readProduct(await read(`/v1/products/${id}`));
+  const list = await read<{ items: Json[] }>('/v1/products/list?page=1&pageSize=200');
+  const row = readProduct(list.items.find((p) => p.id === id));
+  const file = productCsv(new Map(), (_ar, en) => en, { sign: 'SYP', rate }, rate);
+  const cells = file.row({ ...row, inBranch: null, lowInBranches: null });
+  const cost = file.head.indexOf('Cost ($)');
+  const position = await read<{ lines: Json[] }>('/v1/inventory/position?limit=500');
+  const line = position.lines.find((l) => l.productId === id)!;
+  const counted = await read<{ lines: Json[] }>(`/v1/stock-counts/${countId}`);
+  const found = counted.lines.find((l) => l.productId === id) as unknown as StockCountLine;
+  return {
+    pounds: {
+      'the sheet’s pounds': sheet.costPriceSypCents,
+      'the sheet': inPounds(costUsdFromLira(sheet.costPriceUsd, sheet.costPriceSypCents, rate)),
+      'the list': inPounds(costUsdFromLira(row.costPriceUsd, row.costPriceSypCents, rate)),
+      'the products file': cents(cells[cost + 1]),
+      'the valuation': inPounds(Number(line.averageCostUsd)),
+      'the count’s value of one found': inPounds(lineValue(found, rate)!),
+    } as Record<string, unknown>,
+    // The file's dollars are that cost at the rate, to the cent.
+    fileUsdCents: cents(cells[cost]),
+  };
+}
+
+/** One product's stock at the engine: its total, each branch's shelf and the shelves' sum. */
+export function shelvesOf(
+  store: () => { get(table: string, id: string): Json | null; table(name: string): Map<string, Json> },
+  productId: string,
+) {
+  const shelves = () => [...store().table('branch_stock').values()].filter((r) => r.product_id === productId);
+  return {
+    total: () => Number(store().get('products', productId)?.stock_quantity_decimal ?? 0),
+    shelf: (branchId: string) => Number(shelves().find((r) => r.branch_id === branchId)?.quantity_decimal ?? 0),
+    sumOfShelves: () => shelves().reduce((sum, r) => sum + Number(r.quantity_decimal ?? 0), 0),
+  };
 }

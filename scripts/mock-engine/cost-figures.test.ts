@@ -5,17 +5,15 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startMockEngine, type MockEngine } from './server.mjs';
 import { askAs, signedIn, signInAt } from './signIn.test-helper';
+import { costReaders } from './agreement.test-helper';
 import { DEMO_SHOP } from './seed.mjs';
 import { readProduct } from '@nolva/features/catalog';
 import { costUsdFromLira } from '@nolva/app-core';
 import { sypCentsFromUsd, sypFromUsd, usdCentsFromSyp } from '@nolva/money';
-import { productCsv } from '../../packages/features/catalog/src/domain/productList';
 import { packCostSypCents } from '../../packages/features/catalog/src/domain/packCount';
 import { productMargin } from '../../packages/features/catalog/src/domain/stock';
 import { COST_RULE, costResultsSypCents, costResultsUsd, type CostRule } from '@nolva/stock-entry';
 import { blankLine, costInputs, lineFigures } from '../../packages/features/purchasing/src/domain/receiving';
-import { lineValue } from '../../packages/features/inventory/src/domain/countReview';
-import type { StockCountLine } from '../../packages/features/inventory/src/domain/inventoryRecords';
 import { syncHarness, until, type ServiceHarness } from '../../main/application/syncTesting.js';
 import { dbOver } from '../../src/shared/data/testing/dbOver.js';
 import { LocalSales } from '../../src/features/sales/data/localSales.js';
@@ -144,27 +142,9 @@ describe('a product kept in pounds, bought in dollars and by the bundle', () => 
     ['$11 at 132 costs 1,452 pounds at 141 too', 'dollars', 145_200],
     ['a bundle of 3 at 6,100 pounds costs 2,033.33 a piece at 141 too', 'bundle', 203_333],
   ] as const)('%s, on the sheet, the list, the valuation and the count', async (_name, which, sypCents) => {
-    const id = made[which];
-    const inPounds = (usd: number) => sypCentsFromUsd(usd, LATER);
-    const sheet = readProduct(await read(`/v1/products/${id}`));
-    expect(sheet.costPriceSypCents, 'the sheet’s pounds').toBe(sypCents);
-    expect(inPounds(costUsdFromLira(sheet.costPriceUsd, sheet.costPriceSypCents, LATER)), 'the sheet').toBe(sypCents);
-    const list = await read<{ items: Json[] }>('/v1/products/list?page=1&pageSize=200');
-    const row = readProduct(list.items.find((p) => p.id === id));
-    expect(inPounds(costUsdFromLira(row.costPriceUsd, row.costPriceSypCents, LATER)), 'the list').toBe(sypCents);
-    const file = productCsv(new Map(), (_ar, en) => en, { sign: 'SYP', rate: LATER }, LATER);
-    const cells = file.row({ ...row, inBranch: null, lowInBranches: null });
-    const cost = file.head.indexOf('Cost ($)');
-    expect([inPounds(Number(cells[cost])), Number(cells[cost + 1]) * 100], 'the products file').toEqual([
-      inPounds(usdCentsFromSyp(sypCents, LATER) / 100),
-      sypCents,
-    ]);
-    const position = await read<{ lines: Json[] }>('/v1/inventory/position?limit=500');
-    const line = position.lines.find((l) => l.productId === id)!;
-    expect(inPounds(Number(line.averageCostUsd)), 'the valuation').toBe(sypCents);
-    const counted = await read<{ lines: Json[] }>(`/v1/stock-counts/${made.countId}`);
-    const found = counted.lines.find((l) => l.productId === id) as unknown as StockCountLine;
-    expect(inPounds(lineValue(found, LATER)!), 'the count’s value of one found').toBe(sypCents);
+    const { pounds, fileUsdCents } = await costReaders(read, made[which], LATER, made.countId);
+    for (const [reader, figure] of Object.entries(pounds)) expect(figure, reader).toBe(sypCents);
+    expect(fileUsdCents, 'the products file’s dollars').toBe(usdCentsFromSyp(sypCents, LATER));
   });
 
   it('says a bundle bought at 6,100 pounds costs 6,100 as a bundle, until its pieces cost something else', async () => {

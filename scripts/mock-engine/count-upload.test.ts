@@ -10,6 +10,7 @@ import { DEMO_SHOP, idOf } from './seed.mjs';
 import { REGISTERS, SECOND_BRANCH } from './till-demo.mjs';
 import { person, tillOffline, type EngineStore } from './till-upload.test-helper.js';
 import { signInAt } from './signIn.test-helper.js';
+import { shelvesOf } from './agreement.test-helper';
 
 // The engine's kind of a count movement.
 const STOCKTAKE = 3;
@@ -33,7 +34,6 @@ async function till(username: string, registerId: string | null) {
     'the first sync',
   );
   const store = (): EngineStore & { pendingCounts?: Map<string, unknown> } => t.store();
-  const shelves = () => [...store().table('branch_stock').values()].filter((r) => r.product_id === tea);
   return {
     ...t,
     /** Counted through the till's own stocktake, at a register whose kept branch is `branch` (unknown when not given). */
@@ -44,9 +44,7 @@ async function till(username: string, registerId: string | null) {
         (e) => e.product_id === tea && Number(e.kind) === STOCKTAKE,
       ),
     held: () => store().pendingCounts?.size ?? 0,
-    total: () => Number(store().get('products', tea)?.stock_quantity_decimal ?? 0),
-    shelf: (branchId: string) => Number(shelves().find((r) => r.branch_id === branchId)?.quantity_decimal ?? 0),
-    sumOfShelves: () => shelves().reduce((sum, r) => sum + Number(r.quantity_decimal ?? 0), 0),
+    ...shelvesOf(store, tea),
   };
 }
 

@@ -17,7 +17,7 @@ import { startMockEngine, type MockEngine } from './server.mjs';
 import { DEMO_SHOP, idOf } from './seed.mjs';
 import { PEOPLE } from './till-demo.mjs';
 import { askAs, signInAt } from './signIn.test-helper';
-import { drawersInDayReport, expectAgreement } from './agreement.test-helper';
+import { drawerReaders, drawersInDayReport, expectAgreement } from './agreement.test-helper';
 
 process.env.NO_PROXY = '127.0.0.1,localhost';
 
@@ -60,14 +60,7 @@ const sell = (method: number, quantity: number): Promise<string> =>
 
 const cents = (d: { toString(): string }) => Math.round(Number(d.toString()) * 100);
 
-/** Every figure of one drawer, from the till's report and the engine's three readers of it. */
-async function drawerEverywhere(shiftId: string) {
-  const x = await new LocalShiftReport(db).build(shiftId);
-  const z = await read(`/v1/shifts/${shiftId}/z-report`);
-  const lines = await read(`/v1/shifts/${shiftId}/drawer`);
-  const listed = (await read<Json[]>('/v1/shifts')).find((s) => s.id === shiftId)!;
-  return { x, z, lines, listed };
-}
+const drawerEverywhere = (shiftId: string) => drawerReaders(db, read, shiftId);
 
 const figuresOfZ = (z: Json) => ({
   saleCount: z.totalTransactionsCount,

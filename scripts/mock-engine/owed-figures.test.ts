@@ -11,13 +11,11 @@ import { askAs, signedIn } from './signIn.test-helper';
 import { COST_RULE } from '@nolva/stock-entry';
 import { idOf } from './seed.mjs';
 import { payableAges, payableAgesSyp, readNetPosition } from '../../packages/features/purchasing/src/domain/dues';
-import { AGE_BUCKETS } from '../../packages/features/purchasing/src/domain/records';
+import { owedReaders } from './agreement.test-helper';
 
 process.env.NO_PROXY = '127.0.0.1,localhost';
 
 type Json = Record<string, unknown>;
-// Every movement these tests make falls within the ledger's longest period, ending tomorrow.
-const ALL_TIME = `from=${new Date(Date.now() - 300 * 86_400_000).toISOString()}&to=${new Date(Date.now() + 86_400_000).toISOString()}`;
 const cents = (n: unknown) => Math.round(Number(n) * 100);
 
 /** An owner's caller of `engine`. */
@@ -28,40 +26,6 @@ async function ownerOf(engine: MockEngine) {
 }
 
 type Read = Awaited<ReturnType<typeof ownerOf>>['read'];
-
-/** What each reader says one supplier is owed, in dollar cents and qirsh. */
-async function everyReader(read: Read, supplierId: string) {
-  const sheet = await read(`/v1/purchasing/suppliers/${supplierId}/statement`);
-  const balance = (await read<Json[]>('/v1/purchasing/suppliers/balances')).find((b) => b.supplierId === supplierId);
-  const net = readNetPosition(await read('/v1/purchasing/net-position?limit=200'));
-  const due = net.suppliers.find((s) => s.supplierId === supplierId);
-  const ledger = String(await read(`/v1/exports/ledger?${ALL_TIME}`))
-    .replace(/^\uFEFF/, '')
-    .trim()
-    .split('\r\n')
-    .slice(1)
-    .map((l) => l.split(','));
-  const documents = new Set([supplierId, ...(sheet.entries as Json[]).map((e) => e.documentId)]);
-  const owed = ledger.filter((r) => r[2] === '2000' && documents.has(r[4]!));
-  return {
-    net,
-    readers: {
-      'the sheet': [cents(sheet.balanceUsd), cents(sheet.balanceSyp)],
-      'the balances': [balance?.outstandingUsdCents, balance?.outstandingSypCents],
-      'the dues': due ? [cents(due.owedUsd), due.owedSypCents] : [0, 0],
-      'the dues’ ages': due
-        ? [
-            AGE_BUCKETS.reduce((n, b) => n + cents(due[b]), 0),
-            AGE_BUCKETS.reduce((n, b) => n + (due.agesSypCents[b] ?? NaN), 0),
-          ]
-        : [0, 0],
-      'the ledger': [
-        owed.reduce((n, r) => n + cents(r[6]) - cents(r[5]), 0),
-        owed.reduce((n, r) => n + cents(r[8]) - cents(r[7]), 0),
-      ],
-    } as Record<string, unknown[]>,
-  };
-}
 
 describe('the demo shop’s supplier, owed pounds bought at 130 and read at 132', () => {
   let engine: MockEngine;
@@ -79,7 +43,7 @@ describe('the demo shop’s supplier, owed pounds bought at 130 and read at 132'
 
   it('owes 480 pounds and their $3.64 at 132 in its sheet, the balances, the dues, their ages, zakat and the ledger', async () => {
     const [supplier] = readNetPosition(await read('/v1/purchasing/net-position?limit=200')).suppliers;
-    const { net, readers } = await everyReader(read, supplier!.supplierId);
+    const { net, readers } = await owedReaders(read, supplier!.supplierId);
     for (const [reader, figure] of Object.entries(readers)) expect(figure, reader).toEqual([364, 48_000]);
     const zakat = await read('/v1/zakat/calculation');
     expect([zakat.payableUsdCents, zakat.payableSypCents], 'zakat').toEqual([364, 48_000]);
@@ -129,7 +93,7 @@ describe('dollar suppliers paid at other rates', () => {
     ['a debt paid in full owes nothing in either money', 'paid', [0, 0]],
     ['a debt partly paid owes its dollars, and their pounds at today’s rate', 'owing', [10_000, 1_400_000]],
   ])('%s, in every reader', async (_name, which, figure) => {
-    const { readers } = await everyReader(office.read, made[which]!);
+    const { readers } = await owedReaders(office.read, made[which]!);
     for (const [reader, said] of Object.entries(readers)) expect(said, reader).toEqual(figure);
   });
 
