@@ -6,14 +6,14 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startMockEngine, type MockEngine } from './server.mjs';
 import { askAs, signedIn, signInAt } from './signIn.test-helper';
 import { costReaders } from './agreement.test-helper';
+import { BOUGHT_AT, LATER, poundCostRoad, receivingInputs } from './roads.test-helper';
 import { DEMO_SHOP } from './seed.mjs';
 import { readProduct } from '@nolva/features/catalog';
 import { costUsdFromLira } from '@nolva/app-core';
 import { sypCentsFromUsd, sypFromUsd, usdCentsFromSyp } from '@nolva/money';
 import { packCostSypCents } from '../../packages/features/catalog/src/domain/packCount';
 import { productMargin } from '../../packages/features/catalog/src/domain/stock';
-import { COST_RULE, costResultsSypCents, costResultsUsd, type CostRule } from '@nolva/stock-entry';
-import { blankLine, costInputs, lineFigures } from '../../packages/features/purchasing/src/domain/receiving';
+import { COST_RULE, costResultsSypCents, costResultsUsd } from '@nolva/stock-entry';
 import { syncHarness, until, type ServiceHarness } from '../../main/application/syncTesting.js';
 import { dbOver } from '../../src/shared/data/testing/dbOver.js';
 import { LocalSales } from '../../src/features/sales/data/localSales.js';
@@ -27,8 +27,6 @@ import { person, tillOffline } from './till-upload.test-helper.js';
 process.env.NO_PROXY = '127.0.0.1,localhost';
 
 type Json = Record<string, unknown>;
-const BOUGHT_AT = 132;
-const LATER = 141;
 
 type Office = <T = Json>(method: string, route: string, body?: unknown) => Promise<T>;
 
@@ -41,26 +39,6 @@ async function officeAt(rate: number): Promise<{ engine: MockEngine; office: Off
   return { engine, office };
 }
 
-/** What the receiving form works its cost preview from, for `qty` of a product typed at `cost` in `money`. */
-function receivingInputs(
-  product: ReturnType<typeof readProduct>,
-  { qty, cost, money, rule, rate }: { qty: string; cost: string; money: 'USD' | 'SYP'; rule: CostRule; rate: number },
-) {
-  const facts = { order: null, costMoney: money, rate, product: () => product, packs: () => [] };
-  const typed = {
-    ...blankLine(1),
-    productId: product.id,
-    entry: { byPack: false, qty, packs: '', loose: '', counts: {} },
-    cost,
-    rule,
-  };
-  return costInputs(
-    typed,
-    lineFigures(typed, facts, (_ar, en) => en),
-    facts,
-  );
-}
-
 describe('a product kept in pounds, bought in dollars and by the bundle', () => {
   let engine: MockEngine;
   let as: ReturnType<typeof askAs>;
@@ -68,69 +46,10 @@ describe('a product kept in pounds, bought in dollars and by the bundle', () => 
   const read = <T = Json>(route: string) => ask<T>('GET', route);
   const made = {} as { dollars: string; bundle: string; preview: number | null; countId: string };
 
-  /** A product priced in pounds, none on the shelf. */
-  const poundProduct = async (nameEn: string, costSypCents: number | null) =>
-    (
-      await ask<{ productId: string }>('POST', '/v1/products', {
-        nameAr: nameEn,
-        nameEn,
-        sellPriceUsd: 20,
-        sellPriceSypCents: 264_000,
-        costPriceUsd: costSypCents === null ? 9 : costSypCents / 100 / BOUGHT_AT,
-        ...(costSypCents === null ? {} : { costPriceSypCents: costSypCents }),
-        lowStockThreshold: 0,
-        unitOfMeasure: 0,
-        stockQuantity: 0,
-        branchId: DEMO_SHOP.branchId,
-      })
-    ).productId;
-
   beforeAll(async () => {
     engine = await startMockEngine({ port: 0 });
     as = askAs(() => engine, await signedIn(engine, ['owner']));
-    await ask('POST', '/v1/exchangerates', { usdToSypRate: BOUGHT_AT });
-    made.dollars = await poundProduct('Priced in pounds, cost in dollars', null);
-    made.bundle = await poundProduct('Bought by the bundle', 150_000);
-    await ask('PUT', `/v1/products/${made.bundle}/packagings`, [
-      { nameAr: 'ربطة ٣', nameEn: 'Bundle of 3', contains: 3, barcode: null, sellable: false },
-    ]);
-    const bundleSheet = readProduct(await read(`/v1/products/${made.bundle}`));
-
-    // What the receiving form says the cost becomes, before the goods are booked.
-    const product = readProduct(await read(`/v1/products/${made.dollars}`));
-    const inputs = receivingInputs(product, {
-      qty: '10',
-      cost: '11',
-      money: 'USD',
-      rule: COST_RULE.WeightedAverage,
-      rate: BOUGHT_AT,
-    });
-    made.preview = costResultsSypCents(inputs)[COST_RULE.WeightedAverage];
-
-    const supplier = await ask<{ id: string }>('POST', '/v1/purchasing/suppliers', { name: 'Bulk goods' });
-    await ask('POST', '/v1/purchasing/receipts', {
-      supplierId: supplier.id,
-      exchangeRateSyp: BOUGHT_AT,
-      lines: [
-        { productId: made.dollars, quantity: 10, unitCostUsd: 11, costRule: COST_RULE.WeightedAverage },
-        {
-          productId: made.bundle,
-          quantity: 6,
-          unitCostSyp: 6_100,
-          costPackagingId: bundleSheet.packagings![0]!.id,
-          costRule: COST_RULE.ReceivedCost,
-        },
-      ],
-    });
-    await ask('POST', '/v1/exchangerates', { usdToSypRate: LATER });
-    // One more of each on the shelf than on record, kept at its cost.
-    const count = await ask<{ id: string }>('POST', '/v1/stock-counts', { branchId: DEMO_SHOP.branchId, blind: false });
-    made.countId = count.id;
-    await ask('PUT', `/v1/stock-counts/${count.id}/lines`, [
-      { productId: made.dollars, countedQuantity: 11 },
-      { productId: made.bundle, countedQuantity: 7 },
-    ]);
-    await ask('POST', `/v1/stock-counts/${count.id}/submit`, { notes: null });
+    Object.assign(made, await poundCostRoad(ask));
   });
   afterAll(() => engine.close());
 

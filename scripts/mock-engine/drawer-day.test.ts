@@ -3,60 +3,32 @@
 // drawer's figure read by the till's X and Z and by the engine's Z, drawer
 // lines and shifts list, to the qirsh.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { syncHarness, until, type ServiceHarness } from '../../main/application/syncTesting.js';
-import { dbOver } from '../../src/shared/data/testing/dbOver.js';
+import type { ServiceHarness } from '../../main/application/syncTesting.js';
 import type { Db } from '../../src/shared/data/db.js';
-import { ring } from './till-upload.test-helper.js';
-import { LocalShifts } from '../../src/shared/data/localDrawer.js';
-import { LocalReversals } from '../../src/shared/data/localReversals.js';
-import { LocalShiftReport, type ShiftReport } from '../../src/shared/data/localShiftReport.js';
-import { DrawerCurrency, Lira, PaymentMethodOption, Product, dec } from '../../src/shared/domain/index.js';
+import { Lira, dec } from '../../src/shared/domain/index.js';
 import { xReportDocument, zReportText } from '../../src/features/drawer/domain/shiftPaper.js';
-import { voidAtEngine } from '../../src/features/receipts/application/voidAtEngine.js';
 import { startMockEngine, type MockEngine } from './server.mjs';
 import { DEMO_SHOP, idOf } from './seed.mjs';
-import { PEOPLE } from './till-demo.mjs';
-import { askAs, signInAt } from './signIn.test-helper';
 import { drawerReaders, drawersInDayReport, expectAgreement } from './agreement.test-helper';
+import { TWO_SHIFTS, twoShiftsAtOneTill } from './roads.test-helper';
 
 process.env.NO_PROXY = '127.0.0.1,localhost';
 
 type Json = Record<string, unknown>;
-const { Cash, Card } = PaymentMethodOption;
-const RATE = 130;
 const R1 = DEMO_SHOP.registerId;
-const cashier = PEOPLE.find((p) => p.username === 'cashier')!;
-const bread = Product.create({ id: idOf('product:bread'), name: 'bread', price: '0.25' });
-// Four loaves for 130 pounds paid with 200, 70 back: the drawer keeps 130. Two loaves keep 65 (half a dollar).
-const CASH_SALE = 13_000;
-const SMALL_SALE = 6_500;
-const FLOAT = 500_000;
-const FLOAT_USD = 500;
+const { CASH_SALE, SMALL_SALE, FLOAT, FLOAT_USD } = TWO_SHIFTS;
 const FROM = new Date(Date.now() - 86_400_000).toISOString();
 const TO = new Date(Date.now() + 86_400_000).toISOString();
 
 let engine: MockEngine;
 let h: ServiceHarness;
 let db: Db;
-const tokens: Record<string, string> = {};
-const store = () => engine.ctx.state.sync as { get(table: string, id: string): Json | null };
-
-const signIn = (username: string, registerId: string | null) => signInAt(engine, username, registerId, 'drawer');
-const call = askAs(() => engine, tokens);
-const read = <T = Json>(route: string) => call<T>('GET', 'owner', route);
-
-/** Until the engine holds these rows and the till's queue is empty. */
-async function uploaded(...rows: [table: string, id: string][]) {
-  await until(() => rows.every(([table, id]) => store().get(table, id) !== null), 20_000, 'the rows at the engine');
-  await until(() => h.service.state().pendingUploads === 0, 20_000, 'the queue to drain');
-}
-
-const sell = (method: number, quantity: number): Promise<string> =>
-  ring(db, cashier.id, bread, quantity, {
-    rate: RATE,
-    method,
-    options: method === Cash ? { tenderedSyp: 200, changeGivenIn: DrawerCurrency.Lira } : {},
-  });
+let road: Awaited<ReturnType<typeof twoShiftsAtOneTill>>;
+let day: typeof road.day;
+let tokens: Record<string, string>;
+const store = () => road.store();
+const call: typeof road.call = (...args) => road.call(...args);
+const read: typeof road.read = (route) => road.read(route);
 
 const cents = (d: { toString(): string }) => Math.round(Number(d.toString()) * 100);
 
@@ -69,91 +41,10 @@ const figuresOfZ = (z: Json) => ({
   tenders: z.tenders,
 });
 
-const day = {} as {
-  first: string;
-  second: string;
-  cashSale: string;
-  cardSale: string;
-  smallSale: string;
-  ownSale: string;
-  closedX: ShiftReport;
-  closedZ: Json;
-  voidAnswer: Json;
-};
-
 beforeAll(async () => {
   engine = await startMockEngine({ port: 0 });
-  Lira.select('SYP');
-  tokens.owner = await signIn('owner', null);
-  h = syncHarness({ apiBase: () => engine.apiUrl });
-  const token = await signIn('cashier', R1);
-  await h.service.connect({ token: null, tenantId: DEMO_SHOP.id, userId: cashier.id, role: 'Cashier' });
-  db = dbOver(h.service.database());
-  await h.service.setToken(token);
-  await until(
-    async () => (await db.getAll('select id from products where id = ?', [bread.id])).length === 1,
-    20_000,
-    'the first sync',
-  );
-
-  // The first shift: a cash sale, and a card sale brought back at the counter with its refund said in pounds.
-  const shifts = new LocalShifts(db);
-  day.first = await shifts.open(0, dec(FLOAT).div(100), DEMO_SHOP.id, cashier.id, R1);
-  day.cashSale = await sell(Cash, 4);
-  day.cardSale = await sell(Card, 2);
-  day.smallSale = await sell(Cash, 2);
-  const reversals = new LocalReversals(db);
-  const [line] = await reversals.getReturnableLines(day.cardSale);
-  const back = await reversals.return(
-    day.cardSale,
-    'Stale',
-    RATE,
-    [{ saleItemId: line!.saleItemId, quantity: 2 }],
-    DEMO_SHOP.id,
-    cashier.id,
-    DrawerCurrency.Lira,
-  );
-  await uploaded(
-    ['cash_drawer_reconciliations', day.first],
-    ['sales', day.cashSale],
-    ['sales', day.cardSale],
-    ['sales', day.smallSale],
-    ['sale_returns', back],
-  );
-  const counted = (await new LocalShiftReport(db).build(day.first)).expectedCashSyp;
-  await shifts.close(day.first, 0, counted, null, DEMO_SHOP.id);
-  await until(() => store().get('cash_drawer_reconciliations', day.first)?.closed_at != null, 20_000, 'the close');
-  day.closedX = await new LocalShiftReport(db).build(day.first);
-  day.closedZ = await read(`/v1/shifts/${day.first}/z-report`);
-
-  // The next shift opens on the same till, with a sale of its own; the office voids the first shift's big sale
-  // while it is open, and the cashier voids its small one at the counter with a manager's word, handing back
-  // half a dollar.
-  day.second = await shifts.open(dec(FLOAT_USD).div(100), dec(FLOAT).div(100), DEMO_SHOP.id, cashier.id, R1);
-  day.ownSale = await sell(Cash, 2);
-  await uploaded(['cash_drawer_reconciliations', day.second], ['sales', day.ownSale]);
-  day.voidAnswer = await call('POST', 'owner', `/v1/sales/${day.cashSale}/void`, { reason: 'Rung twice' });
-  tokens.manager = await signIn('manager', null);
-  await reversals.recordVoidCashOut(day.smallSale, day.second, cashier.id, {
-    givenIn: DrawerCurrency.Dollars,
-    cashStep: 0,
-  });
-  const send: typeof fetch = (input, init) => fetch(`${engine.url}${String(input)}`, init);
-  await voidAtEngine(
-    day.smallSale,
-    'Wrong loaf',
-    null,
-    tokens.manager,
-    send,
-    await reversals.voidCashOutOf(day.smallSale),
-  );
-  await reversals.voidCashOutAnswered(day.smallSale);
-  for (const id of [day.cashSale, day.smallSale])
-    await until(
-      async () => (await db.getOptional('select status from sales where id = ?', [id]))?.status === 1,
-      20_000,
-      'the voids at the till',
-    );
+  road = await twoShiftsAtOneTill(engine);
+  ({ h, db, day, tokens } = road);
 }, 120_000);
 afterAll(async () => {
   await h?.dispose();

@@ -8,10 +8,9 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startDemoEngine } from '../demo-shop.mjs';
 import { startMockEngine, type MockEngine } from './server.mjs';
 import { askAs, signedIn } from './signIn.test-helper';
-import { COST_RULE } from '@nolva/stock-entry';
-import { idOf } from './seed.mjs';
 import { payableAges, payableAgesSyp, readNetPosition } from '../../packages/features/purchasing/src/domain/dues';
 import { owedReaders } from './agreement.test-helper';
+import { dollarSuppliers } from './roads.test-helper';
 
 process.env.NO_PROXY = '127.0.0.1,localhost';
 
@@ -63,28 +62,8 @@ describe('dollar suppliers paid at other rates', () => {
   beforeAll(async () => {
     engine = await startMockEngine({ port: 0 });
     office = await ownerOf(engine);
-    const { ask } = office;
-    const supplierOwing = async (name: string, usd: number, rate: number) => {
-      const { id } = await ask<{ id: string }>('POST', '/v1/purchasing/suppliers', { name });
-      await ask('POST', '/v1/purchasing/receipts', {
-        supplierId: id,
-        exchangeRateSyp: rate,
-        lines: [
-          { productId: idOf('product:tea'), quantity: 10, unitCostUsd: usd / 10, costRule: COST_RULE.KeepCurrent },
-        ],
-      });
-      return id;
-    };
-    const pay = (supplierId: string, money: Json, exchangeRateSyp: number) =>
-      ask('POST', '/v1/purchasing/payments', { supplierId, ...money, exchangeRateSyp, method: 0 });
-    // $100 received at 135, paid $100 at 130.
-    made.paid = await supplierOwing('Paid in full', 100, 135);
-    await pay(made.paid, { amountUsd: 100 }, 130);
-    // $300 received at 135, paid $150 at 141 and 7,000 pounds at 140: $100 owed.
-    made.owing = await supplierOwing('Still owed', 300, 135);
-    await pay(made.owing, { amountUsd: 150 }, 141);
-    await pay(made.owing, { amountSyp: 7_000 }, 140);
-    await ask('POST', '/v1/exchangerates', { usdToSypRate: TODAY });
+    Object.assign(made, await dollarSuppliers(office.ask));
+    await office.ask('POST', '/v1/exchangerates', { usdToSypRate: TODAY });
   });
   afterAll(() => engine.close());
 

@@ -10,7 +10,7 @@ import { LocalSales } from '../../src/features/sales/data/localSales.js';
 import { CartItem, Decimal, Lira, PaymentMethodOption, Product, TaxSettings } from '../../src/shared/domain/index.js';
 import { counterReducer, emptyCounter, type CounterAction } from '../../src/features/sales/domain/counterState.js';
 import { counterFigures, type CounterContext } from '../../src/features/sales/domain/figures.js';
-import { saleOptionsOf } from '../../src/features/sales/application/saleOptions.js';
+import { payAtCounter } from './till-upload.test-helper.js';
 import { startMockEngine, type MockEngine } from './server.mjs';
 import { DEMO_SHOP, demoShopRows, idOf } from './seed.mjs';
 import { judgeRate } from '../../src/shop/rate.js';
@@ -147,16 +147,10 @@ describe('sales uploaded from the till', () => {
       cashRoundingStep: 10,
     };
     const paid = async (currency: 'usd' | 'syp', text: string) => {
-      const state = (
-        [
-          { type: 'add', product: carton },
-          { type: 'tendered', currency, text },
-        ] as CounterAction[]
-      ).reduce(counterReducer, emptyCounter);
-      const f = counterFigures(state, pricing);
-      const id = await new LocalSales(t.db).record(state.cart, pricing.rate!, Cash, null, DEMO_SHOP.id, t.userId, {
-        ...saleOptionsOf(state, f, pricing, null),
-      });
+      const { id, figures: f } = await payAtCounter(t.db, t.userId, pricing, [
+        { type: 'add', product: carton },
+        { type: 'tendered', currency, text },
+      ]);
       return { id, shown: f.totalUsdShown.toString(), short: f.tenderShort };
     };
     const dollars = await paid('usd', '38');
@@ -206,16 +200,8 @@ describe('sales uploaded from the till', () => {
       const product = Product.create({ id: idOf('product:tea'), name: `tea ${i}`, price });
       const rung = [{ type: 'add', product }] as CounterAction[];
       const due = counterFigures(rung.reduce(counterReducer, emptyCounter), pricing).totalSyp;
-      const state = [...rung, { type: 'tendered', currency: 'syp', text: due.toString() } as CounterAction].reduce(
-        counterReducer,
-        emptyCounter,
-      );
-      const f = counterFigures(state, pricing);
-      ids.push(
-        await new LocalSales(t.db).record(state.cart, pricing.rate!, Cash, null, DEMO_SHOP.id, owner.id, {
-          ...saleOptionsOf(state, f, pricing, null),
-        }),
-      );
+      const tendered: CounterAction = { type: 'tendered', currency: 'syp', text: due.toString() };
+      ids.push((await payAtCounter(t.db, owner.id, pricing, [...rung, tendered])).id);
     }
     await t.online();
     await uploaded(t.h, ...ids);

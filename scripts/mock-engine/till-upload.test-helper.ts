@@ -4,6 +4,10 @@ import { syncHarness, until, type ServiceHarness } from '../../main/application/
 import { dbOver } from '../../src/shared/data/testing/dbOver.js';
 import { LocalSales, type SaleOptions } from '../../src/features/sales/data/localSales.js';
 import { CartItem, Lira, PaymentMethodOption, type Product } from '../../src/shared/domain/index.js';
+import { counterReducer, emptyCounter, type CounterAction } from '../../src/features/sales/domain/counterState.js';
+import { counterFigures, type CounterContext } from '../../src/features/sales/domain/figures.js';
+import { saleOptionsOf } from '../../src/features/sales/application/saleOptions.js';
+import type { CatalogueCustomer } from '../../src/shared/data/localCatalogue.js';
 import { startMockEngine, type MockEngine } from './server.mjs';
 import { DEMO_SHOP } from './seed.mjs';
 import { PEOPLE } from './till-demo.mjs';
@@ -74,4 +78,26 @@ export function ring(
     sellerId,
     options,
   );
+}
+
+/** A bill made and paid on the till's own pay page by `actions`, recorded as the page records it; its figures as shown. */
+export async function payAtCounter(
+  db: ReturnType<typeof dbOver>,
+  sellerId: string,
+  pricing: CounterContext,
+  actions: readonly CounterAction[],
+  { method = PaymentMethodOption.Cash, customer = null }: { method?: number; customer?: CatalogueCustomer | null } = {},
+) {
+  const state = actions.reduce(counterReducer, emptyCounter);
+  const figures = counterFigures(state, pricing);
+  const id = await new LocalSales(db).record(
+    state.cart,
+    pricing.rate!,
+    method,
+    customer?.id ?? null,
+    DEMO_SHOP.id,
+    sellerId,
+    saleOptionsOf(state, figures, pricing, customer),
+  );
+  return { id, figures };
 }
