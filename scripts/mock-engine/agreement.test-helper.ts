@@ -67,22 +67,9 @@ export async function expectAgreement(get: Get, getText: (route: string) => Prom
   }
   expect(byBranch, 'the sales report by branch').toEqual(want);
 
-  const top = await get<Json[]>(`/v1/analytics/top-products?startDate=${from}&endDate=${to}&limit=100`);
-  expect(
-    top.reduce<Money>(
-      (t, r) => ({ usd: t.usd + Number(r.totalRevenueUsdCents), syp: t.syp + Number(r.totalRevenueSypCents) }),
-      { usd: 0, syp: 0 },
-    ),
-    'the best sellers',
-  ).toEqual(net);
-
-  const cashiers = await get<Json[]>(`/v1/analytics/cashier-performance?startDate=${from}&endDate=${to}`);
-  expect(
-    cashiers.reduce((n, r) => n + Number(r.saleCount), 0),
-    'the cashiers’ sales',
-  ).toBe(count);
-
-  // Every sale of the period: its lines add up to its total, each line at its unit price.
+  // Every sale of the period: its lines, less its bill's discount, add up to its total but for the cash rounding
+  // of a bill paid in pounds, less than half the cash step of 10 pounds (and its dollars at the sale's rate).
+  const rounded: Money = { usd: 0, syp: 0 };
   const list = await get<{ items: Json[] }>(`/v1/sales?from=${from}&to=${to}&page=1&pageSize=200`);
   for (const item of list.items) {
     const sale = await get(`/v1/sales/${String(item.id)}`);
@@ -92,11 +79,36 @@ export async function expectAgreement(get: Get, getText: (route: string) => Prom
       { usd: 0, syp: 0 },
     );
     const off = { usd: Number(sale.orderDiscountUsdCents ?? 0), syp: Number(sale.orderDiscountSypCents ?? 0) };
-    expect({ usd: sum.usd - off.usd, syp: sum.syp - off.syp }, `the lines of sale ${String(sale.id)}`).toEqual({
-      usd: Number(sale.totalUsdCents),
-      syp: Number(sale.totalSypCents),
-    });
+    const rounding = {
+      usd: Number(sale.totalUsdCents) - (sum.usd - off.usd),
+      syp: Number(sale.totalSypCents) - (sum.syp - off.syp),
+    };
+    const halfStep = { syp: 500, usd: Math.ceil(500 / Number(sale.exchangeRateSyp)) };
+    expect(
+      Math.abs(rounding.syp) <= halfStep.syp && Math.abs(rounding.usd) <= halfStep.usd,
+      `the lines of sale ${String(sale.id)}: ${JSON.stringify(rounding)} beside them`,
+    ).toBe(true);
+    if (rounding.syp === 0 && rounding.usd === 0) continue;
+    // A bill brought back gives its rounding back with it; a voided one kept none.
+    if (Number(sale.status) === 1 || lines.some((l) => Number(l.quantityReturned) > 0)) continue;
+    rounded.usd += rounding.usd;
+    rounded.syp += rounding.syp;
   }
+
+  const top = await get<Json[]>(`/v1/analytics/top-products?startDate=${from}&endDate=${to}&limit=100`);
+  expect(
+    top.reduce<Money>(
+      (t, r) => ({ usd: t.usd + Number(r.totalRevenueUsdCents), syp: t.syp + Number(r.totalRevenueSypCents) }),
+      rounded,
+    ),
+    'the best sellers, and the bills’ cash rounding beside them',
+  ).toEqual(net);
+
+  const cashiers = await get<Json[]>(`/v1/analytics/cashier-performance?startDate=${from}&endDate=${to}`);
+  expect(
+    cashiers.reduce((n, r) => n + Number(r.saleCount), 0),
+    'the cashiers’ sales',
+  ).toBe(count);
 
   const sales = csvRows(await getText(`/v1/exports/sales?from=${from}&to=${to}`)).filter((r) => r[1] !== 'Voided');
   expect(

@@ -36,7 +36,16 @@ import { lineValue } from '../../packages/features/inventory/src/domain/countRev
 import type { StockCountLine } from '../../packages/features/inventory/src/domain/inventoryRecords';
 import { gatherDailyReport } from '../../packages/features/today/src/overview/gather';
 import { LocalShiftReport } from '../../src/shared/data/localShiftReport';
-import { CartItem, DrawerCurrency, Lira, PaymentMethodOption, Product, dec } from '../../src/shared/domain';
+import {
+  CartItem,
+  Decimal as TillDecimal,
+  DrawerCurrency,
+  Lira,
+  PaymentMethodOption,
+  Product,
+  TaxSettings,
+  dec,
+} from '../../src/shared/domain';
 import { syncHarness, until, type ServiceHarness } from '../../main/application/syncTesting.js';
 import type { Db } from '../../src/shared/data/db';
 import { dbOver } from '../../src/shared/data/testing/dbOver';
@@ -45,6 +54,15 @@ import { LocalShifts } from '../../src/shared/data/localDrawer';
 import { LocalReversals } from '../../src/shared/data/localReversals';
 import { LocalDaftar, type IntoDrawer } from '../../src/shared/data/localCredit';
 import { xReportDocument, zReportText } from '../../src/features/drawer/domain/shiftPaper';
+import { LocalCatalogue } from '../../src/shared/data/localCatalogue';
+import { LocalStocktake } from '../../src/features/inventory/data/localStocktake';
+import { counterReducer, emptyCounter } from '../../src/features/sales/domain/counterState';
+import { counterFigures, type CounterContext, type CounterFigures } from '../../src/features/sales/domain/figures';
+import { atRate, ownFigure } from '../../src/features/credit/domain/list';
+import { payableAgesSyp, readNetPosition } from '../../packages/features/purchasing/src/domain/dues';
+import { costReaders, drawerReaders, owedReaders, shelvesOf } from './agreement.test-helper';
+import { LATER, TWO_SHIFTS, cashier, dollarSuppliers, poundCostRoad, twoShiftsAtOneTill } from './roads.test-helper';
+import { payAtCounter, person, tillOffline, type EngineStore } from './till-upload.test-helper';
 
 process.env.NO_PROXY = '127.0.0.1,localhost';
 
@@ -1220,4 +1238,289 @@ describe('a day of returns and drawers, each figure one wherever it is read', ()
     };
     return { rows, account };
   }
+});
+
+// One day down every road a record takes, each written by its real writer, and each figure read by every reader
+// that shows it, to the qirsh and the cent. The till's two shifts, with a card sale returned at the counter and a
+// closed shift's sales voided in the office and at the counter, and the office's refund from the till's drawer;
+// a third shift's bills made on the pay page (a carton paid in dollars, a cash-rounded pound bill and a bill on a
+// customer's account); a count at the till; two dollar suppliers paid at other rates; and a product kept in pounds
+// bought in dollars, and one by its bundle.
+describe('one day down every road, each figure one in every reader', () => {
+  let shop: MockEngine;
+  let road: Awaited<ReturnType<typeof twoShiftsAtOneTill>>;
+  const { CASH_SALE, SMALL_SALE, FLOAT, FLOAT_USD } = TWO_SHIFTS;
+  const read = <T = Json>(route: string) => road.read<T>(route);
+  const office = <T = Json>(method: string, route: string, body?: unknown) =>
+    road.call<T>(method, 'owner', route, body);
+  const text = (route: string) => office<string>('GET', route).then(String);
+  const tea = idOf('product:tea');
+  const UMM_AHMAD = idOf('customer:umm-ahmad');
+  // The pay page at 130.4 pounds the dollar, its cash brought to the step of 10 pounds.
+  const PRICING: CounterContext = {
+    rate: TillDecimal.parse('130.4'),
+    tax: TaxSettings.create('0', '', '', null),
+    cashRoundingStep: 10,
+  };
+  const carton = Product.create({ id: idOf('product:water'), name: 'carton', price: '38' });
+  const jar = Product.create({ id: idOf('product:biscuit'), name: 'jar', price: '17' });
+  const labneh = Product.create({ id: idOf('product:labneh'), name: 'labneh', price: '32.98', priceSypCents: 430_000 });
+  type Bill = { id: string; figures: CounterFigures };
+  const made = {} as {
+    third: string;
+    bills: Record<'dollars' | 'pounds' | 'account', Bill>;
+    teaBefore: { total: number; shelf: number };
+    suppliers: { paid: string; owing: string };
+    cost: Awaited<ReturnType<typeof poundCostRoad>>;
+  };
+  const shelves = () => shelvesOf(() => shop.ctx.state.sync as EngineStore, tea);
+
+  beforeAll(async () => {
+    shop = await startMockEngine({ port: 0 });
+    // The owner counts tea at the main branch's till: one short of its shelf.
+    const owner = await tillOffline('owner', person('owner').role, shop);
+    await owner.signIn(R1);
+    await until(
+      async () => (await owner.db.getAll('select id from products where id = ?', [tea])).length === 1,
+      20_000,
+      'the owner’s till synced',
+    );
+    made.teaBefore = { total: shelves().total(), shelf: shelves().shelf(DEMO_SHOP.branchId) };
+    await new LocalStocktake(owner.db).submit(
+      new Map([[tea, made.teaBefore.shelf - 1]]),
+      DEMO_SHOP.id,
+      person('owner').id,
+    );
+    await until(() => shelves().total() === made.teaBefore.total - 1, 20_000, 'the count at the engine');
+    await until(() => owner.h.service.state().pendingUploads === 0, 20_000, 'the owner’s queue');
+    // One till at a time in this process: a shop's sync takes its file's name as its lock.
+    await owner.dispose();
+
+    road = await twoShiftsAtOneTill(shop);
+    const { db, day } = road;
+    // The office takes the next shift's own sale back, the cash from that till's drawer.
+    const [line] = await new LocalReversals(db).getReturnableLines(day.ownSale);
+    await office('POST', `/v1/sales/${day.ownSale}/returns`, {
+      reason: 'Stale',
+      reasonCode: 'damaged',
+      lines: [{ saleItemId: line!.saleItemId, quantity: 2 }],
+      drawerRegisterId: R1,
+      refundMethod: 0,
+      settledUsdCents: 0,
+      settledSypCents: SMALL_SALE,
+    });
+    await until(
+      async () =>
+        (await db.getAll('select id from sale_returns where original_sale_id = ?', [day.ownSale])).length === 1,
+      20_000,
+      'the office’s refund at the till',
+    );
+    const shifts = new LocalShifts(db);
+    await shifts.close(day.second, dec(FLOAT_USD - 50).div(100), dec(FLOAT - CASH_SALE).div(100), null, DEMO_SHOP.id);
+    await until(
+      () => road.store().get('cash_drawer_reconciliations', day.second)?.closed_at != null,
+      20_000,
+      'the second close',
+    );
+
+    // The third shift's bills, each made and paid on the pay page.
+    made.third = await shifts.open(0, dec(FLOAT).div(100), DEMO_SHOP.id, cashier.id, R1);
+    const customer = (await new LocalCatalogue(db).getCustomers()).find((c) => c.id === UMM_AHMAD)!;
+    const due = (product: Product) =>
+      counterFigures(counterReducer(emptyCounter, { type: 'add', product }), PRICING).totalSyp.toString();
+    made.bills = {
+      dollars: await payAtCounter(db, cashier.id, PRICING, [
+        { type: 'add', product: carton },
+        { type: 'tendered', currency: 'usd', text: '38' },
+      ]),
+      pounds: await payAtCounter(db, cashier.id, PRICING, [
+        { type: 'add', product: jar },
+        { type: 'tendered', currency: 'syp', text: due(jar) },
+      ]),
+      account: await payAtCounter(db, cashier.id, PRICING, [{ type: 'add', product: labneh }], {
+        method: PaymentMethodOption.Credit,
+        customer,
+      }),
+    };
+    await road.uploaded(
+      ['cash_drawer_reconciliations', made.third],
+      ...Object.values(made.bills).map((b) => ['sales', b.id] as [string, string]),
+    );
+
+    // The office's day: the suppliers, then the goods kept in pounds, the rate moving to 141 after them.
+    made.suppliers = await dollarSuppliers(office);
+    made.cost = await poundCostRoad(office);
+  }, 180_000);
+  afterAll(async () => {
+    await road?.h.dispose();
+    await shop?.close();
+  });
+
+  /** One drawer's pounds and dollars in cents, as each reader gives them. */
+  async function drawerFigures(shiftId: string, counted: boolean) {
+    const { x, z, lines, listed } = await drawerReaders(road.db, read, shiftId);
+    const c = (d: { toString(): string }) => Math.round(Number(d.toString()) * 100);
+    const paper = counted
+      ? zReportText({
+          shopName: 'Nolva',
+          cashier: 'Rana',
+          report: x,
+          closedAt: new Date(),
+          countedSyp: x.expectedCashSyp,
+          countedUsd: x.expectedCashUsd,
+        })
+      : xReportDocument({ shopName: 'Nolva', cashier: 'Rana', report: x, at: new Date() }).text;
+    return {
+      paper,
+      listed,
+      readers: {
+        'the till’s report': [c(x.expectedCashSyp), c(x.expectedCashUsd)],
+        'the engine’s Z': [c(z.expectedCashSyp as number), c(z.expectedCashUsd as number)],
+        'the engine’s drawer': [lines.expectedSypCents, lines.expectedUsdCents],
+        // The list gives an open shift's expected cash once it closes.
+        ...(counted ? { 'the shifts list': [listed.expectedCashSypCents, listed.expectedCashUsdCents] } : {}),
+      } as Record<string, unknown[]>,
+    };
+  }
+
+  it('holds each drawer to one figure in the till’s X, Z and paper, the engine’s Z, drawer and shifts list, and the day report', async () => {
+    const { day } = road;
+    const third = FLOAT + Number(made.bills.pounds.figures.totalSyp.mul(100).toString());
+    const drawers: [name: string, shiftId: string, counted: boolean, want: [number, number]][] = [
+      // The card return hands back no notes; the voids in the next shift leave this one's Z as it was closed.
+      ['the first shift', day.first, true, [FLOAT + CASH_SALE + SMALL_SALE, 0]],
+      // Its own sale refunded in the office, the first shift's big sale voided by the office, the small one at
+      // the counter for half a dollar.
+      ['the second shift', day.second, true, [FLOAT - CASH_SALE, FLOAT_USD - 50]],
+      // The carton's $38, the jar's pounds, nothing of the bill on account.
+      ['the third shift', made.third, false, [third, 3800]],
+    ];
+    for (const [name, shiftId, counted, want] of drawers) {
+      const { paper, readers } = await drawerFigures(shiftId, counted);
+      for (const [reader, figure] of Object.entries(readers)) expect(figure, `${name}: ${reader}`).toEqual(want);
+      expect(paper, `${name}: the paper`).toContain(Lira.onPaper(dec(want[0]).div(100)));
+    }
+    const closed = await read(`/v1/shifts/${day.first}/z-report`);
+    expect(closed.totalTransactionsCount, 'the first shift’s Z as it was closed').toBe(
+      day.closedZ.totalTransactionsCount,
+    );
+    const listed = await read<Json[]>(`/v1/shifts?from=${FROM}&to=${TO}`);
+    const closedShifts = [day.first, day.second].map((id) => listed.find((s) => s.id === id)!);
+    expect(
+      closedShifts.map((s) => s.discrepancySypCents),
+      'the counts’ differences',
+    ).toEqual([0, 0]);
+    expect(drawersInDayReport(closedShifts), 'the day report').toEqual([
+      ['Balanced', 'even'],
+      ['Balanced', 'even'],
+    ]);
+  });
+
+  it('asks and takes one figure for each bill on the pay page, its sale, its sheet, the sales list, the ledger and the credit book', async () => {
+    const list = await read<{ items: Json[] }>(`/v1/sales?from=${FROM}&to=${TO}&page=1&pageSize=200`);
+    const ledger = (await text(`/v1/exports/ledger?from=${FROM}&to=${TO}`))
+      .replace(/^\uFEFF/, '')
+      .trim()
+      .split('\r\n')
+      .map((l) => l.split(','));
+    const c = (v: unknown) => Math.round(Number(v) * 100);
+    const bills: [name: string, bill: Bill, shownUsd: number, askedSyp: number][] = [
+      ['the carton paid in dollars', made.bills.dollars, 3800, 495_520],
+      ['the jar paid in pounds', made.bills.pounds, 1702, 222_000],
+      ['the labneh on account', made.bills.account, 3298, 430_000],
+    ];
+    for (const [name, { id, figures }, usd, syp] of bills) {
+      expect([c(figures.totalUsdShown), c(figures.totalSyp)], `${name}: the pay page`).toEqual([usd, syp]);
+      expect(figures.tenderShort, `${name}: taken in full`).toBe(false);
+      const row = road.store().get('sales', id)!;
+      expect([row.total_usd_cents, row.total_syp_cents], `${name}: the sale`).toEqual([usd, syp]);
+      const sheet = await read(`/v1/sales/${id}`);
+      expect([sheet.totalUsdCents, sheet.totalSypCents], `${name}: its sheet`).toEqual([usd, syp]);
+      const item = list.items.find((s) => s.id === id)!;
+      expect([item.totalUsdCents, item.totalSypCents], `${name}: the sales list`).toEqual([usd, syp]);
+      const rounding = ledger.filter((r) => r[4] === id && r[2] === '5400');
+      if (name === 'the carton paid in dollars') expect(rounding, `${name}: no pounds to cash rounding`).toEqual([]);
+    }
+    // The book owes the bill's dollars, and those dollars at the bill's rate are the pounds it was.
+    const owed = made.bills.account.figures.totalUsdShown;
+    const book = (await new LocalCatalogue(road.db).getCustomers()).find((c) => c.id === UMM_AHMAD)!;
+    expect(ownFigure(book), 'the credit book').toEqual({ lira: false, amount: owed });
+    expect(atRate(book.balanceUsd, PRICING.rate)?.toString(), 'the book’s pounds at the bill’s rate').toBe('4300');
+    const atEngine = await read(`/v1/customers/${UMM_AHMAD}`);
+    expect(c(atEngine.outstandingBalanceUsd), 'the engine’s book').toBe(c(owed));
+  });
+
+  it('books a count at the till to the register’s branch, so stock by branch sums to the total', async () => {
+    const s = shelves();
+    const main = await read<{ lines: Json[] }>(`/v1/inventory/position?branchId=${DEMO_SHOP.branchId}&limit=500`);
+    const whole = await read<{ lines: Json[] }>('/v1/inventory/position?limit=500');
+    const held = (p: { lines: Json[] }) => Number(p.lines.find((l) => l.productId === tea)?.quantity ?? 0);
+    const counts = [...(shop.ctx.state.sync as EngineStore).table('inventory_events').values()].filter(
+      (e) => e.product_id === tea && Number(e.kind) === 3,
+    );
+    expect(
+      counts.map((e) => e.branch_id),
+      'the count’s branch',
+    ).toEqual([DEMO_SHOP.branchId]);
+    // The suppliers' deliveries came after the count, onto the same shelf.
+    expect(held(main), 'stock by branch').toBeCloseTo(s.shelf(DEMO_SHOP.branchId), 6);
+    expect(held(whole), 'the total').toBeCloseTo(s.total(), 6);
+    expect(s.sumOfShelves(), 'the shelves’ sum').toBeCloseTo(s.total(), 6);
+    expect(s.total() - made.teaBefore.total, 'the count and the deliveries').toBe(-1 + 20);
+  });
+
+  it('owes each supplier one figure in its sheet, the list, the dues and their ages, zakat and the ledger', async () => {
+    const cases: [name: string, id: string, want: [number, number]][] = [
+      ['paid in full at another rate', made.suppliers.paid, [0, 0]],
+      ['$100 still owed, its pounds at today’s 141', made.suppliers.owing, [10_000, 1_410_000]],
+    ];
+    for (const [name, id, want] of cases) {
+      const { readers } = await owedReaders(read, id);
+      for (const [reader, figure] of Object.entries(readers)) expect(figure, `${name}: ${reader}`).toEqual(want);
+    }
+    const net = readNetPosition(await read('/v1/purchasing/net-position?limit=200'));
+    let sheets = { usd: 0, syp: 0 };
+    for (const s of net.suppliers) {
+      const { readers } = await owedReaders(read, s.supplierId);
+      const [usd, syp] = readers['the sheet'] as [number, number];
+      for (const [reader, figure] of Object.entries(readers))
+        expect(figure, `${s.supplierId}: ${reader}`).toEqual([usd, syp]);
+      sheets = { usd: sheets.usd + usd, syp: sheets.syp + syp };
+    }
+    expect([Math.round(net.payableUsd * 100), net.payableSypCents], 'the dues’ headline').toEqual([
+      sheets.usd,
+      sheets.syp,
+    ]);
+    const ages = payableAgesSyp(net)!;
+    expect(ages.current + ages.middle + ages.over, 'the headline’s ages').toBe(sheets.syp);
+    const zakat = await read('/v1/zakat/calculation');
+    expect([zakat.payableUsdCents, zakat.payableSypCents], 'zakat').toEqual([sheets.usd, sheets.syp]);
+  });
+
+  it('costs a pound product bought in dollars and one bought by the bundle one figure wherever it is read', async () => {
+    expect(made.cost.preview, 'the receiving form').toBe(145_200);
+    for (const [name, id, sypCents] of [
+      ['$11 at 132', made.cost.dollars, 145_200],
+      ['a piece of a bundle of 3 at 6,100', made.cost.bundle, 203_333],
+    ] as const) {
+      const { pounds, fileUsdCents } = await costReaders(read, id, LATER, made.cost.countId);
+      for (const [reader, figure] of Object.entries(pounds)) expect(figure, `${name}: ${reader}`).toBe(sypCents);
+      expect(fileUsdCents, `${name}: the products file’s dollars`).toBe(usdCentsFromSyp(sypCents, LATER));
+    }
+    const bundle = readProduct(await read(`/v1/products/${made.cost.bundle}`));
+    expect(packCostSypCents(bundle.packagings![0]!, bundle.costPriceSypCents), 'the pack editor').toBe(610_000);
+  });
+
+  it('agrees with itself in every report, list and file of the day, the rate effect’s takings and trading card among them', async () => {
+    const found = await expectAgreement(read, text, FROM, TO);
+    const effect = await read(`/v1/analytics/currency-position?from=${FROM}&to=${TO}`);
+    // The pounds the drawers kept are the jar's alone, and its dollars as its bill gave them.
+    expect(
+      [effect.takingsSyp, Math.round(Number(effect.takingsUsdAtSaleRate) * 100)],
+      'the rate effect’s takings',
+    ).toEqual([2_220, made.bills.pounds.figures.totalUsdShown.mul(100).toNumber()]);
+    // Its trading card is sold at the day's net, the bills brought back taken off.
+    const sold = Decimal.from(Number(effect.tradingMarginUsd)).add(Number(effect.costOfGoodsUsd)).mul(100).toNumber();
+    expect(sold, 'the rate effect’s trading card').toBe(found.net.usd);
+  });
 });

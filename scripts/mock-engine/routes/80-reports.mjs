@@ -297,6 +297,14 @@ function currencyPosition(ctx, store, who, b) {
   const linesOf = store.indexOf('sale_items', 'sale_id');
   const products = store.table('products');
   const rateOf = (sale) => num(sale.exchange_rate_syp) || rateNow || 1;
+  // A line's own cost, else the product's by the one cost rule: a cost kept in pounds at the sale's rate.
+  const unitCostOf = (item, sale) => {
+    const product = products.get(item.product_id);
+    const unitCost =
+      item.unit_cost_usd ??
+      (product && product.cost_price_usd != null ? costUsdAt(product, rateOf(sale)).toNumber() : null);
+    return unitCost === null || unitCost === undefined ? null : Decimal.from(num(unitCost));
+  };
   for (const sale of kept) {
     const qirsh = poundsInDrawer(store, sale, sale, 1);
     takingsQirsh += qirsh;
@@ -305,30 +313,41 @@ function currencyPosition(ctx, store, who, b) {
     let whole = true;
     for (const item of linesOf.get(sale.id)?.values() ?? []) {
       const quantity = num(item.quantity_decimal ?? item.quantity);
-      // A line's own cost, else the product's by the one cost rule: a cost kept in pounds at the sale's rate.
-      const product = products.get(item.product_id);
-      const unitCost =
-        item.unit_cost_usd ??
-        (product && product.cost_price_usd != null ? costUsdAt(product, rateOf(sale)).toNumber() : null);
-      if (unitCost === null || unitCost === undefined) {
+      const unitCost = unitCostOf(item, sale);
+      if (unitCost === null) {
         withoutCost += 1;
         whole = false;
         continue;
       }
       counted += 1;
-      cost = cost.add(Decimal.from(num(unitCost)).mul(Decimal.from(quantity)));
+      cost = cost.add(unitCost.mul(Decimal.from(quantity)));
       worthCents += lineWorth(item).usdCents;
     }
     // Sold for what the sale was sold for, its bill's discount and cash rounding with it, when every line is costed.
     revenueCents += whole ? int(sale.total_usd_cents) : worthCents;
   }
-  // Pounds handed back in cash come off what was taken in, at their sale's rate.
+  // Pounds handed back in cash come off what was taken in, at their sale's rate; what came back was not sold,
+  // so its worth comes off what the goods were sold for and its cost off their cost, as the net takes it off.
   for (const r of returnsIn(store, tenantId, b)) {
     const sale = store.get('sales', r.original_sale_id);
     if (!sale || sale.tenant_id !== tenantId) continue;
     const qirsh = poundsInDrawer(store, sale, r, -1);
     takingsQirsh += qirsh;
     atSaleRateCents += usdCentsFromSyp(qirsh, rateOf(sale));
+    if (int(sale.status) === VOIDED) continue;
+    let worthCents = 0;
+    let whole = true;
+    for (const back of store.where('sale_return_items', 'sale_return_id', r.id)) {
+      const item = store.get('sale_items', back.sale_item_id);
+      const unitCost = item ? unitCostOf(item, sale) : null;
+      if (unitCost === null) {
+        whole = false;
+        continue;
+      }
+      cost = cost.sub(unitCost.mul(Decimal.from(piecesOfLine(back))));
+      worthCents += returnedWorth(item, back).usdCents;
+    }
+    revenueCents -= whole ? int(r.total_usd_cents) : worthCents;
   }
   const atSaleRate = atSaleRateCents / 100;
   // The cost to the cent, so the margin and the cost add up to what was sold for.
