@@ -141,6 +141,7 @@ export function enrol(ctx, { userId, tenantId, role, branchId } = {}) {
   if (known) {
     if (typeof role === 'string') known.role = role;
     if (branchId !== undefined) known.branchId = branchId;
+    ctx.state.sync?.put('users', personRow(ctx, known));
     return known;
   }
   const r = typeof role === 'string' ? role : 'Cashier';
@@ -159,8 +160,23 @@ export function enrol(ctx, { userId, tenantId, role, branchId } = {}) {
     inactive: false,
   };
   staff.set(id, person);
+  ctx.state.sync?.put('users', personRow(ctx, person));
   return person;
 }
+
+/** A person as sync sends her to her shop's tills: her role and the branch she is held to, no more. */
+export function personRow(ctx, person) {
+  return {
+    id: person.id,
+    tenant_id: person.tenantId,
+    role: roleNow(ctx, person),
+    branch_id: person.branchId ?? null,
+    is_active: person.inactive ? 0 : 1,
+  };
+}
+
+/** Every person the engine knows, as sync sends them. */
+export const staffRows = (ctx) => [...held(ctx).staff.values()].map((p) => personRow(ctx, p));
 
 /** Opens a session for a person at a terminal and register; its refresh tokens share its id. */
 export function openSession(ctx, person, { registerId = null, deviceIdentifier = null } = {}) {

@@ -131,8 +131,14 @@ describe('the signed-in calls', () => {
 
 describe("a manager's approval of a sale", () => {
   const saleId = '0b6f3a52-9d1c-4e7a-8f00-3c2d1e0a9b11';
-  const ask = async (cashier: string, manager: string, password = DEMO_PASSWORD, scope = 'discount') => {
-    const { body } = await signIn(cashier);
+  const ask = async (
+    cashier: string,
+    manager: string,
+    password = DEMO_PASSWORD,
+    scope = 'discount',
+    register: string | null = null,
+  ) => {
+    const { body } = await signIn(cashier, DEMO_PASSWORD, register);
     return call('POST', '/v1/sales/approvals', { username: manager, password, scope, saleId }, body.token);
   };
 
@@ -146,6 +152,17 @@ describe("a manager's approval of a sale", () => {
     ['an unknown scope', 'cashier', 'manager', DEMO_PASSWORD, 'void', 400, 'validation_failed'],
   ])('%s answers %s', async (_n, cashier, manager, password, scope, status, errorCode) => {
     const res = await ask(cashier, manager, password, scope);
+    expect(res.status).toBe(status);
+    expect(res.body?.errorCode).toBe(errorCode);
+  });
+
+  // A cashier of the whole shop sells for the branch of the register she stands at.
+  it.each([
+    ["the main branch's manager, at its register", 'manager', main1!.id, 200, undefined],
+    ["the second branch's manager, at the main branch's register", 'manager2', main1!.id, 403, 'approval_other_branch'],
+    ["the second branch's manager, at its own register", 'manager2', second1!.id, 200, undefined],
+  ])('for a whole-shop cashier, %s answers %s', async (_n, manager, register, status, errorCode) => {
+    const res = await ask('cashier2', manager, DEMO_PASSWORD, 'discount', register);
     expect(res.status).toBe(status);
     expect(res.body?.errorCode).toBe(errorCode);
   });

@@ -5,9 +5,9 @@ import { openTestDb, type TestDb } from './testDb.js';
 const tableOf = (name: string) => nolvaSchema.tables.find((t) => t.name === name)!;
 
 describe('the declared tables', () => {
-  it('declare 28 tables in order, and the schema has exactly those', () => {
+  it('declare 29 tables in order, and the schema has exactly those', () => {
     const names = Object.keys(declaredTables);
-    expect(names).toHaveLength(28);
+    expect(names).toHaveLength(29);
     expect(names.slice(0, 3)).toEqual(['products', 'categories', 'customers']);
     expect(names.slice(-8)).toEqual([
       'parked_sales',

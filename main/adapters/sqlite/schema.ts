@@ -352,6 +352,16 @@ export const declaredTables = {
       count: 'integer',
     },
   },
+  // The shop's people as the engine holds them: the role and the branch a person is held to, so the till
+  // judges whose approval it may take by the engine's own rule. Never written on a till.
+  users: {
+    columns: {
+      tenant_id: 'text',
+      role: 'text',
+      branch_id: 'text',
+      is_active: 'integer',
+    },
+  },
   parked_sales: {
     columns: {
       tenant_id: 'text',

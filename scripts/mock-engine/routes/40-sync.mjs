@@ -42,6 +42,7 @@
 import {
   enrol,
   staffOf,
+  staffRows,
   roleNow,
   expireSyncTokens,
   MANAGEMENT_ROLES,
@@ -154,6 +155,14 @@ export function register(router, ctx) {
       ctx.history = rows;
     }
   }
+  // Each person's role and branch reach the shop's tills; a store read back that holds them as they are is left be.
+  const putPeople = (into) => {
+    for (const row of staffRows(ctx)) {
+      const held = into.get('users', row.id);
+      if (!held || Object.entries(row).some(([k, v]) => held[k] !== v)) into.put('users', row, { notify: false });
+    }
+  };
+  putPeople(store);
 
   router.add('GET', '/api/v1/auth/powersync-token', SIGNED_IN_OR_TEST_BEARER, (req, res, { who }) => {
     if (typeof ctx.faults.powersyncTokenStatus === 'number')
@@ -195,6 +204,7 @@ export function register(router, ctx) {
     const { refusals, review } = judgeApprovals(ctx, store, who, body.events, {
       people: idsOf(staff),
       managers: idsOf(staff.filter((p) => MANAGEMENT_ROLES.has(roleNow(ctx, p)))),
+      branches: new Map(staff.map((p) => [String(p.id).toLowerCase(), p.branchId ?? null])),
     });
     // The engine keeps a sale approved offline and lists it for a manager's review.
     if (review.length > 0) entry.review = review;
@@ -347,6 +357,7 @@ export function register(router, ctx) {
           onlyInStock: body.onlyInStock === true,
         }),
       );
+      putPeople(fresh);
     }
     sendJson(res, 200, { ok: true });
   });

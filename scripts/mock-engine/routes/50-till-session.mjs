@@ -31,7 +31,7 @@ import { object } from '../bodies.mjs';
 import { readJson, sendJson } from '../http.mjs';
 import { id, oneOf, text } from '../readers.mjs';
 import { syncStoreOf } from '../sync/store.mjs';
-import { branchOf, registerOf, registersOf } from '../places.mjs';
+import { branchOf, registerOf, registersOf, standingBranch } from '../places.mjs';
 import { SHOPS } from '../till-demo.mjs';
 import { clientCoreSettings } from './30-client-core.mjs';
 import '../typescript.mjs';
@@ -217,9 +217,10 @@ export function register(router, ctx) {
     const manager = personByName(ctx, body.username);
     if (!checkPassword(manager, body.password) || manager.inactive || manager.tenantId !== me.tenantId)
       return sendJson(res, 403, { errorCode: 'approval_refused' });
+    // The sale is of the branch the till stands in: its register's, else the one its cashier is held to.
     const refused = approverRefusal(
       { manages: MANAGEMENT_ROLES.has(roleNow(ctx, manager)), branch: manager.branchId },
-      me.branchId,
+      standingBranch(ctx, me),
     );
     if (refused) return sendJson(res, 403, { errorCode: refused });
     const approval = sign(ctx, {

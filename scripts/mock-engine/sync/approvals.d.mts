@@ -9,5 +9,9 @@ export function judgeApprovals(
   store: ApprovalStore,
   who: { role: string; tenantId: string; userId?: string },
   events: UploadEvent[],
-  facts?: { managers?: ReadonlySet<string> | null; people?: ReadonlySet<string> | null },
+  facts?: {
+    managers?: ReadonlySet<string> | null;
+    people?: ReadonlySet<string> | null;
+    branches?: ReadonlyMap<string, string | null> | null;
+  },
 ): { refusals: Record<string, Refusal>; review: { saleId: string; scope: string; approverUserId: string | null }[] };

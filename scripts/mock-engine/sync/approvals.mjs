@@ -16,6 +16,7 @@
 // the engine never keeps a line of a sale it does not hold.
 import { MANAGEMENT_ROLES } from '../caller.mjs';
 import { checkApprovalProof } from '../routes/50-till-session.mjs';
+import { standingBranch } from '../places.mjs';
 import '../typescript.mjs';
 
 const deeds = await import('@nolva/app-core/deeds');
@@ -98,15 +99,17 @@ function belowZero({ sale, lines, settings, store }) {
 /**
  * The refusals of a batch by row id ({ reason, errorCode }), and the sales
  * applied on an offline approval, to flag for review ({ saleId, scope, approverUserId }).
- * `people` and `managers`: the lower-cased ids of the shop's people, and of those who may approve, when known.
+ * `people` and `managers`: the lower-cased ids of the shop's people, and of those who may approve, when known;
+ * `branches`: the branch each of them is held to, by lower-cased id.
  */
-export function judgeApprovals(ctx, store, who, events, { managers = null, people = null } = {}) {
+export function judgeApprovals(ctx, store, who, events, { managers = null, people = null, branches = null } = {}) {
   // Whom the contract does not know as a person of the shop it refuses, so only those it knows are judged here.
-  const approves = (by) => {
+  const approves = (by, sale) => {
     const id = by.toLowerCase();
     if (id === String(who.userId).toLowerCase()) return false;
     if (!managers || !people?.has(id)) return true;
-    return !approverRefusal({ manages: managers.has(id), branch: null }, null);
+    const acting = text(sale.branch_id) ?? (ctx ? standingBranch(ctx, who) : null);
+    return !approverRefusal({ manages: managers.has(id), branch: branches?.get(id) ?? null }, acting);
   };
   // By row id, with no names of its own: a row may be called anything.
   const refusals = Object.create(null);
@@ -126,8 +129,9 @@ export function judgeApprovals(ctx, store, who, events, { managers = null, peopl
     for (const rule of SCOPES) {
       const proof = text(data[rule.proof]);
       let by = text(data[rule.by]);
-      // Only a manager approves, and no one her own deed: any other named is kept as approved by none.
-      if (!proof && by && !management && !approves(by)) {
+      // Only a manager of the sale's branch approves, and no one her own deed: any other named is kept as approved
+      // by none.
+      if (!proof && by && !management && !approves(by, data)) {
         data[rule.by] = null;
         by = null;
       }

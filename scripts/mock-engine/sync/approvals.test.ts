@@ -48,7 +48,11 @@ describe('a sale below zero on upload', () => {
 describe('a discount past the ceiling on upload', () => {
   // Half off a loaf of 100 cents, past the default ceiling of 10 %.
   const halfOff = (by: string | null) => [
-    { type: 'put', table: 'sales', data: { id: 'sale-1', tenant_id: SHOP, status: 0, discount_approved_by: by } },
+    {
+      type: 'put',
+      table: 'sales',
+      data: { id: 'sale-1', tenant_id: SHOP, branch_id: 'branch-a', status: 0, discount_approved_by: by },
+    },
     {
       type: 'put',
       table: 'sale_items',
@@ -65,6 +69,8 @@ describe('a discount past the ceiling on upload', () => {
     ['naming the seller herself', 'cashier-1', null],
     ['naming the seller herself in capitals', 'CASHIER-1', null],
     ['naming another cashier', 'cashier-2', null],
+    ["naming a manager held to the sale's branch", 'manager-a', 'manager-a'],
+    ['naming a manager held to another branch', 'manager-b', null],
   ] as const)('from a cashier %s is kept for review, approved only by a manager it names', (_name, by, approver) => {
     const events = halfOff(by);
     const judged = judgeApprovals(
@@ -72,7 +78,14 @@ describe('a discount past the ceiling on upload', () => {
       storeWith(50, 1),
       { role: 'Cashier', tenantId: SHOP, userId: 'cashier-1' },
       events,
-      { managers: new Set(['manager-1']), people: new Set(['manager-1', 'cashier-1', 'cashier-2']) },
+      {
+        managers: new Set(['manager-1', 'manager-a', 'manager-b']),
+        people: new Set(['manager-1', 'manager-a', 'manager-b', 'cashier-1', 'cashier-2']),
+        branches: new Map([
+          ['manager-a', 'branch-a'],
+          ['manager-b', 'branch-b'],
+        ]),
+      },
     );
     expect(judged.refusals).toEqual({});
     expect(judged.review).toEqual([{ saleId: 'sale-1', scope: 'discount', approverUserId: approver }]);

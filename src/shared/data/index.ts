@@ -2,6 +2,7 @@ export * from './db';
 export * from './values';
 export * from './localCatalogue';
 export * from './tillFacts';
+export * from './approvers';
 export * from './localCredit';
 export * from './localDrawer';
 export * from './localSalesJournal';

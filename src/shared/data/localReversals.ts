@@ -17,6 +17,7 @@ import { PaymentMethodOption } from '../domain/tenders';
 import { guard, statement, type Db, type Row, type SqlStatement, type SqlValue } from './db';
 import { saleReversalStatements } from './localCredit';
 import { cashOfSale, LocalShiftReport, SALE_CASH_COLUMNS, shopDefaultsToUsd, type Way } from './localShiftReport';
+import { refuseApprover } from './approvers';
 import { branchShelfStatements, tillBranchId } from './tillFacts';
 import {
   decimalOf,
@@ -419,16 +420,19 @@ export class LocalReversals {
   }
 
   /**
-   * Before the engine is asked to void the sale for a manager: the cash it will hand back, kept against the open
-   * shift's drawer. Kept first, so a crash or a lost answer after the engine voids still takes the cash out; it
-   * counts once the engine's answer is marked (`voidCashOutAnswered`) or the void reaches this computer by sync.
+   * Before the engine is asked to void the sale for a manager (`approverId`, whose approval this till must be able
+   * to take): the cash it will hand back, kept against the open shift's drawer. Kept first, so a crash or a lost
+   * answer after the engine voids still takes the cash out; it counts once the engine's answer is marked
+   * (`voidCashOutAnswered`) or the void reaches this computer by sync.
    */
   async recordVoidCashOut(
     saleId: string,
     shiftId: string | null,
     userId: string | null,
     handBack: VoidHandBack = UNSTATED,
+    approverId: string | null = null,
   ): Promise<void> {
+    await refuseApprover(this.db, approverId);
     const { rows } = await this.voidCashOut(idKey(saleId), shiftId, userId, handBack, false);
     if (rows.length > 0) await this.db.writeTransaction(rows);
   }

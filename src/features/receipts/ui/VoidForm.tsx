@@ -2,6 +2,7 @@
 // A manager voids here and sync uploads it; a cashier's void is done at the
 // engine as the manager who approved it, and reaches this computer by sync.
 import { useEffect, useState, type FormEvent } from 'react';
+import { accountFromToken } from '@nolva/api-client';
 import { useLocale } from '@nolva/i18n';
 import { Button, Spinner, useOnePress } from '@nolva/kit';
 import { Lira, type Decimal } from '@till/shared/domain';
@@ -87,7 +88,8 @@ export function VoidForm({ saleId, receiptNumber, userId, manages, onAccount, cl
       if (token !== null) {
         // The drawer's row is kept before the engine acts, so a crash or a lost answer after its void cannot lose the cash handed back.
         const triedBefore = await reversals.voidCashOutAwaiting(saleId);
-        await reversals.recordVoidCashOut(saleId, shiftId, userId, handBack());
+        const approver = accountFromToken(token)?.userId ?? null;
+        await reversals.recordVoidCashOut(saleId, shiftId, userId, handBack(), approver);
         const drawer = await reversals.voidCashOutOf(saleId);
         try {
           await voidAtEngine(saleId, reason, choice.code, token, undefined, drawer);

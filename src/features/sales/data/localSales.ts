@@ -24,6 +24,7 @@ import {
 } from '@till/shared/domain';
 import {
   branchShelfStatements,
+  refuseApprover,
   creditSaleStatements,
   idKey,
   isBlank,
@@ -243,6 +244,9 @@ export class LocalSales {
     const customer = customerId == null || isBlank(customerId) ? null : idKey(customerId);
     if (paid(Credit) && customer === null)
       throw refusal('البيع على الحساب يحتاج إلى زبون.', 'A sale on account needs a customer.');
+    // A manager's approval counts only by the rule the engine holds it to: held to this till's branch, if any.
+    await refuseApprover(this.db, o.discountApprovedBy);
+    await refuseApprover(this.db, o.stockApprovedBy);
 
     const rate = dec(exchangeRateSyp);
     const extraCounts = o.extra != null && dec(o.extra.rate).isPositive();
