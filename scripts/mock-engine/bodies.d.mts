@@ -19,3 +19,5 @@ export function declared<S>(
     gate?: ((who: unknown, body: unknown) => { status: number; body: unknown } | null) | null;
   },
 ): S;
+/** A body with each `id` its declaration does not name dropped, or null when it names every one sent. */
+export function takenBody(schema: unknown, value: unknown): unknown;

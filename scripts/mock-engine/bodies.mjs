@@ -94,6 +94,29 @@ export function declaredFault(schema, value) {
 export const declared = (schema, { fieldErrors = false, gate = null } = {}) =>
   Object.assign(schema, { fieldErrors, gate });
 
+/**
+ * `value` as its route may read it, or null when that is `value` itself: an `id` in any object
+ * (the body, or a line of it) whose declaration names none is dropped. The engine names what a
+ * route creates; a caller chooses the id only where its route declares one (a form's own id, kept
+ * so a retried post finds the first).
+ */
+export function takenBody(schema, value) {
+  let dropped = false;
+  const take = (s, v) => {
+    while (s instanceof z.ZodOptional || s instanceof z.ZodNullable) s = s.unwrap();
+    if (s instanceof z.ZodArray) return Array.isArray(v) ? v.map((item) => take(s.element, item)) : v;
+    if (!(s instanceof z.ZodObject) || !v || typeof v !== 'object' || Array.isArray(v)) return v;
+    const kept = {};
+    for (const [k, inner] of Object.entries(v)) {
+      if (k === 'id' && !Object.hasOwn(s.shape, k)) dropped = true;
+      else kept[k] = Object.hasOwn(s.shape, k) ? take(s.shape[k], inner) : inner;
+    }
+    return kept;
+  };
+  const taken = take(schema, value);
+  return dropped ? taken : null;
+}
+
 /** Fields many bodies share, held to the bounds the upload holds their columns to. */
 export const FIELDS = {
   /** A rate of pounds to the dollar; zero is the route's to refuse with its own words. */

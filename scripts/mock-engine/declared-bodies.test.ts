@@ -3,6 +3,7 @@
 // characters, a day before 2000 or far ahead. Each is refused 400 with its code, both languages and
 // the field, and the engine's state is as it was. Then every write route, declared or not, is swept
 // with those values under the names bodies carry, and none answers 500.
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import { afterAll, describe, expect, it } from 'vitest';
 
 import { declaredFault, fieldsOf, type DeclaredField } from './bodies.mjs';
@@ -84,18 +85,26 @@ function takenBy(read: DeclaredField['read']): unknown {
   return sample;
 }
 
+type Path = readonly (string | number)[];
+
+/** `into` with `v` at `at`, a list's first item standing for each. */
+function set(into: unknown, at: Path, v: unknown): unknown {
+  const [head, ...rest] = at;
+  if (head === undefined) return v;
+  if (typeof head === 'number') {
+    const list = Array.isArray(into) ? into : [];
+    return [set(list[0], rest, v)];
+  }
+  const object = into && typeof into === 'object' && !Array.isArray(into) ? (into as Record<string, unknown>) : {};
+  return { ...object, [head]: set(object[head], rest, v) };
+}
+
+/** What `value` holds at `at`. */
+const at = (value: unknown, path: Path): unknown =>
+  path.reduce<unknown>((v, k) => (v && typeof v === 'object' ? (v as Record<string, unknown>)[k] : undefined), value);
+
 /** A body holding `value` at `path`, and beside it only the fields its declaration requires. */
-function bodyAt(fields: readonly DeclaredField[], path: readonly (string | number)[], value: unknown): unknown {
-  const set = (into: unknown, at: readonly (string | number)[], v: unknown): unknown => {
-    const [head, ...rest] = at;
-    if (head === undefined) return v;
-    if (typeof head === 'number') {
-      const list = Array.isArray(into) ? into : [];
-      return [set(list[0], rest, v)];
-    }
-    const object = into && typeof into === 'object' && !Array.isArray(into) ? (into as Record<string, unknown>) : {};
-    return { ...object, [head]: set(object[head], rest, v) };
-  };
+function bodyAt(fields: readonly DeclaredField[], path: Path, value: unknown): unknown {
   const parent = path.slice(0, -1).join('.');
   let body: unknown = undefined;
   for (const f of fields)
@@ -105,10 +114,10 @@ function bodyAt(fields: readonly DeclaredField[], path: readonly (string | numbe
 }
 
 const pathOf = (pattern: string) => pattern.replace(/:[^/]+/g, idOf('product:bread'));
-const send = (method: string, pattern: string, body: unknown, who = 'owner') =>
-  fetch(`${engine.url}${pathOf(pattern)}`, {
+const send = (method: string, pattern: string, body: unknown, who = 'owner', to = engine, as = tokens) =>
+  fetch(`${to.url}${pathOf(pattern)}`, {
     method,
-    headers: { authorization: `Bearer ${tokens[who]}`, 'content-type': 'application/json' },
+    headers: { authorization: `Bearer ${as[who]}`, 'content-type': 'application/json' },
     body: JSON.stringify(body),
   });
 
@@ -216,4 +225,45 @@ describe('the declarations', () => {
     expect(declaredFault(payments!.body, [])).toMatchObject({ errorCode: 'body_not_an_object', field: null });
     expect(declaredFault(payments!.body, undefined)).toBeNull();
   });
+});
+
+describe('an id in a body', () => {
+  // Every declared route's handler is swapped for one that only keeps what it was given to read.
+  const CHOSEN = 'chosen-by-the-caller';
+  const read = new Map<string, unknown>();
+  const probe = async () => {
+    const own = await startMockEngine({ port: 0 });
+    for (const r of declared)
+      own.ctx.router.wrap(r.method, r.pattern, () => async (req: IncomingMessage, res: ServerResponse) => {
+        const chunks: Buffer[] = [];
+        for await (const c of req) chunks.push(c);
+        read.set(`${r.method} ${r.pattern}`, JSON.parse(Buffer.concat(chunks).toString('utf8')));
+        res.writeHead(204).end();
+      });
+    return { engine: own, owner: await signedIn(own, ['owner']) };
+  };
+  const own = probe();
+  afterAll(async () => (await own).engine.close());
+
+  it.each(declared.map((r) => [`${r.method} ${r.pattern}`, r] as const))(
+    '%s reaches its route only where the declaration names it',
+    async (name, r) => {
+      const fields = fieldsOf(r.body);
+      // The body, and each line of it, as the objects an id could name.
+      const objects = [...new Map(fields.map((f) => f.path.slice(0, -1)).map((p) => [p.join('.'), p])).values()];
+      if (!objects.some((p) => p.length === 0 || (p.length === 1 && p[0] === 0))) objects.push([]);
+      let body: unknown = undefined;
+      for (const f of fields) if (f.read.required) body = set(body, f.path, takenBy(f.read));
+      for (const p of objects) body = set(body, [...p, 'id'], CHOSEN);
+      const { engine: to, owner } = await own;
+      const res = await send(r.method, r.pattern, body, 'owner', to, owner);
+      expect(res.status, await res.text()).toBe(204);
+      for (const p of objects) {
+        const named = fields.some((f) => f.path.join('.') === [...p, 'id'].join('.'));
+        expect(at(read.get(name), [...p, 'id']), `${name} at ${[...p, 'id'].join('.')}`).toBe(
+          named ? CHOSEN : undefined,
+        );
+      }
+    },
+  );
 });

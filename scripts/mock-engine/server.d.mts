@@ -25,7 +25,15 @@ export interface MockContext {
   /** How many connections clients have opened. */
   connections: number;
   state: Record<string, unknown>;
-  router: { list(): { method: string; pattern: string; allow: RouteAllows | null; body: unknown }[] };
+  router: {
+    list(): { method: string; pattern: string; allow: RouteAllows | null; body: unknown }[];
+    /** Puts `around` about the handler of a route already added. */
+    wrap(
+      method: string,
+      pattern: string,
+      around: (handler: unknown) => (req: IncomingMessage, res: ServerResponse) => Promise<void>,
+    ): void;
+  };
   options: { cashierShift: boolean; testSeams: boolean };
 }
 

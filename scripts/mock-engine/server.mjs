@@ -18,7 +18,7 @@ import { whoIsCalling } from './caller.mjs';
 import { createRouter, readJson, sendJson } from './http.mjs';
 import { Refusal, refusalBody, sendRefusal } from './refusals.mjs';
 import { bodyFault, declaredTooLarge, isFile, parsedBody, readWithin, shapeOf } from './request-body.mjs';
-import { declaredFault } from './bodies.mjs';
+import { declaredFault, takenBody } from './bodies.mjs';
 import { keepState } from './keep.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
@@ -107,9 +107,9 @@ export async function startMockEngine({
     // Past the limit the answer goes and the connection closes: one that says so is not read at all.
     const tooLarge = () => sendJson(res, 413, refusalBody(413, 'request_too_large'), { connection: 'close' });
     if (declaredTooLarge(req)) return tooLarge();
-    const raw = await readWithin(req);
+    let raw = await readWithin(req);
     if (raw === null) return tooLarge();
-    // The route reads the body again as it came.
+    // The route reads the body again as it came, less the ids its declaration leaves it no say in.
     req[Symbol.asyncIterator] = async function* () {
       if (raw.length > 0) yield raw;
     };
@@ -125,9 +125,13 @@ export async function startMockEngine({
       const gated =
         found.body?.gate && !isFile(req.headers['content-type']) ? found.body.gate(who, parsedBody(raw)) : null;
       if (gated) return sendJson(res, gated.status, gated.body);
-      const declared =
-        found.body && !isFile(req.headers['content-type']) ? declaredFault(found.body, parsedBody(raw)) : null;
-      if (declared) return sendJson(res, 400, declared);
+      if (found.body && !isFile(req.headers['content-type'])) {
+        const sent = parsedBody(raw);
+        const declared = declaredFault(found.body, sent);
+        if (declared) return sendJson(res, 400, declared);
+        const taken = takenBody(found.body, sent);
+        if (taken) raw = Buffer.from(JSON.stringify(taken));
+      }
     }
     await found.handler(req, res, { ...ctx, params: found.params, url, who, entry });
   };

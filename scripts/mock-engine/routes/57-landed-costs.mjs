@@ -315,15 +315,16 @@ const MOST_RECEIPTS = 1000;
  * The figures and receipts of a cost, read before the preview and the posting run, each answering
  * the code the cost's form words it in. Which are needed, and in what order, stays the route's.
  */
-const SPREAD = object({
+const SPREAD = {
   receiptIds: list(id({ code: 'landed_receipts' }), MOST_RECEIPTS),
   exchangeRateSyp: number({ least: 0, above: true, most: 1e9 }, { code: 'landed_rate' }),
   amountUsd: amount({ least: 0, above: true, most: MOST_CENTS / 100 }, 2, { code: 'landed_amount' }),
   amountSyp: amount({ least: 0, above: true, most: MOST_CENTS / 100 }, 2, { code: 'landed_amount' }),
-});
+};
 
 export const BODIES = {
-  'POST /api/v1/purchasing/landed-costs/preview': SPREAD,
-  'POST /api/v1/purchasing/landed-costs': SPREAD,
+  'POST /api/v1/purchasing/landed-costs/preview': object(SPREAD),
+  // The cost's form names it, so a post sent again finds the cost the first one booked.
+  'POST /api/v1/purchasing/landed-costs': object({ ...SPREAD, id: id({ code: 'landed_id' }) }),
   'POST /api/v1/purchasing/landed-costs/:id/reverse': object({ notes: F.note }),
 };

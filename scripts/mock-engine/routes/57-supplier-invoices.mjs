@@ -428,8 +428,10 @@ const MATCHED = {
 
 export const BODIES = {
   [`POST ${INVOICES}/match`]: object(MATCHED),
+  // The invoice's form names it, so an approval sent again finds the invoice the first one booked.
   [`POST ${INVOICES}`]: object({
     ...MATCHED,
+    id: id({ code: 'invoice_id_required' }),
     invoiceDate: text(10, { pattern: DAY, code: 'invoice_date_required' }),
   }),
   [`POST ${INVOICES}/:id/reverse`]: object({ notes: F.note }),

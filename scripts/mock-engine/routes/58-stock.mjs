@@ -957,7 +957,7 @@ export function register(router, ctx) {
 /** The bodies of the transfers', branches' and registers' writes, read before their routes run. */
 export const BODIES = {
   'POST /api/v1/branches': object(BRANCH_FIELDS),
-  'PUT /api/v1/branches/:id': object(BRANCH_FIELDS),
+  'PUT /api/v1/branches/:id': object({ ...BRANCH_FIELDS, id: F.id }),
   'POST /api/v1/registers': object({ ...REGISTER_FIELDS, branchId: F.id }),
   'PUT /api/v1/registers/:id': object({ ...REGISTER_FIELDS, branchId: F.id, id: F.id }),
   'POST /api/v1/transfers': object({
