@@ -37,11 +37,11 @@ beforeAll(async () => {
 afterAll(() => till?.dispose());
 
 /** The engine's approval route, as the till's dialog asks it for the sale. */
-async function askEngine(approver: string, saleId: string) {
+async function askEngine(approver: string, saleId: string, scope = 'discount') {
   const res = await fetch(`${till.engine.apiUrl}/v1/sales/approvals`, {
     method: 'POST',
     headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
-    body: JSON.stringify({ username: approver, password: DEMO_PASSWORD, scope: 'discount', saleId }),
+    body: JSON.stringify({ username: approver, password: DEMO_PASSWORD, scope, saleId }),
   });
   return (await res.json()) as { errorCode?: string; approval?: string };
 }
@@ -84,22 +84,25 @@ describe("a manager's approval at a till of the main branch", () => {
     expect(till.store().get('sales', saleId)).toMatchObject({ discount_approved_by: person(approver).id });
   });
 
-  it.each([
-    ["the second branch's manager", 'manager2', 'approval_other_branch'],
-    ['a cashier', 'cashier', 'approval_refused'],
-  ])('%s is refused by the engine and by the till alike, before anything is queued', async (_name, approver, code) => {
-    const saleId = newId();
-    expect((await askEngine(approver, saleId)).errorCode).toBe(code);
-    const before = await queued();
-    const said = await inEach(() =>
-      ring(till.db, SELLER, BREAD, 4, {
-        options: { saleId, orderDiscountUsd: '0.50', discountApproval: null, discountApprovedBy: person(approver).id },
-      }),
-    );
-    expect(said).toEqual(ENGINE_CODE_WORDS[code]);
-    expect(await till.db.getOptional('SELECT id FROM sales WHERE id = ?', [saleId])).toBeNull();
-    expect(await queued()).toBe(before);
-  });
+  it.each<[string, string, string, 'discount' | 'below_zero']>([
+    ["the second branch's manager", 'manager2', 'approval_other_branch', 'discount'],
+    ["the second branch's manager, past the stock", 'manager2', 'approval_other_branch', 'below_zero'],
+    ['a cashier', 'cashier', 'approval_refused', 'discount'],
+  ])(
+    '%s is refused by the engine and by the till alike, before anything is queued',
+    async (_n, approver, code, scope) => {
+      const saleId = newId();
+      expect((await askEngine(approver, saleId, scope)).errorCode).toBe(code);
+      const before = await queued();
+      const by = person(approver).id;
+      const approval =
+        scope === 'discount' ? { orderDiscountUsd: '0.50', discountApprovedBy: by } : { stockApprovedBy: by };
+      const said = await inEach(() => ring(till.db, SELLER, BREAD, 4, { options: { saleId, ...approval } }));
+      expect(said).toEqual(ENGINE_CODE_WORDS[code]);
+      expect(await till.db.getOptional('SELECT id FROM sales WHERE id = ?', [saleId])).toBeNull();
+      expect(await queued()).toBe(before);
+    },
+  );
 
   it("keeps no void's cash on another branch's manager's word, and does on this branch's", async () => {
     // Yesterday's sale voided today: its cash is kept against today's drawer before the engine is asked.

@@ -1,4 +1,5 @@
 // The session's sentences, each worded in the screen language at the moment it is said.
+import { ENGINE_CODE_WORDS } from '@nolva/api-client';
 import { uiText } from '@nolva/i18n';
 
 export const REGISTER_NOT_FOUND = () =>
@@ -21,11 +22,8 @@ export const CANNOT_CHECK = () =>
   uiText('تعذّر التحقق من كلمة المرور الآن. أعد المحاولة.', 'The password cannot be checked right now. Try again.');
 export const REGISTER_NEXT_TIME = () =>
   uiText('سيُسأل عن الصندوق عند تسجيل الدخول التالي.', 'The register will be asked for at the next sign-in.');
-export const OTHER_BRANCH = () =>
-  uiText(
-    'هذا المدير من فرع آخر، ولا يوافق على بيع هذا الفرع. اطلب مدير هذا الفرع أو المالك.',
-    "This manager is from another branch and cannot approve this branch's sale. Ask this branch's manager or the owner.",
-  );
+/** A manager of another branch asked to approve here, in the words the engine refuses her approval with. */
+export const OTHER_BRANCH = () => uiText(...ENGINE_CODE_WORDS.approval_other_branch!);
 
 export const TEN_WRONG = () =>
   uiText(
