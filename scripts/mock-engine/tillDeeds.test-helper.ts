@@ -1,6 +1,7 @@
 // The deeds a till does, each by the till's own writer over its own database:
-// a shift's open, a sale (one a manager approved offline too), a drawer movement, a return, a void, a customer, a
-// book payment, a count and the shift's close, in the order a day does them.
+// a shift's open, a sale (one a manager approved offline past the ceiling, one past the known stock), a drawer
+// movement in and out, a return, a void, a customer, a book payment, the shop's default limit given to a customer
+// added before it was heard and a sale on account to her, a count and the shift's close, in the order a day does them.
 // Each names the table and event its head row goes up as, so the roles that
 // may do it are the ones the upload's contract names for that row, and says
 // whether the engine took it (applied, or held for a manager).
@@ -92,6 +93,15 @@ export const DEEDS: readonly Deed[] = [
     taken: (store, day) => !!store.get('sales', day.ids.approved!),
   },
   {
+    // More loaves than the shelf is known to hold, let through by the same dialog with no approver.
+    name: 'a sale past the known stock a manager approved offline',
+    head: ['sales', 'put'],
+    async run(db, day) {
+      day.ids.pastStock = await cash(db, day, 400);
+    },
+    taken: (store, day) => !!store.get('sales', day.ids.pastStock!),
+  },
+  {
     name: 'a drawer movement',
     head: ['cash_drawer_movements', 'put'],
     async run(db, day) {
@@ -106,6 +116,22 @@ export const DEEDS: readonly Deed[] = [
       );
     },
     taken: (store, day) => !!store.get('cash_drawer_movements', day.ids.movement!),
+  },
+  {
+    name: 'a pay-out',
+    head: ['cash_drawer_movements', 'put'],
+    async run(db, day) {
+      day.ids.payOut = await new LocalDrawer(db).record(
+        day.shift,
+        CashMovementReason.PaidOut,
+        0,
+        200,
+        'Cleaning',
+        DEMO_SHOP.id,
+        day.userId,
+      );
+    },
+    taken: (store, day) => !!store.get('cash_drawer_movements', day.ids.payOut!),
   },
   {
     name: 'a return',
@@ -153,6 +179,38 @@ export const DEEDS: readonly Deed[] = [
       day.ids.payment = String(paid[0]!.id);
     },
     taken: (store, day) => !!store.get('daftar_transactions', day.ids.payment!),
+  },
+  {
+    // Added before the till heard the shop's default, then given it once heard.
+    name: "the shop's default limit given to a customer added before it was heard",
+    head: ['customers', 'patch'],
+    async run(db, day) {
+      const customers = new LocalCustomers(db);
+      const added = await customers.add(`Waiting customer of ${day.userId}`, null, DEMO_SHOP.id, {
+        lira: false,
+        limitUsd: 0,
+      });
+      day.ids.awaiting = added.id;
+      await customers.takeShopLimit([added], 20);
+    },
+    taken: (store, day) => Number(store.get('customers', day.ids.awaiting!)?.credit_limit_usd) === 20,
+  },
+  {
+    name: 'a sale on account to the customer added',
+    head: ['sales', 'put'],
+    async run(db, day) {
+      day.ids.onAccount = await new LocalSales(db).record(
+        [CartItem.create({ product: BREAD, quantity: 4 })],
+        RATE,
+        PaymentMethodOption.Credit,
+        day.ids.awaiting!,
+        DEMO_SHOP.id,
+        day.userId,
+      );
+    },
+    taken: (store, day) =>
+      !!store.get('sales', day.ids.onAccount!) &&
+      [...store.table('daftar_transactions').values()].some((t) => t.sale_id === day.ids.onAccount),
   },
   {
     name: 'a count',
