@@ -14,6 +14,7 @@ import { DEVICE_WORDS, OPTIONS_WORDS, PROGRAM_WORDS } from '../main/domain/print
 import { PORT_WORDS } from '../main/domain/serialDevices';
 import { startMockEngine, type MockEngine } from '../scripts/mock-engine/server.mjs';
 import { idOf } from '../scripts/mock-engine/seed.mjs';
+import { receiptNumberOf, shownNumber } from '../src/shared/data/localSalesJournal';
 import { DEMO_PASSWORD } from '../scripts/mock-engine/till-demo.mjs';
 import { buildPlacesApp } from './fixtures/placesApp.mjs';
 import { printingStandIns } from './fixtures/printing/standIns';
@@ -287,7 +288,7 @@ describe('This computer in the real window', () => {
       expect(await fact('بانتظار الرفع').getAttribute('data-tone')).toBe('neutral');
     }, 150_000);
 
-    it('says one batch’s two known reasons once, no line for an unknown code, and gives a cashier no Handled', async () => {
+    it('names each batch’s sale by its receipt, says a known reason once and an unknown one as sent, and gives a cashier no Handled', async () => {
       await go(page, '/sale');
       await page.waitForFunction(() => 'nolvaSale' in window);
       fault({ uploadStatus: 503 });
@@ -306,11 +307,18 @@ describe('This computer in the real window', () => {
       const batches = sync().locator('[data-refused-batch]');
       await expect.poll(() => batches.count(), { timeout: 10_000 }).toBe(2);
       await sync().getByText('رفض الخادم هذه الدفعات من هذا الصندوق، ولن تظهر في تقاريره. أبلغ المدير.').waitFor();
-      const withReason = batches.filter({ has: page.locator('[data-reason]') });
-      expect(await withReason.count()).toBe(1);
-      expect(await withReason.locator('[data-reason]').allTextContents()).toEqual([
-        engineCodeWords('sale_total_mismatch', 'ar'),
-      ]);
+      for (const [id, words] of [
+        [a, engineCodeWords('sale_total_mismatch', 'ar')],
+        [b, 'شيء آخر'],
+      ] as const) {
+        const batch = batches.filter({ has: page.locator(`[data-refused-sale="${id}"]`) });
+        await expect.poll(() => batch.count(), { timeout: 10_000 }).toBe(1);
+        expect(await batch.locator('[data-refused-kind]').getAttribute('data-refused-kind')).toBe('sale');
+        expect(await batch.locator('[data-receipt]').textContent()).toBe(shownNumber(receiptNumberOf(id)));
+        expect(await batch.locator('[data-reason]').allTextContents()).toEqual([words]);
+        // The kept record's tables and ids are the engine's business, not the person's.
+        expect(await batch.textContent()).not.toContain(id);
+      }
       expect(await sync().getByText('2 سجل').count()).toBe(1);
       expect(await sync().getByRole('button', { name: 'تمت المعالجة' }).count()).toBe(0);
     }, 120_000);

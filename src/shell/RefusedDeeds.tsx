@@ -4,39 +4,29 @@
 import { useEffect, useState } from 'react';
 import { Link } from 'react-router';
 import { TriangleAlert } from 'lucide-react';
-import { formatShopDate, useLocale } from '@nolva/i18n';
-import { engineCodeWords } from '@nolva/api-client';
-import { useLeadMoney } from '@nolva/ui';
+import { useLocale } from '@nolva/i18n';
 import { Button, Dialog, DialogContent, DialogDescription, DialogHeader, DialogTitle } from '@nolva/kit';
-import { LocalShiftReport, shownNumber, type RefusedDeed, type RefusedKind } from '@till/shared/data';
+import { LocalShiftReport, type RefusedDeed, type RefusedKind } from '@till/shared/data';
 import { tillDb } from '@till/shared/data/db';
 import { isManagement } from '@till/shared/lib/roles';
 import { useTillSession } from '@till/session/records';
+import { RefusedDeedName } from '@till/shared/ui/RefusedDeedName';
 import { pill } from './TillStatus';
 
-/** What each kind of deed is called, and what its refusal leaves to do, in both languages. */
-const KINDS: Record<RefusedKind, { name: [string, string]; todo: [string, string] }> = {
-  sale: {
-    name: ['بيع', 'Sale'],
-    todo: [
-      'أُخذ ثمنها وخرجت البضاعة: يبقى مبلغها في حساب الدرج حتى يسوّيها المدير مع الإدارة.',
-      'The money was taken and the goods left: the drawer still counts it until a manager settles it with the office.',
-    ],
-  },
-  void: {
-    name: ['إلغاء', 'Void'],
-    todo: [
-      'أُعيد المبلغ للزبون: يبقى خارج الدرج في حسابه حتى يلغي المدير الفاتورة من الإدارة.',
-      'The money went back to the customer: the drawer still counts it out until a manager voids the sale from the office.',
-    ],
-  },
-  return: {
-    name: ['مرتجع', 'Return'],
-    todo: [
-      'سُلِّم المرتجع ومبلغه: يبقى خارج الدرج في حسابه حتى يسجّل المدير المرتجع من الإدارة.',
-      'The goods came back and the refund was handed over: the drawer still counts it out until a manager records the return from the office.',
-    ],
-  },
+/** What each kind of refusal leaves to do, in both languages. */
+const TODO: Record<RefusedKind, [string, string]> = {
+  sale: [
+    'أُخذ ثمنها وخرجت البضاعة: يبقى مبلغها في حساب الدرج حتى يسوّيها المدير مع الإدارة.',
+    'The money was taken and the goods left: the drawer still counts it until a manager settles it with the office.',
+  ],
+  void: [
+    'أُعيد المبلغ للزبون: يبقى خارج الدرج في حسابه حتى يلغي المدير الفاتورة من الإدارة.',
+    'The money went back to the customer: the drawer still counts it out until a manager voids the sale from the office.',
+  ],
+  return: [
+    'سُلِّم المرتجع ومبلغه: يبقى خارج الدرج في حسابه حتى يسجّل المدير المرتجع من الإدارة.',
+    'The goods came back and the refund was handed over: the drawer still counts it out until a manager records the return from the office.',
+  ],
 };
 
 export function RefusedSalesChip({ count }: { count: number }) {
@@ -59,8 +49,7 @@ export function RefusedSalesChip({ count }: { count: number }) {
 }
 
 function RefusedDeedsDialog({ count, onClose }: { count: number; onClose: () => void }) {
-  const { t, lang, numeralSystem } = useLocale();
-  const lead = useLeadMoney();
+  const { t } = useLocale();
   const { user } = useTillSession();
   const manages = isManagement(user?.role);
   // Null until the first read ends: the list is empty, and no sentence says none is a sale yet.
@@ -123,14 +112,8 @@ function RefusedDeedsDialog({ count, onClose }: { count: number; onClose: () => 
                 data-refused-kind={d.kind}
               >
                 <div className="flex min-w-0 flex-1 flex-col gap-0.5">
-                  <span className="font-medium">
-                    {t(...KINDS[d.kind].name)} · {t('فاتورة', 'Receipt')}{' '}
-                    <bdi data-receipt>{shownNumber(d.receiptNumber)}</bdi>
-                  </span>
-                  {d.at && <span className="text-muted-fg">{formatShopDate(d.at, numeralSystem, { time: true })}</span>}
-                  <span>{lead(d.totalUsd, undefined, false, d.totalSyp !== 0 ? d.totalSyp : null)}</span>
-                  <span data-reason>{engineCodeWords(d.code, lang) ?? d.reason}</span>
-                  <span data-todo>{t(...KINDS[d.kind].todo)}</span>
+                  <RefusedDeedName deed={d} />
+                  <span data-todo>{t(...TODO[d.kind])}</span>
                 </div>
                 {manages && (
                   <Button variant="outline" size="sm" onClick={() => void handled(d.batchId)}>

@@ -3,25 +3,36 @@
 // here until someone who manages the shop has dealt with each.
 import { useEffect, useState } from 'react';
 import { TriangleAlert } from 'lucide-react';
-import { engineCodeWords } from '@nolva/api-client';
 import { useLocale } from '@nolva/i18n';
 import { Button, Notice, StatusPill, toneClasses, type Tone } from '@nolva/kit';
 import { useFmt } from '@nolva/ui';
-import { LocalShiftReport, type RefusedUpload } from '@till/shared/data';
+import { LocalShiftReport, type RefusedDeed, type RefusedUpload } from '@till/shared/data';
 import { tillDb } from '@till/shared/data/db';
 import { isManagement } from '@till/shared/lib/roles';
 import { useTillSession } from '@till/session/records';
 import type { SyncState } from '@shared/bridge/contract';
 import type { Standing } from '@till/shared/lib/syncStanding';
+import { RefusedDeedName, refusalWords } from '@till/shared/ui/RefusedDeedName';
 import { Panel } from './parts';
 
-/** One line per distinct wording, but only when the engine's table knows at least one of the codes. */
-export function reasonLines(reasons: RefusedUpload['reasons'], lang: string): string[] {
-  if (!reasons.some((r) => engineCodeWords(r.code, lang) !== null)) return [];
+// Said of a sale's every other row once the sale is refused: the sale the batch names says it.
+const FELL_WITH_SALE = 'sale_part_refused';
+
+/**
+ * The batch's refusals in words, one line per distinct wording, less what its named deeds already say: a refused
+ * customer or count has only these, and a sale's line refused for its own reason is said beside the sale.
+ */
+export function reasonLines(
+  reasons: RefusedUpload['reasons'],
+  lang: string,
+  named: readonly Pick<RefusedDeed, 'code' | 'reason'>[] = [],
+): string[] {
+  const said = named.map((d) => refusalWords(d, lang).trim());
   const lines: string[] = [];
   for (const r of reasons) {
-    const words = (engineCodeWords(r.code, lang) ?? r.reason).trim();
-    if (words && !lines.includes(words)) lines.push(words);
+    if (named.length > 0 && r.code === FELL_WITH_SALE) continue;
+    const words = refusalWords(r, lang).trim();
+    if (words && !lines.includes(words) && !said.includes(words)) lines.push(words);
   }
   return lines;
 }
@@ -43,6 +54,7 @@ export function SyncSection({ sync, standing }: { sync: SyncState | null; standi
   const { user } = useTillSession();
   const manages = isManagement(user?.role);
   const [batches, setBatches] = useState<readonly RefusedUpload[]>([]);
+  const [deeds, setDeeds] = useState<readonly RefusedDeed[]>([]);
   const [handled, setHandled] = useState(0);
   const refused = sync?.refusedUploads ?? 0;
   const waiting = sync?.pendingUploads ?? 0;
@@ -50,8 +62,13 @@ export function SyncSection({ sync, standing }: { sync: SyncState | null; standi
   useEffect(() => {
     // A newer read overtakes an older one, and nothing lands after the panel has gone.
     let live = true;
-    new LocalShiftReport(tillDb()).refused().then(
-      (list) => live && setBatches(list),
+    const report = new LocalShiftReport(tillDb());
+    Promise.all([report.refused(), report.refusedDeeds()]).then(
+      ([list, named]) => {
+        if (!live) return;
+        setBatches(list);
+        setDeeds(named);
+      },
       () => undefined,
     );
     return () => {
@@ -111,33 +128,43 @@ export function SyncSection({ sync, standing }: { sync: SyncState | null; standi
             </p>
           </Notice>
           <ul className="flex flex-col gap-2" data-refused-batches>
-            {batches.map((b) => (
-              <li
-                key={b.id}
-                className="flex items-start gap-3 rounded-md border border-border p-3 text-sm"
-                data-refused-batch={b.id}
-              >
-                <div className="flex min-w-0 flex-1 flex-col gap-1">
-                  <div className="flex justify-between gap-3">
-                    <span>{fmt.date(b.rejectedAt, 'datetime')}</span>
-                    <span>{`${b.rejectedCount} ${t('سجل', 'records')}`}</span>
+            {batches.map((b) => {
+              const named = deeds.filter((d) => d.batchId === b.id);
+              return (
+                <li
+                  key={b.id}
+                  className="flex items-start gap-3 rounded-md border border-border p-3 text-sm"
+                  data-refused-batch={b.id}
+                >
+                  <div className="flex min-w-0 flex-1 flex-col gap-1">
+                    <div className="flex justify-between gap-3">
+                      <span>{fmt.date(b.rejectedAt, 'datetime')}</span>
+                      <span>{`${fmt.digits(String(b.rejectedCount))} ${t('سجل', 'records')}`}</span>
+                    </div>
+                    {named.map((d) => (
+                      <div
+                        key={`${d.kind}:${d.saleId}`}
+                        className="flex flex-col gap-0.5"
+                        data-refused-sale={d.saleId}
+                        data-refused-kind={d.kind}
+                      >
+                        <RefusedDeedName deed={d} />
+                      </div>
+                    ))}
+                    {reasonLines(b.reasons, lang, named).map((line) => (
+                      <p key={line} data-reason>
+                        {line}
+                      </p>
+                    ))}
                   </div>
-                  {reasonLines(b.reasons, lang).map((line) => (
-                    <p key={line} data-reason>
-                      {line}
-                    </p>
-                  ))}
-                  <p dir="ltr" className="font-mono text-xs break-all text-secondary-fg" data-summary>
-                    {b.summary}
-                  </p>
-                </div>
-                {manages && (
-                  <Button variant="outline" size="sm" onClick={() => void markHandled(b.id)}>
-                    {t('تمت المعالجة', 'Handled')}
-                  </Button>
-                )}
-              </li>
-            ))}
+                  {manages && (
+                    <Button variant="outline" size="sm" onClick={() => void markHandled(b.id)}>
+                      {t('تمت المعالجة', 'Handled')}
+                    </Button>
+                  )}
+                </li>
+              );
+            })}
           </ul>
         </div>
       )}
