@@ -1,5 +1,5 @@
 // Every deed a till does, written by the till's own writers and sent through
-// its own sync upload, by each role the upload lets do it, online and with
+// its own sync upload, by each role its till lets do it, online and with
 // the upload cut off until the day is done: the engine takes every one
 // (applies it, or holds it for a manager) and refuses none.
 import { afterEach, describe, expect, it } from 'vitest';
@@ -10,7 +10,7 @@ import { startMockEngine, type MockEngine } from './server.mjs';
 import { DEMO_SHOP } from './seed.mjs';
 import { PEOPLE } from './till-demo.mjs';
 import { signInAt } from './signIn.test-helper.js';
-import { BREAD, DEEDS, mayDo, type Day, type EngineStore } from './tillDeeds.test-helper.js';
+import { BREAD, DEEDS, mayDo, tillLets, type Day, type EngineStore } from './tillDeeds.test-helper.js';
 import { ROLES } from './sync/contract.mjs';
 
 process.env.NO_PROXY = '127.0.0.1,localhost';
@@ -44,7 +44,7 @@ describe("a till's deeds through its own upload", () => {
       // Cut off, the day's deeds queue on the till and go up together once it is back.
       if (mode === 'offline') engine.ctx.faults.uploadDownFor = [person.id];
       const day: Day = { userId: person.id, shift: '', ids: {} };
-      const done = DEEDS.filter((d) => mayDo(d).includes(role));
+      const done = DEEDS.filter((d) => tillLets(d).includes(role));
       for (const deed of done) await deed.run(db, day);
       delete engine.ctx.faults.uploadDownFor;
       // Read from the queue itself: the service's figure of it follows a moment behind.
@@ -66,5 +66,12 @@ describe("a till's deeds through its own upload", () => {
 
   it('has every deed done by some role', () => {
     expect(DEEDS.filter((d) => mayDo(d).length === 0).map((d) => d.name)).toEqual([]);
+  });
+
+  it("lets each role's upload send what its till lets it do, and nothing its till does not", () => {
+    const differ = DEEDS.flatMap((d) =>
+      ROLES.filter((r) => tillLets(d).includes(r) !== mayDo(d).includes(r)).map((r) => `${d.name} by the ${r}`),
+    );
+    expect(differ).toEqual([]);
   });
 });

@@ -17,6 +17,7 @@ import type { UploadEvent } from '../../main/application/syncApi.js';
 import { CartItem, PaymentMethodOption, Product } from '../../src/shared/domain/index.js';
 import { DEMO_SHOP, idOf } from './seed.mjs';
 import { fieldsOf, ROLES } from './sync/contract.mjs';
+import { isManagement } from '../../src/shared/lib/roles.js';
 
 type Row = Record<string, unknown>;
 export interface EngineStore {
@@ -45,6 +46,8 @@ export interface Deed {
   run(db: Db, day: Day): Promise<void>;
   /** Whether the engine holds the deed: applied to its rows, or held for a manager. */
   taken(store: EngineStore, day: Day): boolean;
+  /** Whether the till lets a role do it, by the till's own rule; every role unless it says. */
+  by?: (role: string) => boolean;
 }
 
 const cash = (db: Db, day: Day, quantity: number, options?: Parameters<LocalSales['record']>[6], product = BREAD) =>
@@ -153,6 +156,7 @@ export const DEEDS: readonly Deed[] = [
   {
     name: 'a void',
     head: ['sales', 'patch'],
+    by: isManagement,
     async run(db, day) {
       await new LocalReversals(db).void(day.ids.toVoid!, 'Rung twice', day.userId, null, day.shift);
     },
@@ -264,6 +268,9 @@ export async function queuedBy(db: Db, deeds: readonly Deed[], day: Day): Promis
   }
   return out;
 }
+
+/** The roles the till lets do the deed. */
+export const tillLets = (deed: Deed): string[] => ROLES.filter((role) => deed.by?.(role) ?? true);
 
 /** The roles the upload's contract lets send the deed's head row. */
 export const mayDo = (deed: Deed): string[] => ROLES.filter((role) => fieldsOf(deed.head[0], deed.head[1], role));
