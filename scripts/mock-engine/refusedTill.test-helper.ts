@@ -6,12 +6,14 @@ import { syncHarness, until, type ServiceHarness } from '../../main/application/
 import { dbOver } from '../../src/shared/data/testing/dbOver.js';
 import type { Db } from '../../src/shared/data/db.js';
 import { LocalShifts } from '../../src/shared/data/localDrawer.js';
+import { LocalReversals } from '../../src/shared/data/localReversals.js';
 import { Lira, Product } from '../../src/shared/domain/index.js';
 import { startMockEngine, type MockEngine } from './server.mjs';
 import { DEMO_SHOP, idOf } from './seed.mjs';
 import { PEOPLE } from './till-demo.mjs';
 import { signInAt } from './signIn.test-helper.js';
 import { caughtUp } from './caughtUp.test-helper.js';
+import { ring } from './till-upload.test-helper.js';
 
 export const MANAGER = PEOPLE.find((p) => p.username === 'manager')!;
 export const LOAF = Product.create({ id: idOf('product:bread'), name: 'bread', price: '0.25' });
@@ -21,6 +23,10 @@ export interface RefusedTill {
   h: ServiceHarness;
   db: Db;
   shiftId: string;
+  /** A cash sale of loaves by the manager: its id. */
+  sell(quantity: number): Promise<string>;
+  /** One of each of the sale's lines back, its refund in cash: the return's id. */
+  takeBack(saleId: string): Promise<string>;
   close(): Promise<void>;
 }
 
@@ -38,6 +44,19 @@ export async function managerTill(): Promise<RefusedTill> {
     h,
     db,
     shiftId,
+    sell: (quantity) => ring(db, MANAGER.id, LOAF, quantity),
+    async takeBack(saleId) {
+      const reversals = new LocalReversals(db);
+      const lines = await reversals.getReturnableLines(saleId);
+      return reversals.return(
+        saleId,
+        'damaged',
+        130,
+        lines.map((l) => ({ saleItemId: l.saleItemId, quantity: 1 })),
+        DEMO_SHOP.id,
+        MANAGER.id,
+      );
+    },
     async close() {
       await h.dispose();
       await engine.close();

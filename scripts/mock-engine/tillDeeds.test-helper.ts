@@ -108,33 +108,13 @@ export const DEEDS: readonly Deed[] = [
     name: 'a drawer movement',
     head: ['cash_drawer_movements', 'put'],
     async run(db, day) {
-      day.ids.movement = await new LocalDrawer(db).record(
-        day.shift,
-        CashMovementReason.PaidIn,
-        0,
-        500,
-        'Change',
-        DEMO_SHOP.id,
-        day.userId,
-      );
+      const drawer = new LocalDrawer(db);
+      const move = (reason: CashMovementReason, syp: number, note: string) =>
+        drawer.record(day.shift, reason, 0, syp, note, DEMO_SHOP.id, day.userId);
+      day.ids.movement = await move(CashMovementReason.PaidIn, 500, 'Change');
+      day.ids.payOut = await move(CashMovementReason.PaidOut, 200, 'Cleaning');
     },
-    taken: (store, day) => !!store.get('cash_drawer_movements', day.ids.movement!),
-  },
-  {
-    name: 'a pay-out',
-    head: ['cash_drawer_movements', 'put'],
-    async run(db, day) {
-      day.ids.payOut = await new LocalDrawer(db).record(
-        day.shift,
-        CashMovementReason.PaidOut,
-        0,
-        200,
-        'Cleaning',
-        DEMO_SHOP.id,
-        day.userId,
-      );
-    },
-    taken: (store, day) => !!store.get('cash_drawer_movements', day.ids.payOut!),
+    taken: (store, day) => ['movement', 'payOut'].every((k) => !!store.get('cash_drawer_movements', day.ids[k]!)),
   },
   {
     name: 'a return',

@@ -11,13 +11,10 @@ import { renderKit } from '@nolva/kit/testing';
 import {
   managerTill,
   MANAGER,
-  LOAF,
   refusedAfter,
   type RefusedTill,
 } from '../../../../scripts/mock-engine/refusedTill.test-helper';
-import { ring } from '../../../../scripts/mock-engine/till-upload.test-helper';
 import { DEMO_SHOP } from '../../../../scripts/mock-engine/seed.mjs';
-import { LocalReversals } from '@till/shared/data/localReversals';
 import { LocalShiftReport, type ShiftReport } from '@till/shared/data/localShiftReport';
 import { TillSessionContext } from '@till/session/records';
 import { fakeSession } from '@till/session/testing/fakeSession';
@@ -38,19 +35,10 @@ beforeAll(async () => {
   const main = fakeMain();
   (main.bridge as unknown as { db: unknown }).db = db;
   installBridge(main);
-  const returned = await ring(db, MANAGER.id, LOAF, 4);
+  const returned = await till.sell(4);
   await refusedAfter(till, async () => {
-    const sold = await ring(db, MANAGER.id, LOAF, 8);
-    const reversals = new LocalReversals(db);
-    const lines = await reversals.getReturnableLines(returned);
-    const refund = await reversals.return(
-      returned,
-      'damaged',
-      130,
-      lines.map((l) => ({ saleItemId: l.saleItemId, quantity: 1 })),
-      DEMO_SHOP.id,
-      MANAGER.id,
-    );
+    const sold = await till.sell(8);
+    const refund = await till.takeBack(returned);
     const why = { reason: 'refused', errorCode: 'sale_in_other_branch' };
     return { [sold]: why, [refund]: why };
   });

@@ -11,11 +11,9 @@ import { renderKit } from '@nolva/kit/testing';
 import {
   managerTill,
   MANAGER,
-  LOAF,
   refusedAfter,
   type RefusedTill,
 } from '../../../../scripts/mock-engine/refusedTill.test-helper';
-import { ring } from '../../../../scripts/mock-engine/till-upload.test-helper';
 import { DEMO_SHOP } from '../../../../scripts/mock-engine/seed.mjs';
 import { LocalCustomers } from '@till/shared/data/localCredit';
 import { LocalReversals } from '@till/shared/data/localReversals';
@@ -40,21 +38,12 @@ beforeAll(async () => {
   const main = fakeMain();
   (main.bridge as unknown as { db: unknown }).db = db;
   installBridge(main);
-  ids.voided = await ring(db, MANAGER.id, LOAF, 2);
-  ids.returned = await ring(db, MANAGER.id, LOAF, 4);
+  ids.voided = await till.sell(2);
+  ids.returned = await till.sell(4);
   await refusedAfter(till, async () => {
-    ids.sold = await ring(db, MANAGER.id, LOAF, 8);
-    const reversals = new LocalReversals(db);
-    await reversals.void(ids.voided!, 'wrong goods', MANAGER.id, null, till.shiftId);
-    const lines = await reversals.getReturnableLines(ids.returned!);
-    ids.refund = await reversals.return(
-      ids.returned!,
-      'damaged',
-      130,
-      lines.map((l) => ({ saleItemId: l.saleItemId, quantity: 1 })),
-      DEMO_SHOP.id,
-      MANAGER.id,
-    );
+    ids.sold = await till.sell(8);
+    await new LocalReversals(db).void(ids.voided!, 'wrong goods', MANAGER.id, null, till.shiftId);
+    ids.refund = await till.takeBack(ids.returned!);
     ids.customer = (await new LocalCustomers(db).add('Umm Ali', null, DEMO_SHOP.id, { lira: false, limitUsd: 20 })).id;
     return { [ids.sold]: BRANCH, [ids.voided!]: BRANCH, [ids.refund]: BRANCH, [ids.customer]: LIMIT };
   });
