@@ -14,6 +14,7 @@ import { PEOPLE } from './till-demo.mjs';
 import { signInAt } from './signIn.test-helper.js';
 import { caughtUp } from './caughtUp.test-helper.js';
 import { ring } from './till-upload.test-helper.js';
+import { fakeMain, installBridge } from '../../src/session/testing/fakeBridge.js';
 
 export const MANAGER = PEOPLE.find((p) => p.username === 'manager')!;
 export const LOAF = Product.create({ id: idOf('product:bread'), name: 'bread', price: '0.25' });
@@ -30,13 +31,19 @@ export interface RefusedTill {
   close(): Promise<void>;
 }
 
-export async function managerTill(): Promise<RefusedTill> {
+/** With `screens`, the screens' bridge reads this till's database, as the screens under test do. */
+export async function managerTill({ screens = false } = {}): Promise<RefusedTill> {
   process.env.NO_PROXY = '127.0.0.1,localhost';
   const engine = await startMockEngine({ port: 0 });
   Lira.select('SYP');
   const h = syncHarness({ apiBase: () => engine.apiUrl });
   await h.service.connect({ token: null, tenantId: DEMO_SHOP.id, userId: MANAGER.id, role: 'Manager' });
   const db = dbOver(h.service.database());
+  if (screens) {
+    const main = fakeMain();
+    (main.bridge as unknown as { db: unknown }).db = db;
+    installBridge(main);
+  }
   await h.service.setToken(await signInAt(engine, 'manager', null, 'till'));
   const shiftId = await new LocalShifts(db).open(0, 0, DEMO_SHOP.id, MANAGER.id);
   return {

@@ -18,7 +18,6 @@ import { DEMO_SHOP } from '../../../../scripts/mock-engine/seed.mjs';
 import { LocalShiftReport, type ShiftReport } from '@till/shared/data/localShiftReport';
 import { TillSessionContext } from '@till/session/records';
 import { fakeSession } from '@till/session/testing/fakeSession';
-import { fakeMain, installBridge } from '@till/session/testing/fakeBridge';
 import { ShopContext } from '@till/shop/ShopProvider';
 import { fakeShop } from '@till/shop/testing/fakeShop';
 import { ShiftContext, type Shift } from '../application/ShiftProvider';
@@ -30,11 +29,7 @@ const OFF = /The count does not agree with what is expected/;
 let till: RefusedTill;
 
 beforeAll(async () => {
-  till = await managerTill();
-  const { db } = till;
-  const main = fakeMain();
-  (main.bridge as unknown as { db: unknown }).db = db;
-  installBridge(main);
+  till = await managerTill({ screens: true });
   const returned = await till.sell(4);
   await refusedAfter(till, async () => {
     const sold = await till.sell(8);

@@ -21,7 +21,6 @@ import { LocalShiftReport, shownNumber, type RefusedDeed } from '@till/shared/da
 import { receiptNumberOf } from '@till/shared/data/localSalesJournal';
 import { TillSessionContext } from '@till/session/records';
 import { fakeSession } from '@till/session/testing/fakeSession';
-import { fakeMain, installBridge } from '@till/session/testing/fakeBridge';
 import { RefusedSalesChip } from '@till/shell/RefusedDeeds';
 import { SyncSection } from './SyncSection';
 
@@ -33,11 +32,8 @@ const ids: Record<string, string> = {};
 let deeds: RefusedDeed[] = [];
 
 beforeAll(async () => {
-  till = await managerTill();
+  till = await managerTill({ screens: true });
   const { db } = till;
-  const main = fakeMain();
-  (main.bridge as unknown as { db: unknown }).db = db;
-  installBridge(main);
   ids.voided = await till.sell(2);
   ids.returned = await till.sell(4);
   await refusedAfter(till, async () => {
