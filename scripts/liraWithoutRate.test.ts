@@ -9,29 +9,13 @@ import { suggestedPlanAmount } from '../packages/features/credit-book/src/domain
 import { typedPriceUsd } from '../packages/features/catalog/src/domain/typedPrices';
 import { bulkPricePlan } from '../packages/features/catalog/src/domain/reprice';
 import { movementCost, movementProblems } from '../packages/features/inventory/src/domain/movementForm';
+import { typedMovement } from '../packages/features/inventory/src/domain/movementForm.test-helper';
 import { paymentFigures } from '../packages/features/purchasing/src/domain/payment';
 
 const fmt = { usd: String, syp: String, sign: () => 'ل.س' };
 const en = (_ar: string, english: string) => english;
 const movement = (rate: number | null) =>
-  ({
-    productId: 'p',
-    kind: 'receive',
-    direction: 'add',
-    quantity: 1,
-    fractionalPacks: false,
-    fractionOfPiece: false,
-    counted: null,
-    reference: '',
-    notes: '',
-    reason: 0,
-    costText: '1500',
-    liraEntry: true,
-    rate,
-    costPerUnits: 1,
-    costRule: 2,
-    branchId: null,
-  }) as const;
+  typedMovement({ quantity: 1, costText: '1500', liraEntry: true, rate, costRule: 2 });
 
 // Each box's dollars for 1,500 lira (or 1,500,000 for a limit): at a rate of 130, and with none.
 const boxes: [string, (rate: number | null) => unknown][] = [

@@ -14,6 +14,8 @@ import { sypCentsFromUsd, sypFromUsd, usdCentsFromSyp } from '@nolva/money';
 import { packCostSypCents } from '../../packages/features/catalog/src/domain/packCount';
 import { productMargin } from '../../packages/features/catalog/src/domain/stock';
 import { COST_RULE, costResultsSypCents, costResultsUsd } from '@nolva/stock-entry';
+import { movementBody } from '../../packages/features/inventory/src/domain/movementForm';
+import { typedMovement } from '../../packages/features/inventory/src/domain/movementForm.test-helper';
 import { syncHarness, until, type ServiceHarness } from '../../main/application/syncTesting.js';
 import { dbOver } from '../../src/shared/data/testing/dbOver.js';
 import { LocalSales } from '../../src/features/sales/data/localSales.js';
@@ -326,5 +328,77 @@ describe('a dollar product averaged with a delivery', () => {
     // A lira shop shows a dollar cost as its pounds at the rate.
     expect(sypFromUsd(said, BOUGHT_AT), 'the receiving form').toBe(sypFromUsd(sheet.costPriceUsd, BOUGHT_AT));
     expect(sypFromUsd(sheet.costPriceUsd, BOUGHT_AT), 'the sheet').toBe(426.47);
+  });
+});
+
+describe('a bundle bought in pounds on the office’s stock movement', () => {
+  let engine: MockEngine;
+  afterAll(() => engine?.close());
+
+  it('keeps what it was bought at, 6,100 for the bundle and 2,033.33 a piece, and refuses a pack of another product', async () => {
+    let ask: Office;
+    ({ engine, office: ask } = await officeAt(BOUGHT_AT));
+    const product = (nameEn: string) =>
+      ask<{ productId: string }>('POST', '/v1/products', {
+        nameAr: nameEn,
+        nameEn,
+        sellPriceUsd: 20,
+        sellPriceSypCents: 264_000,
+        costPriceUsd: 1_500 / BOUGHT_AT,
+        costPriceSypCents: 150_000,
+        lowStockThreshold: 0,
+        unitOfMeasure: 0,
+        stockQuantity: 0,
+        branchId: DEMO_SHOP.branchId,
+      });
+    const { productId } = await product('Moved in by the bundle');
+    const { productId: other } = await product('Another bundle');
+    const bundles = async (id: string) => {
+      await ask('PUT', `/v1/products/${id}/packagings`, [
+        { nameAr: 'ربطة ٣', nameEn: 'Bundle of 3', contains: 3, barcode: null, sellable: false },
+      ]);
+      return readProduct(await ask('GET', `/v1/products/${id}`)).packagings![0]!.id;
+    };
+    const bundle = await bundles(productId);
+    const elsewhere = await bundles(other);
+    // Two bundles at 6,100 pounds, as the office's movement form sends them.
+    const body = (costPackagingId: string) =>
+      movementBody(
+        typedMovement({
+          productId,
+          quantity: 6,
+          costText: '6100',
+          liraEntry: true,
+          rate: BOUGHT_AT,
+          costPerUnits: 3,
+          costPackagingId,
+          costRule: COST_RULE.ReceivedCost,
+          branchId: DEMO_SHOP.branchId,
+        }),
+      );
+    const refused = await fetch(`${engine.apiUrl}/v1/products/${productId}/inventory`, {
+      method: 'POST',
+      headers: {
+        authorization: `Bearer ${(await signedIn(engine, ['owner'])).owner}`,
+        'content-type': 'application/json',
+      },
+      body: JSON.stringify(body(elsewhere)),
+    });
+    expect([refused.status, ((await refused.json()) as Json).errorCode], 'another product’s pack').toEqual([
+      400,
+      'pack_count',
+    ]);
+    await ask('POST', `/v1/products/${productId}/inventory`, body(bundle));
+    await ask('POST', '/v1/exchangerates', { usdToSypRate: LATER });
+    const sheet = readProduct(await ask('GET', `/v1/products/${productId}`));
+    const list = await ask<{ items: Json[] }>('GET', '/v1/products/list?page=1&pageSize=200');
+    const row = readProduct(list.items.find((p) => p.id === productId));
+    expect(
+      [sheet, row].map((p) => [p.costPriceSypCents, packCostSypCents(p.packagings![0]!, p.costPriceSypCents)]),
+      'the sheet’s and the list’s piece and bundle',
+    ).toEqual([
+      [203_333, 610_000],
+      [203_333, 610_000],
+    ]);
   });
 });

@@ -903,6 +903,22 @@ function productWrites(route, store, ctx) {
     if (seen) return sendJson(res, ...seen);
     if (typeof body.branchId === 'string' && !seesBranch(who, body.branchId))
       return sendJson(res, 403, { errorCode: 'forbidden', error: OUTSIDE });
+    const costPack =
+      body.costPackagingId == null
+        ? null
+        : (s
+            .where('product_packagings', 'product_id', p.id)
+            .find(
+              (k) =>
+                k.tenant_id === who.tenantId &&
+                String(k.id).toLowerCase() === String(body.costPackagingId).toLowerCase(),
+            ) ?? null);
+    if (body.costPackagingId != null && !costPack)
+      return sendJson(res, 400, {
+        errorCode: 'pack_count',
+        error: 'عبوة الكلفة ليست من عبوات المنتج.',
+        errorEn: 'The cost’s pack is not one of the product’s packs.',
+      });
     const branchId = isBranch(ctx, who, body.branchId)
       ? body.branchId
       : isBranch(ctx, who, who.branchId)
@@ -921,6 +937,16 @@ function productWrites(route, store, ctx) {
       unitCostSypCents: body.unitCostSypCents,
       exchangeRateSyp: body.exchangeRateSyp,
     });
+    // A pack bought in pounds keeps what it was bought at while its pieces cost what it makes them.
+    if (costPack && body.packCostSypCents != null) {
+      const piece = s.get('products', p.id)?.cost_price_syp_cents;
+      const kept = packBoughtAtSypCents(
+        Number(body.packCostSypCents),
+        Number(costPack.base_units ?? costPack.contains ?? 1),
+        piece == null ? null : Number(piece),
+      );
+      if (kept !== null) s.put('product_packagings', { id: costPack.id, cost_syp_cents: kept }, { notify: false });
+    }
     // The cost the rule sent left, and the words of the movement, kept for the movements list.
     movementExtras(ctx)[booked.id] = {
       costBeforeUsd,
@@ -1063,6 +1089,9 @@ const MOVEMENT_FIELDS = {
   unitCostSypCents: F.unitCents,
   exchangeRateSyp: F.rate,
   counted: list({ packagingId: F.id, count: F.packs }, 20),
+  // The pack the cost was typed for, and its pounds as typed.
+  costPackagingId: F.id,
+  packCostSypCents: F.unitCents,
 };
 
 /** The bodies of the catalogue's writes, read before their routes run. */

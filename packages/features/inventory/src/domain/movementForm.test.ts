@@ -1,26 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { COST_RULE } from '@nolva/stock-entry';
 import { movementBody, movementProblems, type MovementTyped } from './movementForm';
+import { typedMovement } from './movementForm.test-helper';
 
-const typed = (over: Partial<MovementTyped>): MovementTyped => ({
-  productId: 'p1',
-  kind: 'receive',
-  direction: 'add',
-  quantity: 5,
-  fractionalPacks: false,
-  fractionOfPiece: false,
-  counted: null,
-  reference: '',
-  notes: '',
-  reason: 1,
-  costText: '',
-  liraEntry: false,
-  rate: null,
-  costPerUnits: 1,
-  costRule: COST_RULE.WeightedAverage,
-  branchId: null,
-  ...over,
-});
+const typed = typedMovement;
 
 describe('the body a stock movement is sent with', () => {
   it.each([
@@ -44,6 +27,11 @@ describe('the body a stock movement is sent with', () => {
       '26,000 lira a pack of 12 at 13,000',
       typed({ quantity: 12, costText: '26000', liraEntry: true, rate: 13000, costPerUnits: 12 }),
       { unitCostUsd: 2 / 12, unitCostSypCents: 216667, costRule: COST_RULE.WeightedAverage, exchangeRateSyp: 13000 },
+    ],
+    [
+      'a bundle of 3 at 6,100 lira: the bundle’s own pounds beside a piece’s',
+      typed({ quantity: 6, costText: '6100', liraEntry: true, rate: 132, costPerUnits: 3, costPackagingId: 'k' }),
+      { unitCostSypCents: 203333, costPackagingId: 'k', packCostSypCents: 610000 },
     ],
     [
       '1,250.25 lira a unit at 130: 125025 lira cents',

@@ -32,6 +32,8 @@ export interface MovementTyped {
   readonly rate: number | null;
   /** The base units of the unit or pack the price is for. */
   readonly costPerUnits: number;
+  /** The pack the price is for; none for one unit. */
+  readonly costPackagingId?: string | null;
   readonly costRule: CostRule;
   /** The chosen or settled branch; null for no branch or when the session does not switch. */
   readonly branchId: string | null;
@@ -41,6 +43,8 @@ export interface MovementCost {
   readonly typed: number | null;
   readonly unitCostUsd: number | null;
   readonly unitCostSypCents: number | null;
+  /** A pack's price typed in lira, in qirsh as typed: the pack keeps what it was bought at. */
+  readonly packSypCents: number | null;
 }
 
 /** The kit's money box the cost is typed in: lira to the qirsh, dollars to four places. */
@@ -55,7 +59,7 @@ export function movementCost(
   // A price in lira with no rate to turn it has no dollar value: never taken as dollars.
   const noRate = f.liraEntry && !(f.rate !== null && f.rate > 0);
   if (f.kind !== 'receive' || typed === null || !(typed > 0) || noRate)
-    return { typed, unitCostUsd: null, unitCostSypCents: null };
+    return { typed, unitCostUsd: null, unitCostSypCents: null, packSypCents: null };
   const per = f.costPerUnits > 0 ? f.costPerUnits : 1;
   const unitCostUsd = Decimal.fromDouble(typedUnitCostUsd(typed, f.liraEntry ? f.rate : null))
     .div(per)
@@ -64,7 +68,9 @@ export function movementCost(
   const unitCostSypCents = f.liraEntry
     ? Decimal.fromDouble(typed).mul(100).div(per).round(0, 'AwayFromZero').toNumber()
     : null;
-  return { typed, unitCostUsd, unitCostSypCents };
+  const packSypCents =
+    f.liraEntry && per > 1 ? Decimal.fromDouble(typed).mul(100).round(0, 'AwayFromZero').toNumber() : null;
+  return { typed, unitCostUsd, unitCostSypCents, packSypCents };
 }
 
 export interface MovementProblems {
@@ -108,6 +114,11 @@ export function movementBody(f: MovementTyped): Record<string, unknown> {
     if (cost.unitCostSypCents !== null) body.unitCostSypCents = cost.unitCostSypCents;
     body.costRule = f.costRule;
     body.exchangeRateSyp = f.rate ?? null;
+    // A bundle of 3 bought at 6,100 pounds costs 6,100, not 3 × 2,033.33: the pack's own pounds go with it.
+    if (cost.packSypCents !== null && f.costPackagingId) {
+      body.costPackagingId = f.costPackagingId;
+      body.packCostSypCents = cost.packSypCents;
+    }
   }
   if (f.branchId) body.branchId = f.branchId;
   return body;

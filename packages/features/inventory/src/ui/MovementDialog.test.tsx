@@ -226,6 +226,9 @@ describe('the stock movement dialog', () => {
       unitCostSypCents: 216_667,
       costRule: 2,
       exchangeRateSyp: 13_000,
+      // The box keeps the 26,000 it was bought at, where its pieces would make it 26,000.04.
+      costPackagingId: 'k12',
+      packCostSypCents: 2_600_000,
     });
   });
 

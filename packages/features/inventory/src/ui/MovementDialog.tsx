@@ -129,6 +129,7 @@ function MovementForm({ onOpenChange, product: given, products, reason, setReaso
     liraEntry,
     rate,
     costPerUnits: perPack?.baseUnits ?? 1,
+    costPackagingId: perPack?.id ?? null,
     costRule,
     branchId: sb.branchId,
   };
