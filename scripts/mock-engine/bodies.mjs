@@ -117,6 +117,12 @@ export function takenBody(schema, value) {
   return dropped ? taken : null;
 }
 
+/** A field's options where its route has always refused it as `validation_failed` in words of its own. */
+export const invalidAs = (ar, en, options = {}) => ({ ...options, code: 'validation_failed', words: [ar, en] });
+
+/** The body of a route the office reads field by field, its own `gate` before it when it has one. */
+export const byField = (fields, gate = null) => declared(object(fields), { fieldErrors: true, gate });
+
 /** Fields many bodies share, held to the bounds the upload holds their columns to. */
 export const FIELDS = {
   /** A rate of pounds to the dollar; zero is the route's to refuse with its own words. */

@@ -23,12 +23,6 @@ const declared = routes.filter((r) => r.body);
 /** The writes that still read their own bodies, each by hand; a route leaves this list once it declares its body. */
 const READ_BY_HAND = [
   'POST /api/v1/sync/upload',
-  'PUT /api/v1/settings/till',
-  'PUT /api/v1/settings/discount-ceiling',
-  'PUT /api/v1/settings/default-credit-limit',
-  'PUT /api/v1/settings/currency',
-  'PUT /api/v1/settings/scale-labels',
-  'PUT /api/v1/settings/exchange-rate-source',
   'PUT /api/v1/settings/identity',
   'PUT /api/v1/notifications/preferences',
   'POST /api/v1/profile/whatsapp-phone',
@@ -80,7 +74,10 @@ function badValues({ read }: DeclaredField): [string, unknown][] {
 
 /** A value a required reader takes, for the fields beside the one tried. */
 function takenBy(read: DeclaredField['read']): unknown {
-  const sample = [2, 'a1', '00:00', new Date().toISOString(), ...(read.values ?? [])].find((v) => read(v) === null);
+  const least = read.range?.least ?? 0;
+  const sample = [2, 'a1', '00:00', new Date().toISOString(), least, least + 1, ...(read.values ?? [])].find(
+    (v) => read(v) === null,
+  );
   if (sample === undefined) throw new Error(`No sample for a ${read.kind}`);
   return sample;
 }

@@ -15,7 +15,9 @@
 //                               a list gives the next PUTs one wait each, in the order they arrive; in
 //                               the engine's own process a promise in the list holds its PUT until it settles
 import { MANAGEMENT } from '../caller.mjs';
+import { byField, invalidAs, list } from '../bodies.mjs';
 import { readJson, sendJson } from '../http.mjs';
+import { figure, oneOf } from '../readers.mjs';
 import { syncStoreOf } from '../sync/store.mjs';
 import { clientCoreSettings } from './30-client-core.mjs';
 import { tillSettingsOf } from './50-till-session.mjs';
@@ -23,32 +25,53 @@ import { tillSettingsOf } from './50-till-session.mjs';
 const ADMINS = new Set(['Owner', 'Admin']);
 const WAYS_TO_PAY = 7;
 
-const flag = (v) => typeof v === 'boolean';
+/** A setting refused in the words the Settings page has always been given for it. */
+const worded = (name) => [`قيمة غير صالحة للإعداد ${name}.`, `Not a valid value for ${name}.`];
+const flag = (name) => oneOf([true, false], invalidAs(...worded(name)));
 
 /**
- * Each field the PUT takes: its tier (`tenantAdmin` or `management`), its check,
+ * Each field the PUT takes: its tier (`tenantAdmin` or `management`), its reader,
  * and the synced column that carries it (none for a setting no synced table holds).
  */
 const FIELDS = {
   hiddenPaymentMethods: {
     tier: 'tenantAdmin',
-    valid: (v) => Array.isArray(v) && v.every((n) => Number.isInteger(n) && n > 0 && n < WAYS_TO_PAY),
+    // Cash is never hidden.
+    read: list(
+      figure({ least: 1, most: WAYS_TO_PAY - 1, whole: true }, invalidAs(...worded('hiddenPaymentMethods'))),
+      100,
+    ),
     column: 'hidden_payment_methods',
     stored: (v) => JSON.stringify([...new Set(v)].sort((a, b) => a - b)),
   },
-  allowSellingBelowZero: { tier: 'tenantAdmin', valid: flag, column: 'allow_selling_below_zero', stored: Number },
-  autoPrintReceipt: { tier: 'tenantAdmin', valid: flag, column: 'auto_print_receipt', stored: Number },
-  showCashierName: { tier: 'tenantAdmin', valid: flag, column: 'show_cashier_name', stored: Number },
+  allowSellingBelowZero: {
+    tier: 'tenantAdmin',
+    read: flag('allowSellingBelowZero'),
+    column: 'allow_selling_below_zero',
+    stored: Number,
+  },
+  autoPrintReceipt: {
+    tier: 'tenantAdmin',
+    read: flag('autoPrintReceipt'),
+    column: 'auto_print_receipt',
+    stored: Number,
+  },
+  showCashierName: { tier: 'tenantAdmin', read: flag('showCashierName'), column: 'show_cashier_name', stored: Number },
   defaultCurrency: {
     tier: 'tenantAdmin',
-    valid: (v) => v === 'SYP' || v === 'USD',
+    read: oneOf(['SYP', 'USD'], invalidAs(...worded('defaultCurrency'))),
     column: 'default_currency',
     stored: String,
   },
-  showSecondCurrency: { tier: 'tenantAdmin', valid: flag, column: 'show_second_currency', stored: Number },
+  showSecondCurrency: {
+    tier: 'tenantAdmin',
+    read: flag('showSecondCurrency'),
+    column: 'show_second_currency',
+    stored: Number,
+  },
   sypRoundingStep: {
     tier: 'tenantAdmin',
-    valid: (v) => Number.isInteger(v) && v >= 0 && v <= 1000,
+    read: figure({ least: 0, most: 1000, whole: true }, invalidAs(...worded('sypRoundingStep'))),
     column: null,
     stored: null,
   },
@@ -94,8 +117,30 @@ export function writeTillSettings(ctx, tenantId, fields) {
   }
 }
 
-// The engine words its refusals in Arabic; an English screen falls back to the status's words.
-const refused = (res, words) => sendJson(res, 403, { errorCode: 'forbidden', error: words });
+/** The refusal of a setting kept to the owner and admins, to anyone else. */
+export const ADMINS_SETTING = {
+  status: 403,
+  body: {
+    errorCode: 'forbidden',
+    error: 'هذا الإعداد يضبطه المالك أو مدير النظام.',
+    title: 'This setting is set by the owner or an admin.',
+  },
+};
+
+/** A manager is told a setting is not theirs before the value they sent is judged. */
+function tierGate(who, body) {
+  if (ADMINS.has(who.role) || !body || typeof body !== 'object') return null;
+  const named = Object.keys(body).filter((name) => Object.hasOwn(FIELDS, name));
+  return named.some((name) => FIELDS[name].tier === 'tenantAdmin') ? ADMINS_SETTING : null;
+}
+
+/** The body of the PUT, each field by its reader, the tier of each named field first. */
+export const BODIES = {
+  'PUT /api/v1/settings/till': byField(
+    Object.fromEntries(Object.entries(FIELDS).map(([name, f]) => [name, f.read])),
+    tierGate,
+  ),
+};
 
 export function register(router, ctx) {
   router.add('PUT', '/api/v1/settings/till', MANAGEMENT, async (req, res, { who: me }) => {
@@ -116,14 +161,12 @@ export function register(router, ctx) {
           errorCode: 'validation_failed',
           errors: { [name]: [`Unknown setting: ${name}.`] },
         });
-      if (!field.valid(value))
+      // What the declaration lets through as absent is no value of a setting.
+      if (value === null)
         return sendJson(res, 400, {
           errorCode: 'validation_failed',
           errors: { [name]: [`Not a valid value for ${name}.`] },
         });
-      if (field.tier === 'tenantAdmin' && !ADMINS.has(me.role)) {
-        return refused(res, 'هذا الإعداد يضبطه المالك أو مدير النظام.');
-      }
     }
     if (typeof delay === 'number' && delay > 0) await new Promise((r) => setTimeout(r, delay));
     else if (typeof delay?.then === 'function') await delay;

@@ -16,7 +16,7 @@
 //   backOfficeBareStatus: N    ... with no words of its own (a problem body naming the status only)
 import { createHash, randomBytes, randomUUID } from 'node:crypto';
 import { MANAGEMENT, personById, personByName, staffOf, TENANT_ADMIN } from '../caller.mjs';
-import { declared, FIELDS as F, object } from '../bodies.mjs';
+import { byField, FIELDS as F, invalidAs, object } from '../bodies.mjs';
 import { readJson, sendJson } from '../http.mjs';
 import { cents, figure, oneOf, text } from '../readers.mjs';
 import { sendRefusal } from '../refusals.mjs';
@@ -307,18 +307,14 @@ export function register(router, ctx) {
   });
 }
 
-/** A field's refusal as these routes have always answered it: their one code, and the field's own words. */
-const own = (ar, en) => ({ code: 'validation_failed', words: [ar, en] });
 /** A variance of whole cents up to its most, in the words the settings form gives it. */
 const tolerance = (most) =>
   cents(
     { least: 0, most },
-    { required: true, ...own(`فرق مسموح بقروش كاملة من 0 إلى ${most}.`, `Whole cents from 0 to ${most}.`) },
+    invalidAs(`فرق مسموح بقروش كاملة من 0 إلى ${most}.`, `Whole cents from 0 to ${most}.`, { required: true }),
   );
-const ROLE = oneOf([...ASSIGNABLE], own('أمين صندوق أو مدير أو مدير نظام.', 'Cashier, Manager or Admin.'));
-const YES_NO = oneOf([true, false], own('نعم أو لا.', 'true or false.'));
-/** A route whose refusals the office reads field by field, as these have always answered. */
-const byField = (fields) => declared(object(fields), { fieldErrors: true });
+const ROLE = oneOf([...ASSIGNABLE], invalidAs('أمين صندوق أو مدير أو مدير نظام.', 'Cashier, Manager or Admin.'));
+const YES_NO = oneOf([true, false], invalidAs('نعم أو لا.', 'true or false.'));
 
 /** The bodies of the shop's variance, its people and its keys, read before their routes run. */
 export const BODIES = {
@@ -330,12 +326,12 @@ export const BODIES = {
     // Read as it is kept, trimmed, by the route; this refuses only what no name is, in the same words.
     username: text(
       200,
-      own(
+      invalidAs(
         'من 3 إلى 100 حرف عربي أو لاتيني أو رقم أو مسافة أو نقطة أو شرطة.',
         'From 3 to 100 Arabic or Latin letters, digits, spaces, dots, dashes or underscores.',
       ),
     ),
-    fullName: text(200, own('اسم من 200 حرف على الأكثر.', 'A name of up to 200 characters.')),
+    fullName: text(200, invalidAs('اسم من 200 حرف على الأكثر.', 'A name of up to 200 characters.')),
     email: text(),
     role: ROLE,
     password: F.password,
@@ -345,9 +341,12 @@ export const BODIES = {
   'POST /api/v1/users/:id/reset-password': byField({ newPassword: F.password }),
   'POST /api/v1/api-keys': byField({
     currentPassword: F.password,
-    name: text(100, own('اسم من 100 حرف على الأكثر.', 'A name of up to 100 characters.')),
-    scope: oneOf([0, 1], own('0 (كامل) أو 1 (قراءة فقط).', '0 (full) or 1 (reads only).')),
-    expiresInDays: figure({ least: 1, most: 3650, whole: true }, own('من يوم إلى 3650 يوماً.', 'From 1 to 3650 days.')),
+    name: text(100, invalidAs('اسم من 100 حرف على الأكثر.', 'A name of up to 100 characters.')),
+    scope: oneOf([0, 1], invalidAs('0 (كامل) أو 1 (قراءة فقط).', '0 (full) or 1 (reads only).')),
+    expiresInDays: figure(
+      { least: 1, most: 3650, whole: true },
+      invalidAs('من يوم إلى 3650 يوماً.', 'From 1 to 3650 days.'),
+    ),
   }),
   // These read no field of their body.
   'DELETE /api/v1/users/:id': object({}),
