@@ -37,6 +37,21 @@ describe('the shop-rule routes at the mock engine', () => {
     expect(await copies()).toEqual(before);
   });
 
+  it.each([
+    ['/v1/settings/till', { autoPrintReceipt: 'no' }],
+    ['/v1/settings/till', { sypRoundingStep: 1e308, companyName: 'x' }],
+    ['/v1/settings/currency', { extraCurrencyRate: 'NaN' }],
+    ['/v1/settings/scale-labels', { enabled: 'yes', itemDigits: 99 }],
+  ] as const)('tells a manager %s is the owner’s before judging %j, changing nothing', async (route, body) => {
+    const before = await copies();
+    const res = await call('PUT', 'manager', route, body);
+    expect([res.status, await json(res)]).toEqual([
+      403,
+      expect.objectContaining({ errorCode: 'forbidden', error: 'هذا الإعداد يضبطه المالك أو مدير النظام.' }),
+    ]);
+    expect(await copies()).toEqual(before);
+  });
+
   it('writes each rule into every copy a till reads it from', async () => {
     expect((await call('PUT', 'manager', '/v1/settings/discount-ceiling', { percent: 12 })).status).toBe(200);
     expect((await call('PUT', 'manager', '/v1/settings/default-credit-limit', { limitUsd: null })).status).toBe(200);
