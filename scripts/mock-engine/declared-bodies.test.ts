@@ -23,11 +23,6 @@ const declared = routes.filter((r) => r.body);
 /** The writes that still read their own bodies, each by hand; a route leaves this list once it declares its body. */
 const READ_BY_HAND = [
   'POST /api/v1/sync/upload',
-  'PUT /api/v1/settings/identity',
-  'PUT /api/v1/notifications/preferences',
-  'POST /api/v1/profile/whatsapp-phone',
-  'POST /api/v1/profile/whatsapp-phone/verify',
-  'PUT /api/v1/settings/debt-reminders',
   'POST /api/v1/trade/links',
   'POST /api/v1/trade/links/:id/accept',
   'POST /api/v1/trade/links/:id/block',

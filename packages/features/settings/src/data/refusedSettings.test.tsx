@@ -7,11 +7,13 @@ import { serverFailure } from '@nolva/api-client/errors';
 import { LANG_KEY } from '@nolva/i18n';
 import { settingsEngine } from '../testing';
 import {
+  saveDebtReminders,
   saveDefaultCreditLimit,
   saveDiscountCeiling,
   saveDrawerTolerance,
   saveScaleLabels,
   saveShopCurrency,
+  saveShopIdentity,
   saveTillSettings,
 } from './calls';
 
@@ -71,6 +73,18 @@ describe('a setting the engine refuses', () => {
       'owner',
       () => saveDrawerTolerance(1e12, 0),
       ['فرق مسموح بقروش كاملة من 0 إلى 20000000.', 'Whole cents from 0 to 20000000.'],
+    ],
+    [
+      'a VAT past every percent',
+      'owner',
+      () => saveShopIdentity({ vatPercentage: 100.5 }),
+      ['نسبة الضريبة رقم من 0 إلى 100.', 'The VAT is a figure from 0 to 100.'],
+    ],
+    [
+      'reminders every half a day',
+      'owner',
+      () => saveDebtReminders({ enabled: true, everyDays: 0.5, minAgeDays: 30 }),
+      ['ليست من الفترات المعروضة.', 'Not one of the intervals offered.'],
     ],
     [
       'an owner’s switch, from a manager, sent as no switch',
