@@ -45,6 +45,16 @@ async function till(username: string, registerId: string | null) {
       ),
     held: () => store().pendingCounts?.size ?? 0,
     ...shelvesOf(store, tea),
+    /** The till's own copy of the branch's shelf. */
+    tillShelf: async (branchId: string) =>
+      Number(
+        (
+          await t.db.getOptional(
+            'select quantity_decimal as q from branch_stock where product_id = ? and branch_id = ?',
+            [tea, branchId],
+          )
+        )?.q,
+      ),
   };
 }
 
@@ -152,3 +162,118 @@ async function stocktake(t: Awaited<ReturnType<typeof till>>, registerId: string
     body: JSON.stringify({ items: [{ productId: tea, countedQuantity: counted }] }),
   });
 }
+
+/** A back-office call to the till's engine, as `username` (signed in at no register). */
+async function office(
+  t: Awaited<ReturnType<typeof till>>,
+  username: string,
+  method: string,
+  path: string,
+  body?: unknown,
+) {
+  const token = await signInAt(t.engine, username, null, 'office');
+  const res = await fetch(`${t.engine.apiUrl}/v1/inventory/held-counts${path}`, {
+    method,
+    headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
+    ...(body === undefined ? {} : { body: JSON.stringify(body) }),
+  });
+  return { status: res.status, body: (await res.json()) as Record<string, unknown> & Record<string, unknown>[] };
+}
+
+interface HeldRow {
+  id: string;
+  branchId: string | null;
+  quantityChange: number;
+  countedByName: string | null;
+  why: string;
+}
+
+describe('held counts, decided in the back office', () => {
+  const listed = async (t: Awaited<ReturnType<typeof till>>, username: string) => {
+    const r = await office(t, username, 'GET', '');
+    return r.status === 200 ? (r.body as unknown as HeldRow[]) : r.status;
+  };
+
+  it('lists a cashier’s count to those who see its branch, and a manager of it applies it once', async () => {
+    const t = await till('cashier', registerOf('R1'));
+    const before = { total: t.total(), shelf: t.shelf(DEMO_SHOP.branchId) };
+    await t.count(before.shelf - 3, DEMO_SHOP.branchId);
+    await until(() => t.held() > 0, 20_000, 'the count held at the engine');
+    const row = { branchId: DEMO_SHOP.branchId, quantityChange: -3, why: 'approval' };
+    // Every role on the route: the whole shop and the branch's manager see it, another branch's and a cashier do not.
+    for (const [username, seen] of [
+      ['owner', [row]],
+      ['admin', [row]],
+      ['manager', [row]],
+      ['manager2', []],
+      ['cashier', 403],
+    ] as const)
+      expect([username, await listed(t, username)]).toEqual([
+        username,
+        typeof seen === 'number' ? seen : seen.map((r) => expect.objectContaining(r)),
+      ]);
+    const [held] = (await listed(t, 'owner')) as HeldRow[];
+    expect(held!.countedByName).toBe(person('cashier').fullName);
+    expect((await office(t, 'manager2', 'POST', `/${held!.id}/apply`, {})).status).toBe(404);
+    expect((await office(t, 'cashier', 'POST', `/${held!.id}/apply`, {})).status).toBe(403);
+    expect([t.total(), t.shelf(DEMO_SHOP.branchId)]).toEqual([before.total, before.shelf]);
+
+    const applied = await office(t, 'manager', 'POST', `/${held!.id}/apply`, {});
+    expect(applied).toEqual({
+      status: 200,
+      body: { id: held!.id, decision: 'applied', branchId: DEMO_SHOP.branchId },
+    });
+    expect(await office(t, 'manager', 'POST', `/${held!.id}/apply`, {})).toEqual(applied);
+    expect((await office(t, 'owner', 'POST', `/${held!.id}/discard`, {})).status).toBe(409);
+    expect([t.total(), t.shelf(DEMO_SHOP.branchId)]).toEqual([before.total - 3, before.shelf - 3]);
+    expect(t.sumOfShelves()).toBeCloseTo(t.total(), 6);
+    expect([t.held(), await listed(t, 'owner')]).toEqual([0, []]);
+    // The till hears the engine's shelf.
+    await until(
+      async () => (await t.tillShelf(DEMO_SHOP.branchId)) === before.shelf - 3,
+      20_000,
+      'the applied shelf at the till',
+    );
+  }, 60_000);
+
+  it('holds a count of no branch for the whole shop alone, applied to the branch the owner names', async () => {
+    const t = await till('owner', null);
+    const before = { total: t.total(), shelf: t.shelf(SECOND_BRANCH.id) };
+    await t.count(before.total + 2);
+    await until(() => t.held() > 0, 20_000, 'the count held at the engine');
+    const [held] = (await listed(t, 'owner')) as HeldRow[];
+    expect(held).toMatchObject({ branchId: null, quantityChange: 2, why: 'no_branch' });
+    expect([await listed(t, 'manager'), await listed(t, 'manager2')]).toEqual([[], []]);
+
+    const unnamed = await office(t, 'owner', 'POST', `/${held!.id}/apply`, {});
+    expect([unnamed.status, unnamed.body.errorCode]).toEqual([400, 'held_count_branch_needed']);
+    expect(
+      (await office(t, 'owner', 'POST', `/${held!.id}/apply`, { branchId: '0a0a0a0a-0000-4000-8000-000000000001' }))
+        .status,
+    ).toBe(400);
+    expect(t.total()).toBe(before.total);
+    expect((await office(t, 'owner', 'POST', `/${held!.id}/apply`, { branchId: SECOND_BRANCH.id })).status).toBe(200);
+    expect([t.total(), t.shelf(SECOND_BRANCH.id)]).toEqual([before.total + 2, before.shelf + 2]);
+    expect(t.sumOfShelves()).toBeCloseTo(t.total(), 6);
+  }, 60_000);
+
+  it('discards a held count, moving nothing, and the till’s copy returns to the engine’s', async () => {
+    const t = await till('cashier', registerOf('R1'));
+    const before = { total: t.total(), shelf: t.shelf(DEMO_SHOP.branchId) };
+    await t.count(before.shelf + 4, DEMO_SHOP.branchId);
+    await until(() => t.held() > 0, 20_000, 'the count held at the engine');
+    const [held] = (await listed(t, 'manager')) as HeldRow[];
+    expect(await office(t, 'manager', 'POST', `/${held!.id}/discard`, {})).toEqual({
+      status: 200,
+      body: { id: held!.id, decision: 'discarded', branchId: DEMO_SHOP.branchId },
+    });
+    expect((await office(t, 'manager', 'POST', `/${held!.id}/apply`, {})).status).toBe(409);
+    expect([t.total(), t.shelf(DEMO_SHOP.branchId), t.counts()]).toEqual([before.total, before.shelf, []]);
+    await until(
+      async () => (await t.tillShelf(DEMO_SHOP.branchId)) === before.shelf,
+      20_000,
+      'the engine’s shelf at the till',
+    );
+    expect(t.sumOfShelves()).toBeCloseTo(t.total(), 6);
+  }, 60_000);
+});

@@ -7,6 +7,15 @@
 // `referenceId` is booked once: asked again, the call answers the first result
 // (kept in the sync store's `countAnswers`).
 //
+// The counts a till uploaded that the engine holds (a cashier's, waiting for
+// approval; one naming no branch, or a branch its session did not stand in):
+//   GET  /api/v1/inventory/held-counts              those the caller may decide, oldest first:
+//        {id, productId, productName, productNameEn, branchId, branchName, branchNameEn,
+//         quantityChange, counted, countedById, countedByName, countedByNameEn, countedAt, why}
+//   POST /api/v1/inventory/held-counts/{id}/apply   {branchId?} books it (a branch named only for a count of none)
+//   POST /api/v1/inventory/held-counts/{id}/discard books nothing
+// Decided once: asked again, the same decision answers as it did, the other 409.
+//
 // Faults (POST /__mock/faults):
 //   stocktakeStatus: N          the call answers status N with words, booking nothing
 //   stocktakeWords: "text"      ... those words (the engine's own, in Arabic) instead of the default
@@ -16,7 +25,9 @@ import { MANAGEMENT } from '../caller.mjs';
 import { FIELDS as F, list, object } from '../bodies.mjs';
 import { readJson, sendJson } from '../http.mjs';
 import { syncStoreOf } from '../sync/store.mjs';
-import { bookStocktake, placeOfCount } from '../sync/stocktake.mjs';
+import { bookStocktake, decideHeldCount, heldCountsFor, placeOfCount } from '../sync/stocktake.mjs';
+import { personById } from '../caller.mjs';
+import { branchOf } from '../places.mjs';
 
 const GUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 const PIECE = 0;
@@ -57,7 +68,55 @@ function faultOf(store, tenantId, body) {
   return null;
 }
 
+/** A held count as the back office lists it, in the product's, the branch's and the counter's names. */
+function heldRow(ctx, store, who, held) {
+  const m = held.movement;
+  const product = store.get('products', m.product_id);
+  const branch = m.branch_id ? branchOf(ctx, who.tenantId, m.branch_id) : null;
+  const by = held.userId ? personById(ctx, held.userId) : null;
+  return {
+    id: held.id,
+    productId: m.product_id,
+    productName: product?.name_ar ?? product?.name ?? null,
+    productNameEn: product?.name ?? null,
+    branchId: held.why === 'no_branch' ? null : (m.branch_id ?? null),
+    branchName: held.why === 'no_branch' ? null : (branch?.nameAr ?? null),
+    branchNameEn: held.why === 'no_branch' ? null : (branch?.name ?? null),
+    quantityChange: Number(m.quantity_change_decimal ?? m.quantity_change ?? 0),
+    counted: m.counted ?? null,
+    countedById: held.userId ?? null,
+    countedByName: by?.fullName ?? null,
+    countedByNameEn: by?.fullNameEn ?? null,
+    countedAt: m.created_at ?? null,
+    why: held.why,
+  };
+}
+
 export function register(router, ctx) {
+  router.add('GET', '/api/v1/inventory/held-counts', MANAGEMENT, (req, res, { who }) => {
+    const store = syncStoreOf(ctx);
+    const rows = heldCountsFor(store, who)
+      .map((held) => heldRow(ctx, store, who, held))
+      .sort((a, b) => String(a.countedAt).localeCompare(String(b.countedAt)));
+    sendJson(res, 200, rows);
+  });
+
+  for (const decision of ['apply', 'discard'])
+    router.add(
+      'POST',
+      `/api/v1/inventory/held-counts/:id/${decision}`,
+      MANAGEMENT,
+      async (req, res, { who, params, entry }) => {
+        const body = (await readJson(req)) ?? {};
+        entry.body = body;
+        const [status, answer] = decideHeldCount(syncStoreOf(ctx), who, params.id, {
+          apply: decision === 'apply',
+          branchId: typeof body.branchId === 'string' ? body.branchId : null,
+        });
+        sendJson(res, status, answer);
+      },
+    );
+
   router.add('POST', '/api/v1/inventory/stocktake', MANAGEMENT, async (req, res, { who, entry }) => {
     if (ctx.faults.stocktakeUnreachable) return req.socket.destroy();
     const body = await readJson(req);
@@ -86,8 +145,10 @@ export function register(router, ctx) {
   });
 }
 
-/** The body of a stocktake, read before its route runs. */
+/** The bodies of a stocktake and of a held count's decision, read before their routes run. */
 export const BODIES = {
+  'POST /api/v1/inventory/held-counts/:id/apply': object({ branchId: F.id }),
+  'POST /api/v1/inventory/held-counts/:id/discard': object({}),
   'POST /api/v1/inventory/stocktake': object({
     branchId: F.id,
     referenceId: F.id,

@@ -9,6 +9,7 @@ import { randomUUID } from 'node:crypto';
 
 import '../typescript.mjs';
 import { costAfterIncoming } from '../business/cost.mjs';
+import { seesBranch } from '../branch-scope.mjs';
 import { sessionBranch } from './rules.mjs';
 
 export const ADJUSTMENT = 4;
@@ -45,6 +46,8 @@ function counts(store) {
   store.countAnswers ??= new Map();
   // movement id -> the movement waiting for a manager's approval
   store.pendingCounts ??= new Map();
+  // movement id -> how a manager decided a held count ({ decision, by, at, answer }), so it is decided once
+  store.decidedCounts ??= new Map();
   return store;
 }
 
@@ -165,6 +168,67 @@ export function takeCountMovement(store, who, data, { manages, older = false }) 
   book(store, who.tenantId, movement);
   store.put('inventory_events', movement, { merge: false, notify: false });
   return 'applied';
+}
+
+/** Why a count waits: for approval, naming no branch, or naming one its till's session did not stand in. */
+function heldWhy(held) {
+  if (!held.misplaced) return 'approval';
+  return typeof held.movement.branch_id === 'string' && held.movement.branch_id !== '' ? 'other_branch' : 'no_branch';
+}
+
+const heldBranchOf = (held) => (heldWhy(held) === 'no_branch' ? null : held.movement.branch_id);
+
+/**
+ * The counts the engine holds that `who` may decide: a count of a branch to that branch's managers, the owner
+ * and those held to none; a count of no branch, the whole shop's, only to the last.
+ */
+export function heldCountsFor(store, who) {
+  counts(store);
+  return [...store.pendingCounts.entries()]
+    .filter(([, held]) => held.movement.tenant_id === who.tenantId && seesBranch(who, heldBranchOf(held)))
+    .map(([id, held]) => ({ id, movement: held.movement, userId: held.userId, why: heldWhy(held) }));
+}
+
+/**
+ * A manager's decision on a held count, as [status, answer]. Applied, its change books to its branch (one
+ * the manager names, for a count that named none: that branch's shelf moves with the total), its surplus
+ * priced as any count's; discarded, it moves nothing. Asked again, the same decision answers as it did.
+ */
+export function decideHeldCount(store, who, id, { apply, branchId = null }) {
+  counts(store);
+  const key = String(id).toLowerCase();
+  const decided = store.decidedCounts.get(key);
+  if (decided && decided.tenantId === who.tenantId) {
+    if (decided.decision === (apply ? 'applied' : 'discarded')) return decided.answer;
+    return [409, { errorCode: 'held_count_decided', error: 'قُرّر هذا الجرد من قبل.' }];
+  }
+  const held = store.pendingCounts.get(key);
+  if (!held || held.movement.tenant_id !== who.tenantId || !seesBranch(who, heldBranchOf(held)))
+    return [404, { errorCode: 'held_count_not_found', error: 'لا يوجد جرد منتظر بهذا المعرّف.' }];
+  let movement = held.movement;
+  if (apply) {
+    const place = heldBranchOf(held) ?? branchId;
+    const branches = shopBranches(store, who.tenantId);
+    if (branches.length > 0 && (place == null || !isBranchOf(store, String(place).toLowerCase(), who.tenantId)))
+      return [400, { errorCode: 'held_count_branch_needed', error: 'اختر الفرع الذي عُدّ رفّه.' }];
+    if (place != null && !seesBranch(who, place))
+      return [403, { errorCode: 'forbidden', error: 'لا تملك صلاحية على غير فرعك.' }];
+    movement = { ...movement, branch_id: place == null ? null : String(place).toLowerCase() };
+    book(store, who.tenantId, movement);
+    store.put('inventory_events', movement, { merge: false, notify: false });
+  }
+  store.pendingCounts.delete(key);
+  const decision = apply ? 'applied' : 'discarded';
+  const answer = [200, { id: key, decision, branchId: movement.branch_id ?? null }];
+  store.decidedCounts.set(key, {
+    tenantId: who.tenantId,
+    decision,
+    by: who.userId,
+    at: new Date().toISOString(),
+    answer,
+  });
+  store.changed();
+  return answer;
 }
 
 /**
