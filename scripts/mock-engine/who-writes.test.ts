@@ -95,6 +95,8 @@ const WHO_WRITES: [string, string][] = [
   ['POST /api/v1/shifts/open', 'owner admin manager manager2 cashier'],
   ['POST /api/v1/shifts/close', 'owner admin manager manager2 cashier'],
   ['POST /api/v1/inventory/stocktake', 'owner admin manager manager2'],
+  ['POST /api/v1/inventory/held-counts/:id/apply', 'owner admin manager manager2'],
+  ['POST /api/v1/inventory/held-counts/:id/discard', 'owner admin manager manager2'],
   ['PUT /api/v1/settings/till', 'owner admin manager manager2'],
   ['PUT /api/v1/settings/discount-ceiling', 'owner admin manager manager2'],
   ['PUT /api/v1/settings/default-credit-limit', 'owner admin manager manager2'],

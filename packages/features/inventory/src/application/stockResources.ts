@@ -6,6 +6,7 @@ import { TOP_UP_ROWS } from '../domain/byBranchList';
 import { fetchBranches, fetchBranchStock, fetchTransfers } from '../data/branchCalls';
 import {
   fetchExpiring,
+  fetchHeldCounts,
   fetchMovements,
   fetchStockCount,
   fetchStockCounts,
@@ -79,6 +80,14 @@ export function useSubmittedStockCounts() {
     (signal) => fetchStockCounts(STOCK_COUNT_STATUS.submitted, signal),
     { keepPrevious: true, tags: ['stock-counts'] },
   );
+}
+
+/** The till counts the engine holds for this manager, told again whenever a count is decided. */
+export function useHeldTillCounts() {
+  return useResource(['stock-counts', 'held'], (signal) => fetchHeldCounts(signal), {
+    keepPrevious: true,
+    tags: ['stock-counts'],
+  });
 }
 
 export function useStockCountById(id: string) {

@@ -13,6 +13,7 @@ import {
   type StockCountStatus,
   type StockPosition,
 } from '../domain/inventoryRecords';
+import type { HeldTillCount } from '../domain/heldCounts';
 
 const id = (value: string) => encodeURIComponent(value);
 
@@ -66,6 +67,20 @@ export async function submitStockCount(countId: string, notes: string | null = n
 
 export async function decideStockCount(countId: string, approve: boolean, reason?: string | null): Promise<void> {
   await api.post(`/v1/stock-counts/${id(countId)}/decision`, { approve, reason: reason ?? null });
+}
+
+/** The counts a till uploaded that the engine holds for the caller to decide, oldest first. */
+export async function fetchHeldCounts(signal?: AbortSignal): Promise<HeldTillCount[]> {
+  const { data } = await api.get<unknown>('/v1/inventory/held-counts', { signal });
+  return Array.isArray(data) ? (data as HeldTillCount[]) : [];
+}
+
+/** Applies a held count to its branch (`branchId` only for one that named none), or discards it; decided once. */
+export async function decideHeldCount(countId: string, apply: boolean, branchId: string | null = null): Promise<void> {
+  await api.post(
+    `/v1/inventory/held-counts/${id(countId)}/${apply ? 'apply' : 'discard'}`,
+    branchId ? { branchId } : {},
+  );
 }
 
 export interface PositionQuery {

@@ -47,6 +47,7 @@ import {
 import { CountBranchNotice, CountSearchBar, CountSummaryBar, ShelfUnreadNotice, StartCountPanel } from './CountPanels';
 import { CountGrid } from './CountGrid';
 import { PendingCounts } from './CountReview';
+import { HeldTillCounts } from './HeldTillCounts';
 import { PackCountDialog } from './PackCountDialog';
 import { SaveCountDialog } from './SaveCountDialog';
 import { StockFrame } from './StockFrame';
@@ -204,6 +205,7 @@ export function StockCountPage() {
         choice={choosing ? { sb, locked: lines.length > 0 } : null}
       />
       <PendingCounts />
+      <HeldTillCounts />
       {openCounts.status === 'error' && !openCounts.data && openCounts.failure && (
         <LoadFailure failure={openCounts.failure} onRetry={openCounts.reload} />
       )}
