@@ -19,6 +19,8 @@ const NOT_CREATES: Record<string, string> = {
   '/v1/customers/:x/installment-plans/:x/cancel': 'a state of a plan',
   '/v1/stock-counts/:x/submit': 'a state of a count',
   '/v1/stock-counts/:x/decision': 'a state of a count',
+  '/v1/inventory/held-counts/:x/apply': 'a state of a held count: decided once, asked again it answers the same',
+  '/v1/inventory/held-counts/:x/discard': 'a state of a held count: decided once, asked again it answers the same',
   '/v1/purchasing/expiring/:x/write-off': 'once per lot: the engine refuses a second',
   '/v1/transfers/:x/send': 'a state of a transfer',
   '/v1/transfers/:x/receipts': 'counted against what is on the way: the engine refuses more than was sent',

@@ -77,10 +77,8 @@ export async function fetchHeldCounts(signal?: AbortSignal): Promise<HeldTillCou
 
 /** Applies a held count to its branch (`branchId` only for one that named none), or discards it; decided once. */
 export async function decideHeldCount(countId: string, apply: boolean, branchId: string | null = null): Promise<void> {
-  await api.post(
-    `/v1/inventory/held-counts/${id(countId)}/${apply ? 'apply' : 'discard'}`,
-    branchId ? { branchId } : {},
-  );
+  if (apply) await api.post(`/v1/inventory/held-counts/${id(countId)}/apply`, branchId ? { branchId } : {});
+  else await api.post(`/v1/inventory/held-counts/${id(countId)}/discard`, {});
 }
 
 export interface PositionQuery {
