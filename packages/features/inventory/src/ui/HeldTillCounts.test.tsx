@@ -17,6 +17,7 @@ const { DEMO_SHOP, idOf } = await import('../../../../../scripts/mock-engine/see
 const { REGISTERS, SECOND_BRANCH } = await import('../../../../../scripts/mock-engine/till-demo.mjs');
 const { signInAt } = await import('../../../../../scripts/mock-engine/signIn.test-helper.js');
 const { person, tillOffline } = await import('../../../../../scripts/mock-engine/till-upload.test-helper.js');
+const { shelvesOf } = await import('../../../../../scripts/mock-engine/agreement.test-helper.js');
 const { cleanup, render, screen, waitFor, within } = await import('@testing-library/react');
 const { default: userEvent } = await import('@testing-library/user-event');
 const { clearResourceCache, saveSession } = await import('@nolva/api-client');
@@ -53,12 +54,7 @@ async function heldCount(username: string, code: string | null, counted: (shelf:
     'the first sync',
   );
   const store = () => t.store() as EngineStore & { pendingCounts?: Map<string, unknown> };
-  const shelf = (branchId: string) =>
-    Number(
-      [...store().table('branch_stock').values()].find((r) => r.product_id === TEA && r.branch_id === branchId)
-        ?.quantity_decimal ?? 0,
-    );
-  const total = () => Number(store().get('products', TEA)?.stock_quantity_decimal ?? 0);
+  const { shelf, total } = shelvesOf(store, TEA);
   const branch = register?.branchId ?? null;
   await new LocalStocktake(t.db, async () => branch).submit(
     new Map([[TEA, counted(branch ? shelf(branch) : total(), total())]]),
