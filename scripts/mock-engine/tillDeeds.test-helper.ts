@@ -4,7 +4,8 @@
 // added before it was heard and a sale on account to her, a count and the shift's close, in the order a day does them.
 // Each names the table and event its head row goes up as, so the roles that
 // may do it are the ones the upload's contract names for that row, and says
-// whether the engine took it (applied, or held for a manager).
+// whether the engine took it (applied, or held for a manager; a sale the till
+// let through on a manager's word unproved, listed for review with its reason).
 import { LocalSales } from '../../src/features/sales/data/localSales.js';
 import { LocalStocktake } from '../../src/features/inventory/data/localStocktake.js';
 import { LocalCustomers, LocalDaftar } from '../../src/shared/data/localCredit.js';
@@ -18,6 +19,8 @@ import { CartItem, PaymentMethodOption, Product } from '../../src/shared/domain/
 import { DEMO_SHOP, idOf } from './seed.mjs';
 import { fieldsOf, ROLES } from './sync/contract.mjs';
 import { isManagement } from '../../src/shared/lib/roles.js';
+import { readTillFacts } from '../../src/shared/data/tillFacts.js';
+import { ticketNeedsApproval } from '../../src/features/sales/domain/discountCeiling.js';
 
 type Row = Record<string, unknown>;
 export interface EngineStore {
@@ -30,11 +33,17 @@ export const BREAD = Product.create({ id: idOf('product:bread'), name: 'bread', 
 const ABU_KHALED = idOf('customer:abu-khaled');
 const RATE = 130;
 
+/** The sales the engine lists for a manager's review, each with its reasons. */
+export type ReviewList = ReadonlyMap<string, readonly string[]>;
+
 /** What the deeds of one day leave for the next: the shift, the sales they act on. */
 export interface Day {
   userId: string;
+  role: string;
   shift: string;
   ids: Record<string, string>;
+  /** The sales the till let through on a manager's word it could not prove, by the reason the engine must give. */
+  asked?: Record<string, string>;
   /** What the day's first sale sells: a loaf, unless it says. */
   product?: Product;
 }
@@ -45,7 +54,7 @@ export interface Deed {
   head: readonly [table: string, type: 'put' | 'patch'];
   run(db: Db, day: Day): Promise<void>;
   /** Whether the engine holds the deed: applied to its rows, or held for a manager. */
-  taken(store: EngineStore, day: Day): boolean;
+  taken(store: EngineStore, day: Day, review: ReviewList): boolean;
   /** Whether the till lets a role do it, by the till's own rule; every role unless it says. */
   by?: (role: string) => boolean;
 }
@@ -60,6 +69,19 @@ const cash = (db: Db, day: Day, quantity: number, options?: Parameters<LocalSale
     day.userId,
     options,
   );
+
+/**
+ * A sale the engine holds, and when the till asked a manager for it with no way to prove her word, one the
+ * managers' review list names with the reason the till asked: applied unlisted, it is an approval no one looks at.
+ */
+const heldWithReason = (store: EngineStore, day: Day, review: ReviewList, key: string) => {
+  const id = day.ids[key]!;
+  const reason = day.asked?.[key];
+  return !!store.get('sales', id) && (reason === undefined || !!review.get(id.toLowerCase())?.includes(reason));
+};
+
+/** Marks the day's sale under `key` as one the till asked a manager for, to be reviewed for `reason`. */
+const asked = (day: Day, key: string, reason: string) => (day.asked = { ...day.asked, [key]: reason });
 
 export const DEEDS: readonly Deed[] = [
   {
@@ -91,18 +113,26 @@ export const DEEDS: readonly Deed[] = [
     name: 'a sale a manager approved offline',
     head: ['sales', 'put'],
     async run(db, day) {
-      day.ids.approved = await cash(db, day, 4, { orderDiscountUsd: '0.50' });
+      const ticket = '0.50';
+      const lines = [CartItem.create({ product: BREAD, quantity: 4 })];
+      const { discountCeilingPercent } = await readTillFacts(db);
+      if (ticketNeedsApproval(day.role, lines, ticket, discountCeilingPercent, 0))
+        asked(day, 'approved', 'discount_over_ceiling');
+      day.ids.approved = await cash(db, day, 4, { orderDiscountUsd: ticket });
     },
-    taken: (store, day) => !!store.get('sales', day.ids.approved!),
+    taken: (store, day, review) => heldWithReason(store, day, review, 'approved'),
   },
   {
     // More loaves than the shelf is known to hold, let through by the same dialog with no approver.
     name: 'a sale past the known stock a manager approved offline',
     head: ['sales', 'put'],
     async run(db, day) {
+      // The shelf holds a few dozen: the counter asks a manager where the shop sells none it does not hold.
+      if (!isManagement(day.role) && !(await readTillFacts(db)).allowSellingBelowZero)
+        asked(day, 'pastStock', 'below_zero');
       day.ids.pastStock = await cash(db, day, 400);
     },
-    taken: (store, day) => !!store.get('sales', day.ids.pastStock!),
+    taken: (store, day, review) => heldWithReason(store, day, review, 'pastStock'),
   },
   {
     name: 'a drawer movement',

@@ -256,11 +256,11 @@ beforeAll(async () => {
       {},
       { status: 'Closed', closed_at: at, actual_cash_usd_cents: 0, actual_cash_syp_cents: 10_000 },
     );
-    const opened = await tillWrites(role, opening, { userId, shift: '', ids: {} });
+    const opened = await tillWrites(role, opening, { userId, role, shift: '', ids: {} });
     freshStore(userId);
     const ids = { toVoid: F.sale, toReturn: F.returned, owing: F.customer };
     const product = Product.create({ id: F.unshelved, name: 'Soap', price: '0.25' });
-    WRITTEN[role] = [...opened, ...(await tillWrites(role, acting, { userId, shift: F.shift, ids, product }))];
+    WRITTEN[role] = [...opened, ...(await tillWrites(role, acting, { userId, role, shift: F.shift, ids, product }))];
   }
 }, 120_000);
 afterAll(() => engine.close());

@@ -151,6 +151,9 @@ export function judgeRows(store, who, events, { people = null } = {}) {
     const data = event.data;
     const held = find(store, table, data.id);
     if (held && othersOf(table, held, who.tenantId)) return 'references_missing_row';
+    // A shelf the till made for a product its branch held none of goes up as a put the engine ignores, booking its
+    // own shelf from the deed; the till's next echo on it names a row never kept here, and is ignored as every echo.
+    if (table === 'branch_stock' && type === 'patch' && !held) return null;
     const code = contractRefusal(who, event, held, {
       names,
       extra: table === 'products' && hasCount ? COUNT_COST_ECHO : null,
