@@ -4,11 +4,12 @@
 // the field, and the engine's state is as it was. Then every write route, declared or not, is swept
 // with those values under the names bodies carry, and none answers 500.
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { afterAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { declaredFault, fieldsOf, type DeclaredField } from './bodies.mjs';
 import { serialise } from './keep.mjs';
-import { idOf } from './seed.mjs';
+import { DEMO_SHOP, idOf } from './seed.mjs';
+import { SECOND_BRANCH } from './till-demo.mjs';
 import { startMockEngine } from './server.mjs';
 import { signedIn } from './signIn.test-helper';
 
@@ -216,6 +217,108 @@ describe('the declarations', () => {
     const [payments] = declared.filter((r) => r.pattern === '/api/v1/purchasing/payments');
     expect(declaredFault(payments!.body, [])).toMatchObject({ errorCode: 'body_not_an_object', field: null });
     expect(declaredFault(payments!.body, undefined)).toBeNull();
+  });
+});
+
+/** The owner signed in afresh: the sweep above tries the routes that sign a person out. */
+let owner: Record<string, string> = {};
+/** A row to write to, made through its own route; what it answers is the new row's id. */
+const made = async (pattern: string, body: unknown) =>
+  ((await (await send('POST', pattern, body, 'owner', engine, owner)).json()) as { id: string }).id;
+const MAIN = DEMO_SHOP.branchId as string;
+const aDraftTransfer = () =>
+  made('/api/v1/transfers', {
+    fromBranchId: MAIN,
+    toBranchId: SECOND_BRANCH.id,
+    draft: true,
+    items: [{ productId: idOf('product:bread'), quantity: 1 }],
+  });
+const anOrder = () =>
+  made('/api/v1/purchasing/orders', {
+    supplierId: idOf('supplier:ghazaleen'),
+    exchangeRateSyp: 13_150,
+    currency: 'USD',
+    items: [{ productId: idOf('product:oil'), quantity: 1, unitCost: 2 }],
+  });
+const draftOf = (line: Record<string, unknown>, rate: unknown = 13_150) => ({
+  exchangeRateSyp: rate,
+  orders: [
+    {
+      supplierId: idOf('supplier:ghazaleen'),
+      lines: [{ productId: idOf('product:oil'), quantity: 3, unitCostUsdCents: 1234, ...line }],
+    },
+  ],
+});
+const PREFERENCES = { dailyReportEnabled: true, mode: 'all', quietFrom: '22:00', quietTo: '07:00' };
+
+describe('a body once taken as sent', () => {
+  beforeAll(async () => {
+    owner = await signedIn(engine, ['owner']);
+  });
+  // Each was written as sent before its route declared its body: a quantity of `true`, a rate
+  // in text, a cost of NaN, a reason of a hundred thousand characters, a pause until year 1.
+  it.each([
+    [
+      'a draft order line of `true` pieces',
+      null,
+      'POST',
+      '/api/v1/purchasing/orders/drafts',
+      draftOf({ quantity: true }),
+      'order_quantity',
+      'orders.0.lines.0.quantity',
+    ],
+    [
+      'a draft order at a rate in text',
+      null,
+      'POST',
+      '/api/v1/purchasing/orders/drafts',
+      draftOf({}, '13150'),
+      'order_rate_required',
+      'exchangeRateSyp',
+    ],
+    [
+      'a draft order line costing NaN',
+      null,
+      'POST',
+      '/api/v1/purchasing/orders/drafts',
+      draftOf({ unitCostUsdCents: 'NaN' }),
+      'value_out_of_range',
+      'orders.0.lines.0.unitCostUsdCents',
+    ],
+    [
+      'a transfer cancelled for a long reason',
+      aDraftTransfer,
+      'POST',
+      '/api/v1/transfers/{id}/cancel',
+      { reason: LONG },
+      'value_too_long',
+      'reason',
+    ],
+    [
+      'an order cancelled for a long reason',
+      anOrder,
+      'POST',
+      '/api/v1/purchasing/orders/{id}/cancel',
+      { reason: LONG },
+      'value_too_long',
+      'reason',
+    ],
+    [
+      'notices paused until year 1',
+      null,
+      'PUT',
+      '/api/v1/notification-center/preferences',
+      { ...PREFERENCES, pausedUntil: '0001-01-01T00:00:00Z' },
+      'validation_failed',
+      'pausedUntil',
+    ],
+  ] as const)('%s is refused with its code and nothing written', async (_, row, method, pattern, body, code, field) => {
+    const path = row ? pattern.replace('{id}', await row()) : pattern;
+    const before = serialise(engine.ctx.state);
+    const res = await send(method, path, body, 'owner', engine, owner);
+    const answer = (await res.json()) as Record<string, unknown>;
+    expect([res.status, answer.errorCode, answer.field]).toEqual([400, code, field]);
+    expect(serialise(engine.ctx.state)).toBe(before);
   });
 });
 
