@@ -277,3 +277,74 @@ describe('held counts, decided in the back office', () => {
     expect(t.sumOfShelves()).toBeCloseTo(t.total(), 6);
   }, 60_000);
 });
+
+/** A back-office read as `username`, its answer's JSON. */
+async function read<T>(t: Awaited<ReturnType<typeof till>>, username: string, path: string): Promise<T> {
+  const token = await signInAt(t.engine, username, null, 'office');
+  const res = await fetch(`${t.engine.apiUrl}${path}`, { headers: { authorization: `Bearer ${token}` } });
+  return (await res.json()) as T;
+}
+
+interface Levels {
+  branches: { id: string }[];
+  rows: { id: string; total: number; inBranches: number[] }[];
+}
+interface Position {
+  lines: { productId: string; quantity: number }[];
+}
+
+describe('a till’s count, read where every other road reads it', () => {
+  it.each([
+    ['the owner’s count at the main branch’s till', 'owner', 'R1', DEMO_SHOP.branchId, -1],
+    ['the second branch’s manager at its till', 'manager2', 'M1', SECOND_BRANCH.id, 2],
+    ['a cashier’s count once a manager books it', 'cashier', 'R1', DEMO_SHOP.branchId, -4],
+  ])(
+    '%s: stock by branch sums to the total, the valuation agrees, and the transfer form offers the shelf',
+    async (_, username, code, branchId, moved) => {
+      const t = await till(username, registerOf(code));
+      const before = { total: t.total(), shelf: t.shelf(branchId) };
+      await t.count(before.shelf + moved, branchId);
+      await until(() => t.counts().length > 0 || t.held() > 0, 20_000, 'the count at the engine');
+      if (t.held() > 0) {
+        const [held] = (await office(t, 'manager', 'GET', '')).body as unknown as HeldRow[];
+        expect((await office(t, 'manager', 'POST', `/${held!.id}/apply`, {})).status).toBe(200);
+      }
+      const total = before.total + moved;
+      const shelf = before.shelf + moved;
+      expect([t.total(), t.shelf(branchId)]).toEqual([total, shelf]);
+
+      const levels = await read<Levels>(t, 'owner', '/v1/inventory/levels?page=1&pageSize=200');
+      const row = levels.rows.find((r) => r.id === tea)!;
+      const at = levels.branches.findIndex((b) => b.id === branchId);
+      expect([row.total, row.inBranches[at], row.inBranches.reduce((a, b) => a + b, 0)]).toEqual([total, shelf, total]);
+
+      const whole = await read<Position>(t, 'owner', '/v1/inventory/position');
+      const ofBranch = await read<Position>(t, 'owner', `/v1/inventory/position?branchId=${branchId}`);
+      const quantityIn = (p: Position) => p.lines.find((l) => l.productId === tea)?.quantity;
+      expect([quantityIn(whole), quantityIn(ofBranch)]).toEqual([total, shelf]);
+
+      const offer = await read<{ products: { productId: string; quantityInBranch: number }[] }>(
+        t,
+        'owner',
+        `/v1/overview/branches/${branchId}/stock`,
+      );
+      expect(offer.products.find((p) => p.productId === tea)?.quantityInBranch).toBe(shelf);
+      // The sender's shelf is what it may send, and no more.
+      const other = branchId === DEMO_SHOP.branchId ? SECOND_BRANCH.id : DEMO_SHOP.branchId;
+      const send = async (quantity: number) => {
+        const token = await signInAt(t.engine, 'owner', null, 'office');
+        return (
+          await fetch(`${t.engine.apiUrl}/v1/transfers`, {
+            method: 'POST',
+            headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
+            body: JSON.stringify({ fromBranchId: branchId, toBranchId: other, items: [{ productId: tea, quantity }] }),
+          })
+        ).status;
+      };
+      expect(await send(shelf + 1)).toBe(400);
+      expect(await send(shelf)).toBe(201);
+      expect(t.sumOfShelves()).toBeCloseTo(t.total(), 6);
+    },
+    60_000,
+  );
+});
