@@ -67,8 +67,9 @@ export async function expectAgreement(get: Get, getText: (route: string) => Prom
   }
   expect(byBranch, 'the sales report by branch').toEqual(want);
 
-  // Every sale of the period: its lines, less its bill's discount, add up to its total but for the cash rounding
-  // of a bill paid in pounds, less than half the cash step of 10 pounds (and its dollars at the sale's rate).
+  // Every sale of the period: its lines, each its own discount and its share of the bill's off, add up to its total
+  // but for the cash rounding of a bill paid in pounds, less than half the cash step of 10 pounds (and its dollars at
+  // the sale's rate).
   const rounded: Money = { usd: 0, syp: 0 };
   const list = await get<{ items: Json[] }>(`/v1/sales?from=${from}&to=${to}&page=1&pageSize=200`);
   for (const item of list.items) {
@@ -78,11 +79,7 @@ export async function expectAgreement(get: Get, getText: (route: string) => Prom
       (t, l) => ({ usd: t.usd + Number(l.paidUsdCents), syp: t.syp + Number(l.paidSypCents) }),
       { usd: 0, syp: 0 },
     );
-    const off = { usd: Number(sale.orderDiscountUsdCents ?? 0), syp: Number(sale.orderDiscountSypCents ?? 0) };
-    const rounding = {
-      usd: Number(sale.totalUsdCents) - (sum.usd - off.usd),
-      syp: Number(sale.totalSypCents) - (sum.syp - off.syp),
-    };
+    const rounding = { usd: Number(sale.totalUsdCents) - sum.usd, syp: Number(sale.totalSypCents) - sum.syp };
     const halfStep = { syp: 500, usd: Math.ceil(500 / Number(sale.exchangeRateSyp)) };
     expect(
       Math.abs(rounding.syp) <= halfStep.syp && Math.abs(rounding.usd) <= halfStep.usd,

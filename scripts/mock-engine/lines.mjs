@@ -1,8 +1,13 @@
 // What a sale line and a return line are worth, as every figure of the engine
 // reads them: a pack line is priced by the pack (its unit price is the box's)
 // while its quantity is in pieces, so its worth is the price times the packs.
+import './typescript.mjs';
+
 const num = (v) => (Number.isFinite(Number(v)) && v !== null && v !== '' ? Number(v) : 0);
 const int = (v) => Math.round(num(v));
+const { SaleLinePricing } = await import('@nolva/money/linePaid');
+/** A line's id as the maps of lines key it. */
+export const key = (l) => String(l.id).toLowerCase();
 
 /** The line's pieces (a pack line's too, as the shelf counts them). */
 export const piecesOfLine = (item) => num(item.quantity_decimal ?? item.quantity);
@@ -10,21 +15,45 @@ export const piecesOfLine = (item) => num(item.quantity_decimal ?? item.quantity
 /** How many of the line's priced units were sold: the packs of a pack line, else its pieces. */
 export const pricedUnitsOf = (item) => (item.pack_quantity != null ? num(item.pack_quantity) : piecesOfLine(item));
 
-/** What the line took, its own discount off, in each money. */
-export function lineWorth(item) {
-  const units = pricedUnitsOf(item);
-  return {
-    usdCents: Math.round(int(item.unit_price_usd_cents) * units) - int(item.discount_usd_cents),
-    sypCents: Math.round(int(item.unit_price_syp_cents) * units) - int(item.discount_syp_cents),
-  };
+/**
+ * What each line of `sale` took, in each money, by lower-cased line id: its own discount off and its share of the
+ * bill's, by the one rule the till reads its lines by.
+ */
+export function paidByLine(sale, items) {
+  const lines = [...items].sort((a, b) => (key(a) < key(b) ? -1 : key(a) > key(b) ? 1 : 0));
+  const paid = SaleLinePricing.salePaidByLine(
+    {
+      orderDiscountUsdCents: int(sale?.order_discount_usd_cents),
+      orderDiscountSypCents: int(sale?.order_discount_syp_cents),
+      rate: String(num(sale?.exchange_rate_syp)),
+      dollarsFromLira: int(sale?.dollars_from_lira) !== 0,
+      totalUsdCents: int(sale?.total_usd_cents),
+    },
+    lines.map((l) => ({
+      unitPriceUsdCents: int(l.unit_price_usd_cents),
+      unitPriceSypCents: int(l.unit_price_syp_cents),
+      quantity: String(pricedUnitsOf(l)),
+      discountUsdCents: int(l.discount_usd_cents),
+      discountSypCents: int(l.discount_syp_cents),
+    })),
+    // The shop's own money is the Syrian pound, which works derived figures in whole pounds.
+    true,
+  );
+  return new Map(lines.map((l, i) => [key(l), paid[i]]));
+}
+
+/** What one sale line took, in each money, by `paidByLine` over its sale's lines in `store`. */
+export function linePaid(store, item) {
+  return paidByLine(store.get('sales', item.sale_id), store.where('sale_items', 'sale_id', item.sale_id)).get(
+    key(item),
+  );
 }
 
 /** A part of `paid` for `q` of `sold`, halves away from zero, as a return's refund is figured. */
 export const shareOf = (paid, q, sold) => (sold > 0 && q > 0 ? Math.floor((paid * q) / sold + 0.5) : 0);
 
-/** What a return line gave back, in each money: its share of what its sale line took. */
-export function returnedWorth(saleItem, returnItem) {
-  const worth = lineWorth(saleItem);
+/** What a return line gave back, in each money: its share of `worth`, what its sale line took. */
+export function returnedWorth(worth, saleItem, returnItem) {
   const q = piecesOfLine(returnItem);
   const sold = piecesOfLine(saleItem);
   return { usdCents: shareOf(worth.usdCents, q, sold), sypCents: shareOf(worth.sypCents, q, sold) };

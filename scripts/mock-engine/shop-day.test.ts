@@ -56,7 +56,9 @@ import { LocalDaftar, type IntoDrawer } from '../../src/shared/data/localCredit'
 import { xReportDocument, zReportText } from '../../src/features/drawer/domain/shiftPaper';
 import { LocalCatalogue } from '../../src/shared/data/localCatalogue';
 import { LocalStocktake } from '../../src/features/inventory/data/localStocktake';
-import { counterReducer, emptyCounter } from '../../src/features/sales/domain/counterState';
+import { counterReducer, emptyCounter, type CounterAction } from '../../src/features/sales/domain/counterState';
+import { saleArithmetic } from '../../packages/features/sales/src/domain/saleMoney';
+import type { SaleDetail } from '../../packages/features/sales/src/domain/saleRecords';
 import { counterFigures, type CounterContext, type CounterFigures } from '../../src/features/sales/domain/figures';
 import { atRate, ownFigure } from '../../src/features/credit/domain/list';
 import { payableAgesSyp, readNetPosition } from '../../packages/features/purchasing/src/domain/dues';
@@ -1268,7 +1270,7 @@ describe('one day down every road, each figure one in every reader', () => {
   type Bill = { id: string; figures: CounterFigures };
   const made = {} as {
     third: string;
-    bills: Record<'dollars' | 'pounds' | 'account', Bill>;
+    bills: Record<'dollars' | 'pounds' | 'discounted' | 'account', Bill>;
     teaBefore: { total: number; shelf: number };
     suppliers: { paid: string; owing: string };
     cost: Awaited<ReturnType<typeof poundCostRoad>>;
@@ -1326,16 +1328,23 @@ describe('one day down every road, each figure one in every reader', () => {
     // The third shift's bills, each made and paid on the pay page.
     made.third = await shifts.open(0, dec(FLOAT).div(100), DEMO_SHOP.id, cashier.id, R1);
     const customer = (await new LocalCatalogue(db).getCustomers()).find((c) => c.id === UMM_AHMAD)!;
-    const due = (product: Product) =>
-      counterFigures(counterReducer(emptyCounter, { type: 'add', product }), PRICING).totalSyp.toString();
+    const due = (...rung: CounterAction[]) =>
+      counterFigures(rung.reduce(counterReducer, emptyCounter), PRICING).totalSyp.toString();
+    const addJar: CounterAction = { type: 'add', product: jar };
+    const dollarOff: CounterAction = { type: 'orderDiscount', kind: 'amount', value: dec(1), reason: 'Regular' };
     made.bills = {
       dollars: await payAtCounter(db, cashier.id, PRICING, [
         { type: 'add', product: carton },
         { type: 'tendered', currency: 'usd', text: '38' },
       ]),
       pounds: await payAtCounter(db, cashier.id, PRICING, [
-        { type: 'add', product: jar },
-        { type: 'tendered', currency: 'syp', text: due(jar) },
+        addJar,
+        { type: 'tendered', currency: 'syp', text: due(addJar) },
+      ]),
+      discounted: await payAtCounter(db, cashier.id, PRICING, [
+        addJar,
+        dollarOff,
+        { type: 'tendered', currency: 'syp', text: due(addJar, dollarOff) },
       ]),
       account: await payAtCounter(db, cashier.id, PRICING, [{ type: 'add', product: labneh }], {
         method: PaymentMethodOption.Credit,
@@ -1385,14 +1394,15 @@ describe('one day down every road, each figure one in every reader', () => {
 
   it('holds each drawer to one figure in the till’s X, Z and paper, the engine’s Z, drawer and shifts list, and the day report', async () => {
     const { day } = road;
-    const third = FLOAT + Number(made.bills.pounds.figures.totalSyp.mul(100).toString());
+    const { pounds, discounted } = made.bills;
+    const third = FLOAT + pounds.figures.totalSyp.add(discounted.figures.totalSyp).mul(100).toNumber();
     const drawers: [name: string, shiftId: string, counted: boolean, want: [number, number]][] = [
       // The card return hands back no notes; the voids in the next shift leave this one's Z as it was closed.
       ['the first shift', day.first, true, [FLOAT + CASH_SALE + SMALL_SALE, 0]],
       // Its own sale refunded in the office, the first shift's big sale voided by the office, the small one at
       // the counter for half a dollar.
       ['the second shift', day.second, true, [FLOAT - CASH_SALE, FLOAT_USD - 50]],
-      // The carton's $38, the jar's pounds, nothing of the bill on account.
+      // The carton's $38, the jars' pounds, nothing of the bill on account.
       ['the third shift', made.third, false, [third, 3800]],
     ];
     for (const [name, shiftId, counted, want] of drawers) {
@@ -1424,18 +1434,32 @@ describe('one day down every road, each figure one in every reader', () => {
       .split('\r\n')
       .map((l) => l.split(','));
     const c = (v: unknown) => Math.round(Number(v) * 100);
-    const bills: [name: string, bill: Bill, shownUsd: number, askedSyp: number][] = [
-      ['the carton paid in dollars', made.bills.dollars, 3800, 495_520],
-      ['the jar paid in pounds', made.bills.pounds, 1702, 222_000],
-      ['the labneh on account', made.bills.account, 3298, 430_000],
+    // Each bill's dollars and pounds, and the cash step's rounding the sale sheet shows under its lines.
+    const bills: [name: string, bill: Bill, shownUsd: number, askedSyp: number, rounded: [number, number]][] = [
+      ['the carton paid in dollars', made.bills.dollars, 3800, 495_520, [0, 0]],
+      ['the jar paid in pounds', made.bills.pounds, 1702, 222_000, [2, 320]],
+      ['the jar a dollar off, paid in pounds', made.bills.discounted, 1603, 209_000, [3, 360]],
+      ['the labneh on account', made.bills.account, 3298, 430_000, [0, 0]],
     ];
-    for (const [name, { id, figures }, usd, syp] of bills) {
+    for (const [name, { id, figures }, usd, syp, rounded] of bills) {
       expect([c(figures.totalUsdShown), c(figures.totalSyp)], `${name}: the pay page`).toEqual([usd, syp]);
       expect(figures.tenderShort, `${name}: taken in full`).toBe(false);
       const row = road.store().get('sales', id)!;
       expect([row.total_usd_cents, row.total_syp_cents], `${name}: the sale`).toEqual([usd, syp]);
       const sheet = await read(`/v1/sales/${id}`);
       expect([sheet.totalUsdCents, sheet.totalSypCents], `${name}: its sheet`).toEqual([usd, syp]);
+      const rows = (['USD', 'SYP'] as const).map((money) => saleArithmetic(sheet as unknown as SaleDetail, money));
+      expect(
+        rows.map((a) => [(a.split ? a.split.subtotal - a.billDiscount : a.gross - a.discount) + a.rounding, a.total]),
+        `${name}: its sheet’s rows`,
+      ).toEqual([
+        [usd, usd],
+        [syp, syp],
+      ]);
+      expect(
+        rows.map((a) => a.rounding),
+        `${name}: its sheet’s rounding`,
+      ).toEqual(rounded);
       const item = list.items.find((s) => s.id === id)!;
       expect([item.totalUsdCents, item.totalSypCents], `${name}: the sales list`).toEqual([usd, syp]);
       const rounding = ledger.filter((r) => r[4] === id && r[2] === '5400');
@@ -1514,11 +1538,12 @@ describe('one day down every road, each figure one in every reader', () => {
   it('agrees with itself in every report, list and file of the day, the rate effect’s takings and trading card among them', async () => {
     const found = await expectAgreement(read, text, FROM, TO);
     const effect = await read(`/v1/analytics/currency-position?from=${FROM}&to=${TO}`);
-    // The pounds the drawers kept are the jar's alone, and its dollars as its bill gave them.
+    // The pounds the drawers kept are the jars' alone, and their dollars as their bills gave them.
+    const { pounds, discounted } = made.bills;
     expect(
       [effect.takingsSyp, Math.round(Number(effect.takingsUsdAtSaleRate) * 100)],
       'the rate effect’s takings',
-    ).toEqual([2_220, made.bills.pounds.figures.totalUsdShown.mul(100).toNumber()]);
+    ).toEqual([2_220 + 2_090, pounds.figures.totalUsdShown.add(discounted.figures.totalUsdShown).mul(100).toNumber()]);
     // Its trading card is sold at the day's net, the bills brought back taken off.
     const sold = Decimal.from(Number(effect.tradingMarginUsd)).add(Number(effect.costOfGoodsUsd)).mul(100).toNumber();
     expect(sold, 'the rate effect’s trading card').toBe(found.net.usd);

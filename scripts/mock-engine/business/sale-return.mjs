@@ -8,6 +8,7 @@
 // another way.
 import { MANAGEMENT_ROLES } from '../caller.mjs';
 import { fold, num, rowOf } from './batch.mjs';
+import { key as lineKey, paidByLine } from '../lines.mjs';
 
 const { cashBack, cashHandedBack } = await import('@nolva/money/refund');
 const { sypCentsFromUsd, toCashStep, usdCentsFromSyp } = await import('@nolva/money/exact');
@@ -60,7 +61,7 @@ function returnsBeside(store, sale, back, batch) {
 
 /**
  * The lines of a sale as a return reads them, by lower-cased id: the line, what was sold, what
- * the returns before it brought back, and what it was paid in each money after its own discount.
+ * the returns before it brought back, and what it was paid in each money, its own discount and its share of the bill's off.
  */
 export function returnableLines(store, sale, batch = null, before = null) {
   const lines = new Map();
@@ -71,17 +72,17 @@ export function returnableLines(store, sale, batch = null, before = null) {
     ? before.flatMap((r) => r.items)
     : [...held, ...put].flatMap((l) => store.where('sale_return_items', 'sale_item_id', l.id));
   for (const r of earlierLines) back.set(fold(r.sale_item_id), (back.get(fold(r.sale_item_id)) ?? 0) + quantityOf(r));
+  const paid = paidByLine(sale, [...held, ...put]);
   for (const line of [...held, ...put]) {
     const sold = Number(line.quantity_decimal ?? line.quantity ?? 0);
-    const times = line.pack_quantity != null ? Number(line.pack_quantity) : sold;
     const returned = back.get(fold(line.id)) ?? 0;
     lines.set(fold(line.id), {
       line,
       sold,
       returned,
       left: num(sale.status) === VOIDED ? 0 : Math.max(0, sold - returned),
-      paidUsdCents: Math.round(int(line.unit_price_usd_cents) * times) - int(line.discount_usd_cents),
-      paidSypCents: Math.round(int(line.unit_price_syp_cents) * times) - int(line.discount_syp_cents),
+      paidUsdCents: paid.get(lineKey(line)).usdCents,
+      paidSypCents: paid.get(lineKey(line)).sypCents,
     });
   }
   return lines;

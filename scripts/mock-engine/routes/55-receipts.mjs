@@ -90,6 +90,7 @@ import { shopRate } from './70-daftar.mjs';
 import { cashStepQirshOf } from './50-till-session.mjs';
 import { shiftFigures } from './70-shifts.mjs';
 import { refusalBody, sendRefusal } from '../refusals.mjs';
+import { key as lineKey, paidByLine } from '../lines.mjs';
 import '../typescript.mjs';
 
 const int = (v) =>
@@ -193,13 +194,12 @@ function summaryOf(store, sale, names = new Map()) {
 
 /** A sale whole; `names` (the shop's people by id) names its cashier, as the list does. */
 function detailOf(store, sale, names) {
-  const lines = rowsOf(store, 'sale_items', sale.id).map((i) => {
+  const items = rowsOf(store, 'sale_items', sale.id);
+  const paid = paidByLine(sale, items);
+  const lines = items.map((i) => {
     const product = store.get('products', i.product_id) ?? {};
     const pack = i.packaging_id ? store.get('product_packagings', i.packaging_id) : null;
     const quantity = Number(i.quantity_decimal ?? i.quantity ?? 0);
-    const multiplier = i.pack_quantity != null ? Number(i.pack_quantity) : quantity;
-    const grossUsd = Math.round(int(i.unit_price_usd_cents) * multiplier);
-    const grossSyp = Math.round(int(i.unit_price_syp_cents) * multiplier);
     const returned = store
       .where('sale_return_items', 'sale_item_id', i.id)
       .reduce((n, r) => n + Number(r.quantity_decimal ?? r.quantity ?? 0), 0);
@@ -216,8 +216,9 @@ function detailOf(store, sale, names) {
       quantityReturnable: voided ? 0 : Math.max(0, quantity - returned),
       unitPriceUsdCents: int(i.unit_price_usd_cents),
       unitPriceSypCents: int(i.unit_price_syp_cents),
-      paidUsdCents: grossUsd - int(i.discount_usd_cents),
-      paidSypCents: grossSyp - int(i.discount_syp_cents),
+      // What the line took: its own discount and its share of the bill's off.
+      paidUsdCents: paid.get(lineKey(i)).usdCents,
+      paidSypCents: paid.get(lineKey(i)).sypCents,
       discountUsdCents: i.discount_usd_cents ?? null,
       discountSypCents: i.discount_syp_cents ?? null,
       packName: i.pack_quantity != null ? pack?.name_ar || pack?.name || '' : null,

@@ -50,7 +50,7 @@ import { cents, figure, instant, oneOf } from '../readers.mjs';
 import { boundsFault, fits, MOST_CENTS, OUT_OF_RANGE, PLUS_CENTS } from '../bounds.mjs';
 import { readJson, sendJson } from '../http.mjs';
 import { syncStoreOf } from '../sync/store.mjs';
-import { lineWorth, piecesOfLine, returnedWorth, waysOf } from '../lines.mjs';
+import { key as lineKey, linePaid, paidByLine, piecesOfLine, returnedWorth, waysOf } from '../lines.mjs';
 import { clientCoreRate, clientCoreSettings } from './30-client-core.mjs';
 import { openDrawers } from './59-shifts-office.mjs';
 import { held } from './57-purchasing.mjs';
@@ -151,9 +151,9 @@ function topProducts(store, tenantId, b, limit, registerId) {
   const linesOf = store.indexOf('sale_items', 'sale_id');
   for (const sale of salesIn(store, tenantId, b, registerId)) {
     if (int(sale.status) === VOIDED) continue;
-    for (const item of linesOf.get(sale.id)?.values() ?? []) {
-      add(item.product_id, piecesOfLine(item), lineWorth(item), 1);
-    }
+    const items = [...(linesOf.get(sale.id)?.values() ?? [])];
+    const paid = paidByLine(sale, items);
+    for (const item of items) add(item.product_id, piecesOfLine(item), paid.get(lineKey(item)), 1);
   }
   const returned = returnsIn(store, tenantId, b).filter((r) => {
     const sale = store.get('sales', r.original_sale_id);
@@ -162,7 +162,7 @@ function topProducts(store, tenantId, b, limit, registerId) {
   for (const r of returned) {
     for (const back of store.where('sale_return_items', 'sale_return_id', r.id)) {
       const item = store.get('sale_items', back.sale_item_id);
-      if (item) add(item.product_id, piecesOfLine(back), returnedWorth(item, back), -1);
+      if (item) add(item.product_id, piecesOfLine(back), returnedWorth(linePaid(store, item), item, back), -1);
     }
   }
   return [...by.values()]
@@ -311,7 +311,9 @@ function currencyPosition(ctx, store, who, b) {
     atSaleRateCents += usdCentsFromSyp(qirsh, rateOf(sale));
     let worthCents = 0;
     let whole = true;
-    for (const item of linesOf.get(sale.id)?.values() ?? []) {
+    const items = [...(linesOf.get(sale.id)?.values() ?? [])];
+    const paid = paidByLine(sale, items);
+    for (const item of items) {
       const quantity = num(item.quantity_decimal ?? item.quantity);
       const unitCost = unitCostOf(item, sale);
       if (unitCost === null) {
@@ -321,7 +323,7 @@ function currencyPosition(ctx, store, who, b) {
       }
       counted += 1;
       cost = cost.add(unitCost.mul(Decimal.from(quantity)));
-      worthCents += lineWorth(item).usdCents;
+      worthCents += paid.get(lineKey(item)).usdCents;
     }
     // Sold for what the sale was sold for, its bill's discount and cash rounding with it, when every line is costed.
     revenueCents += whole ? int(sale.total_usd_cents) : worthCents;
@@ -345,7 +347,7 @@ function currencyPosition(ctx, store, who, b) {
         continue;
       }
       cost = cost.sub(unitCost.mul(Decimal.from(piecesOfLine(back))));
-      worthCents += returnedWorth(item, back).usdCents;
+      worthCents += returnedWorth(linePaid(store, item), item, back).usdCents;
     }
     revenueCents -= whole ? int(r.total_usd_cents) : worthCents;
   }

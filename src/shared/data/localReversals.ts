@@ -8,8 +8,7 @@ import { voidCashRefusal } from '@nolva/money/drawer';
 import { uiText } from '@nolva/i18n';
 import { Decimal, dec, type DecimalLike } from '../domain/decimal';
 import { Lira } from '../domain/lira';
-import { LiraPrice } from '../domain/liraPrice';
-import { SaleLinePricing, type LinePaid, type PricedLine } from '../domain/saleLinePricing';
+import { SaleLinePricing, type LinePaid, type PricedLine } from '@nolva/money/linePaid';
 import { DrawerCurrency } from '../domain/settledSplit';
 import { SplitPayment, type KeptReturn, type SplitPart } from '../domain/splitPayment';
 import type { CashPair } from '@nolva/money';
@@ -181,42 +180,26 @@ export class LocalReversals {
        WHERE i.sale_id = ? ORDER BY i.id`,
       [key],
     );
-    const rate = decimalOf(sale.rate);
-    // Rows written before the lira columns existed carry 0 there: their lira follows from the dollars at the sale's rate.
-    const lira = (syp: number, usd: number): number =>
-      syp === 0 && usd !== 0 && rate.isPositive() ? LiraPrice.fromUsdCents(usd, rate) : syp;
     const lines = rows.map((r) => {
       const isPack = !isBlank(textOf(r.pack_id)) && r.pack_quantity != null;
-      const pu = intOf(r.pu);
-      const du = intOf(r.du);
       const priced: PricedLine = {
-        unitPriceUsdCents: pu,
-        unitPriceSypCents: lira(intOf(r.ps), pu),
+        unitPriceUsdCents: intOf(r.pu),
+        unitPriceSypCents: intOf(r.ps),
         quantity: isPack ? decimalOf(r.pack_quantity) : decimalOf(r.quantity),
-        discountUsdCents: du,
-        discountSypCents: lira(intOf(r.ds), du),
+        discountUsdCents: intOf(r.du),
+        discountSypCents: intOf(r.ds),
       };
       return { r, isPack, priced };
     });
-    const odUsd = intOf(sale.od_usd);
-    const odSyp = lira(intOf(sale.od_syp), odUsd);
-    // Dollars that follow the pounds are shared out as the pounds the lines were paid, before the cash step: the
-    // sale's dollar total holds the step's rounding, which no line was paid, so 422.50 pounds at 130 are $3.25.
-    const exactSyp = Math.max(
-      0,
-      lines.reduce((n, l) => n + SaleLinePricing.grossSypCents(l.priced) - l.priced.discountSypCents, 0) - odSyp,
-    );
-    const fromLira =
-      intOf(sale.from_lira) === 0
-        ? null
-        : rate.isPositive()
-          ? LiraPrice.toUsdCents(exactSyp, rate)
-          : intOf(sale.total_usd);
-    const paid = SaleLinePricing.paidByLine(
+    const paid = SaleLinePricing.salePaidByLine(
+      {
+        orderDiscountUsdCents: intOf(sale.od_usd),
+        orderDiscountSypCents: intOf(sale.od_syp),
+        rate: decimalOf(sale.rate),
+        dollarsFromLira: intOf(sale.from_lira) !== 0,
+        totalUsdCents: intOf(sale.total_usd),
+      },
       lines.map((l) => l.priced),
-      odUsd,
-      odSyp,
-      fromLira,
       Lira.wholePounds,
     );
     return lines.map(({ r, isPack, priced }, i) => {
@@ -231,7 +214,7 @@ export class LocalReversals {
         productNameEn: textOf(r.name_en),
         quantity,
         unitPriceUsdCents: priced.unitPriceUsdCents,
-        unitPriceSypCents: priced.unitPriceSypCents,
+        unitPriceSypCents: SaleLinePricing.inPounds(priced, decimalOf(sale.rate)).unitPriceSypCents,
         alreadyReturned,
         returnedBefore: Object.freeze(
           textOf(r.returned_list)

@@ -23,7 +23,7 @@ export {
 } from './catalogue';
 export { CartItem, type CartItemInit, type CartItemChanges, type Approved } from './cartItem';
 export { SaleTotals, type LineFigures, type SaleFigures, type TicketDiscount } from './saleTotals';
-export { SaleLinePricing, type LinePaid, type PricedLine } from './saleLinePricing';
+export { SaleLinePricing, type LinePaid, type PricedLine } from '@nolva/money/linePaid';
 export { PaymentMethodOption, type PaymentMethodOptionValue } from './tenders';
 export {
   SplitPayment,

@@ -1,8 +1,7 @@
 // What each line of a recorded sale was really paid, and what a return hands
-// back: a share of what was paid, never the shelf price, figure for figure with
-// the engine.
+// back: a share of what was paid, never the shelf price, one rule for the till
+// and the engine.
 import { Decimal, dec, type DecimalLike } from './decimal';
-import { Lira } from './lira';
 
 export interface LinePaid {
   readonly usdCents: number;
@@ -155,7 +154,7 @@ function prorate(linePaid: LinePaid, quantity: DecimalLike, lineQuantity: Decima
   const share = dec(quantity).div(lq);
   const usd = awayFromZero(Decimal.fromInteger(linePaid.usdCents).mul(share));
   let syp = awayFromZero(Decimal.fromInteger(linePaid.sypCents).mul(share));
-  if (wholePounds) syp = Lira.wholePoundCents(syp);
+  if (wholePounds) syp = Decimal.fromInteger(syp).div(100).round(0, 'AwayFromZero').mul(100).toLong();
   return paid(usd, syp);
 }
 
@@ -193,7 +192,51 @@ function refund(
   return take(quantity);
 }
 
+/** Pounds kept as nothing beside dollars, on rows from before the pounds were kept, follow from the dollars at the rate. */
+const liraOf = (syp: number, usd: number, rate: Decimal): number =>
+  syp === 0 && usd !== 0 && rate.isPositive() ? awayFromZero(Decimal.fromInteger(usd).mul(rate)) : syp;
+
+/** A line with its pounds as the sale at `rate` kept them. */
+function inPounds(line: PricedLine, rate: DecimalLike): PricedLine {
+  const r = dec(rate);
+  return {
+    ...line,
+    unitPriceSypCents: liraOf(line.unitPriceSypCents, line.unitPriceUsdCents, r),
+    discountSypCents: liraOf(line.discountSypCents, line.discountUsdCents, r),
+  };
+}
+
+/** What a sale tells of its lines' pay beyond the lines: its bill's discount, its rate and whether its dollars follow its pounds. */
+export interface SalePaidFacts {
+  readonly orderDiscountUsdCents: number;
+  readonly orderDiscountSypCents: number;
+  readonly rate: DecimalLike;
+  readonly dollarsFromLira: boolean;
+  readonly totalUsdCents: number;
+}
+
+/**
+ * What each line of a sale was paid, its own discount off and the bill's shared over the lines, in the order of the
+ * lines' ids, each line's pounds as `inPounds` reads them.
+ */
+function salePaidByLine(sale: SalePaidFacts, lines: readonly PricedLine[], wholePounds: boolean): LinePaid[] {
+  const rate = dec(sale.rate);
+  const priced = lines.map((l) => inPounds(l, rate));
+  const odSyp = liraOf(sale.orderDiscountSypCents, sale.orderDiscountUsdCents, rate);
+  // Dollars that follow the pounds are shared out as the pounds the lines were paid, before the cash step: the
+  // sale's dollar total holds the step's rounding, which no line was paid, so 422.50 pounds at 130 are $3.25.
+  const exactSyp = Math.max(0, priced.reduce((n, l) => n + grossSypCents(l) - l.discountSypCents, 0) - odSyp);
+  const fromLira = !sale.dollarsFromLira
+    ? null
+    : rate.isPositive()
+      ? awayFromZero(Decimal.fromInteger(exactSyp).div(rate))
+      : sale.totalUsdCents;
+  return paidByLine(priced, sale.orderDiscountUsdCents, odSyp, fromLira, wholePounds);
+}
+
 export const SaleLinePricing = Object.freeze({
+  salePaidByLine,
+  inPounds,
   grossUsdCents,
   grossSypCents,
   apportion,

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
 import { Decimal } from './decimal';
-import { SaleLinePricing, type PricedLine } from './saleLinePricing';
+import { SaleLinePricing, type PricedLine } from './linePaid';
 
 const { apportion, apportionWholePounds, paidByLine, prorate, refund } = SaleLinePricing;
 const paid = (usdCents: number, sypCents: number) => ({ usdCents, sypCents });
