@@ -364,3 +364,34 @@ export function shelvesOf(
     sumOfShelves: () => shelves().reduce((sum, r) => sum + Number(r.quantity_decimal ?? 0), 0),
   };
 }
+
+/**
+ * One product's stock by each reader: the shop's total in the stock levels, the sum of their branches and the
+ * valuation; the branch's shelf in the levels, the branch's valuation and what the transfer form offers to send.
+ */
+export async function stockReaders(read: Get, productId: string, branchId: string) {
+  const levels = await read<{
+    branches: { id: string }[];
+    rows: { id: string; total: number; inBranches: number[] }[];
+  }>('/v1/inventory/levels?page=1&pageSize=200');
+  const row = levels.rows.find((r) => r.id === productId)!;
+  const at = levels.branches.findIndex((b) => b.id === branchId);
+  const quantityIn = (p: { lines: Json[] }) => Number(p.lines.find((l) => l.productId === productId)?.quantity);
+  const whole = await read<{ lines: Json[] }>('/v1/inventory/position?limit=500');
+  const ofBranch = await read<{ lines: Json[] }>(`/v1/inventory/position?branchId=${branchId}&limit=500`);
+  const offer = await read<{ products: { productId: string; quantityInBranch: number }[] }>(
+    `/v1/overview/branches/${branchId}/stock`,
+  );
+  return {
+    total: {
+      'the stock levels': row.total,
+      'the stock levels’ branches': row.inBranches.reduce((a, b) => a + b, 0),
+      'the valuation': quantityIn(whole),
+    } as Record<string, number>,
+    shelf: {
+      'the stock levels’ branch': row.inBranches[at],
+      'the branch’s valuation': quantityIn(ofBranch),
+      'the transfer form': offer.products.find((p) => p.productId === productId)?.quantityInBranch,
+    } as Record<string, number | undefined>,
+  };
+}

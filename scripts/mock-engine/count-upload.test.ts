@@ -10,7 +10,7 @@ import { DEMO_SHOP, idOf } from './seed.mjs';
 import { REGISTERS, SECOND_BRANCH } from './till-demo.mjs';
 import { person, tillOffline, type EngineStore } from './till-upload.test-helper.js';
 import { signInAt } from './signIn.test-helper.js';
-import { shelvesOf } from './agreement.test-helper';
+import { shelvesOf, stockReaders } from './agreement.test-helper';
 
 // The engine's kind of a count movement.
 const STOCKTAKE = 3;
@@ -285,14 +285,6 @@ async function read<T>(t: Awaited<ReturnType<typeof till>>, username: string, pa
   return (await res.json()) as T;
 }
 
-interface Levels {
-  branches: { id: string }[];
-  rows: { id: string; total: number; inBranches: number[] }[];
-}
-interface Position {
-  lines: { productId: string; quantity: number }[];
-}
-
 describe('a till’s count, read where every other road reads it', () => {
   it.each([
     ['the owner’s count at the main branch’s till', 'owner', 'R1', DEMO_SHOP.branchId, -1],
@@ -313,22 +305,9 @@ describe('a till’s count, read where every other road reads it', () => {
       const shelf = before.shelf + moved;
       expect([t.total(), t.shelf(branchId)]).toEqual([total, shelf]);
 
-      const levels = await read<Levels>(t, 'owner', '/v1/inventory/levels?page=1&pageSize=200');
-      const row = levels.rows.find((r) => r.id === tea)!;
-      const at = levels.branches.findIndex((b) => b.id === branchId);
-      expect([row.total, row.inBranches[at], row.inBranches.reduce((a, b) => a + b, 0)]).toEqual([total, shelf, total]);
-
-      const whole = await read<Position>(t, 'owner', '/v1/inventory/position');
-      const ofBranch = await read<Position>(t, 'owner', `/v1/inventory/position?branchId=${branchId}`);
-      const quantityIn = (p: Position) => p.lines.find((l) => l.productId === tea)?.quantity;
-      expect([quantityIn(whole), quantityIn(ofBranch)]).toEqual([total, shelf]);
-
-      const offer = await read<{ products: { productId: string; quantityInBranch: number }[] }>(
-        t,
-        'owner',
-        `/v1/overview/branches/${branchId}/stock`,
-      );
-      expect(offer.products.find((p) => p.productId === tea)?.quantityInBranch).toBe(shelf);
+      const readers = await stockReaders(<T>(path: string) => read<T>(t, 'owner', path), tea, branchId);
+      for (const [reader, figure] of Object.entries(readers.total)) expect(figure, reader).toBe(total);
+      for (const [reader, figure] of Object.entries(readers.shelf)) expect(figure, reader).toBe(shelf);
       // The sender's shelf is what it may send, and no more.
       const other = branchId === DEMO_SHOP.branchId ? SECOND_BRANCH.id : DEMO_SHOP.branchId;
       const send = async (quantity: number) => {

@@ -62,7 +62,7 @@ import type { SaleDetail } from '../../packages/features/sales/src/domain/saleRe
 import { counterFigures, type CounterContext, type CounterFigures } from '../../src/features/sales/domain/figures';
 import { atRate, ownFigure } from '../../src/features/credit/domain/list';
 import { payableAgesSyp, readNetPosition } from '../../packages/features/purchasing/src/domain/dues';
-import { costReaders, drawerReaders, owedReaders, shelvesOf } from './agreement.test-helper';
+import { costReaders, drawerReaders, owedReaders, shelvesOf, stockReaders } from './agreement.test-helper';
 import { LATER, TWO_SHIFTS, cashier, dollarSuppliers, poundCostRoad, twoShiftsAtOneTill } from './roads.test-helper';
 import { payAtCounter, person, tillOffline, type EngineStore } from './till-upload.test-helper';
 
@@ -1474,11 +1474,7 @@ describe('one day down every road, each figure one in every reader', () => {
     expect(c(atEngine.outstandingBalanceUsd), 'the engine’s book').toBe(c(owed));
   });
 
-  it('books a count at the till to the register’s branch, so stock by branch sums to the total', async () => {
-    const s = shelves();
-    const main = await read<{ lines: Json[] }>(`/v1/inventory/position?branchId=${DEMO_SHOP.branchId}&limit=500`);
-    const whole = await read<{ lines: Json[] }>('/v1/inventory/position?limit=500');
-    const held = (p: { lines: Json[] }) => Number(p.lines.find((l) => l.productId === tea)?.quantity ?? 0);
+  it('books a count at the till to the register’s branch, so stock by branch sums to the total in every reader', async () => {
     const counts = [...(shop.ctx.state.sync as EngineStore).table('inventory_events').values()].filter(
       (e) => e.product_id === tea && Number(e.kind) === 3,
     );
@@ -1486,11 +1482,18 @@ describe('one day down every road, each figure one in every reader', () => {
       counts.map((e) => e.branch_id),
       'the count’s branch',
     ).toEqual([DEMO_SHOP.branchId]);
-    // The suppliers' deliveries came after the count, onto the same shelf.
-    expect(held(main), 'stock by branch').toBeCloseTo(s.shelf(DEMO_SHOP.branchId), 6);
-    expect(held(whole), 'the total').toBeCloseTo(s.total(), 6);
-    expect(s.sumOfShelves(), 'the shelves’ sum').toBeCloseTo(s.total(), 6);
-    expect(s.total() - made.teaBefore.total, 'the count and the deliveries').toBe(-1 + 20);
+    // One short at the count, then the suppliers' two deliveries of ten onto the same shelf.
+    const want = { total: made.teaBefore.total - 1 + 20, shelf: made.teaBefore.shelf - 1 + 20 };
+    const s = shelves();
+    const { total, shelf } = await stockReaders(read, tea, DEMO_SHOP.branchId);
+    for (const [reader, figure] of Object.entries({
+      ...total,
+      'the shelves’ sum': s.sumOfShelves(),
+      'the products’ total': s.total(),
+    }))
+      expect(figure, reader).toBeCloseTo(want.total, 6);
+    for (const [reader, figure] of Object.entries({ ...shelf, 'the branch’s shelf': s.shelf(DEMO_SHOP.branchId) }))
+      expect(figure, reader).toBeCloseTo(want.shelf, 6);
   });
 
   it('owes each supplier one figure in its sheet, the list, the dues and their ages, zakat and the ledger', async () => {
