@@ -6,7 +6,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { declaredFault, fieldsOf, type DeclaredField } from './bodies.mjs';
+import { declaredFault, fieldsOf, type DeclaredField } from '@nolva/bodies';
 import { serialise } from './keep.mjs';
 import { DEMO_SHOP, idOf } from './seed.mjs';
 import { SECOND_BRANCH } from './till-demo.mjs';
@@ -19,7 +19,7 @@ const engine = await startMockEngine({ port: 0 });
 afterAll(() => engine.close());
 const tokens = await signedIn(engine, ['owner', 'cashier', 'manager2']);
 const routes = engine.ctx.router.list().filter((r) => r.allow && r.method !== 'GET' && !r.allow.public);
-const declared = routes.filter((r) => r.body);
+const declared = routes.flatMap((r) => (r.body ? [{ ...r, body: r.body }] : []));
 
 /** The writes that still read their own bodies, each by hand; a route leaves this list once it declares its body. */
 const READ_BY_HAND = [

@@ -1,8 +1,7 @@
 // What every route module of the mock engine shares.
+import './typescript.mjs';
 
-/** An id as the engine issues and the till writes them: letters, digits and `.` `_` `:` `~` `-`, at most 128. */
-const ID = /^[A-Za-z0-9][A-Za-z0-9._:~-]{0,127}$/;
-export const isId = (v) => typeof v === 'string' && ID.test(v);
+const { isId } = await import('@nolva/bodies/readers');
 /** Path parameters that name a row by its id. */
 const namesAnId = (name) => name === 'id' || name === 'pid' || name.endsWith('Id');
 
@@ -48,12 +47,13 @@ export function createRouter() {
       if (!r) throw new Error(`No route ${method} ${pattern} to wrap.`);
       r.handler = around(r.handler);
     },
-    /** Gives a route already added the declaration of its body (bodies.mjs), which the server reads before it. */
-    declare(method, pattern, body) {
+    /** Gives a route already added the declaration of its body (@nolva/bodies), which the server reads before it. */
+    declare(method, pattern, body, gate = null) {
       const r = routes.find((x) => x.method === method && x.pattern === pattern);
       if (!r) throw new Error(`No route ${method} ${pattern} to declare a body for.`);
       if (r.body) throw new Error(`The body of ${method} ${pattern} is declared twice.`);
       r.body = body;
+      r.gate = gate;
     },
     /** Every route served, in the order added: method, pattern, what it allows (null for a test seam) and its body. */
     list() {
@@ -82,7 +82,14 @@ export function createRouter() {
           if (namesAnId(n) && !isId(value)) return { refused: [404, 'id_not_an_id'] };
           params[n] = value;
         }
-        return { handler: r.handler, params, allow: r.allow, pattern: r.pattern, body: r.body ?? null };
+        return {
+          handler: r.handler,
+          params,
+          allow: r.allow,
+          pattern: r.pattern,
+          body: r.body ?? null,
+          gate: r.gate ?? null,
+        };
       }
       return pathMatched ? 'method' : null;
     },

@@ -7,8 +7,10 @@
 // shop's, so a manager held to one branch changes neither; his branch's price
 // is his. Selling prices never arrive by the sync upload: the till sends only
 // its stock echo of a product, so these are the REST routes' alone.
-import { fits, MOST_CENTS, MOST_UNIT_USD, OUT_OF_RANGE } from './bounds.mjs';
 import { heldBranch } from './caller.mjs';
+import './typescript.mjs';
+
+const { fits, liraPrice, OUT_OF_RANGE, usdPrice } = await import('@nolva/bodies/bounds');
 
 const { priceInEither } = await import('@nolva/money/price');
 
@@ -28,10 +30,6 @@ export const PACK_PRICE_HELD = {
   error: 'سعر العبوة للفروع كلها، يغيّره المالك أو مدير النظام. أنت مرتبط بفرع واحد.',
 };
 export const OTHER_BRANCH_PRICE = { errorCode: 'branch_price_forbidden', error: 'تحدّد سعر فرعك وحده.' };
-
-/** The bounds of a price in dollars, and of one in lira cents; `positive` refuses nought too. */
-export const usdPrice = (positive = false) => ({ least: 0, most: MOST_UNIT_USD, above: positive });
-export const liraPrice = (positive = false) => ({ whole: true, least: 0, most: MOST_CENTS, above: positive });
 
 /**
  * The refusal of a price's two figures, or null. `usd` must be sent unless

@@ -19,6 +19,19 @@ export function refusalBody(status, errorCode, words = null) {
   return { type: 'about:blank', status, errorCode, title: en, error: ar };
 }
 
+/**
+ * The 400 answer to a body that breaks its declaration: the fault's code in its field's own words
+ * where it has them, else the code's; the field; and, for a route read field by field, the field
+ * and its English words in `errors`.
+ */
+export function declaredRefusal({ errorCode, field, words, fieldErrors }) {
+  const refusal = words
+    ? { type: 'about:blank', status: 400, errorCode, title: words[1], error: words[0] }
+    : refusalBody(400, errorCode);
+  if (!fieldErrors) return { ...refusal, field };
+  return { ...refusal, field, errors: { [field ?? 'body']: [refusal.title] } };
+}
+
 const nameText = (v) => (typeof v === 'string' ? v.trim() : '');
 const inArabic = (ar, en) => nameText(ar) || nameText(en);
 const inEnglish = (ar, en) => nameText(en) || nameText(ar);

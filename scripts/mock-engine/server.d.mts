@@ -1,4 +1,5 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { ZodType } from 'zod';
 
 /** What a route allows (caller.mjs); null for a test seam under /__mock/. */
 export interface RouteAllows {
@@ -26,7 +27,7 @@ export interface MockContext {
   connections: number;
   state: Record<string, unknown>;
   router: {
-    list(): { method: string; pattern: string; allow: RouteAllows | null; body: unknown }[];
+    list(): { method: string; pattern: string; allow: RouteAllows | null; body: ZodType | null }[];
     /** Puts `around` about the handler of a route already added. */
     wrap(
       method: string,

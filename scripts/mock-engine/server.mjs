@@ -16,10 +16,12 @@ import { fileURLToPath } from 'node:url';
 
 import { whoIsCalling } from './caller.mjs';
 import { createRouter, readJson, sendJson } from './http.mjs';
-import { Refusal, refusalBody, sendRefusal } from './refusals.mjs';
+import { declaredRefusal, Refusal, refusalBody, sendRefusal } from './refusals.mjs';
 import { bodyFault, declaredTooLarge, isFile, parsedBody, readWithin, shapeOf } from './request-body.mjs';
-import { declaredFault, takenBody } from './bodies.mjs';
 import { keepState } from './keep.mjs';
+import './typescript.mjs';
+
+const { DECLARED, declaredFault, takenBody } = await import('@nolva/bodies');
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 
@@ -71,12 +73,18 @@ export async function startMockEngine({
   const files = readdirSync(path.join(here, 'routes'))
     .filter((f) => f.endsWith('.mjs'))
     .sort();
+  const gates = new Map();
   for (const f of files) {
     const mod = await import(pathToFileURL(path.join(here, 'routes', f)).href);
     await mod.register(router, ctx);
-    // Each module declares the bodies of its routes beside them, as `METHOD pattern`.
-    for (const [route, body] of Object.entries(mod.BODIES ?? {})) router.declare(...route.split(' '), body);
+    if (mod.BODIES) throw new Error(`routes/${f} declares bodies: a body is declared in packages/bodies alone.`);
+    // A route's own word on who may change what its body names, as `METHOD pattern`.
+    for (const [route, gate] of Object.entries(mod.GATES ?? {})) gates.set(route, gate);
   }
+  // Every body is declared once, by its route as `METHOD pattern`; one whose route is gone fails here.
+  for (const [route, body] of Object.entries(DECLARED)) router.declare(...route.split(' '), body, gates.get(route));
+  for (const route of gates.keys())
+    if (!Object.hasOwn(DECLARED, route)) throw new Error(`The gate of ${route} stands before no declared body.`);
 
   keeper?.changed();
 
@@ -121,14 +129,14 @@ export async function startMockEngine({
     if (!found.allow?.rawBody) {
       const fault = bodyFault(raw, req.headers['content-type'], shapeOf(req.method, found.pattern, found.allow));
       if (fault) return sendJson(res, 400, fault);
-      // A route's own word on who may change what its body names comes before the body is read.
-      const gated =
-        found.body?.gate && !isFile(req.headers['content-type']) ? found.body.gate(who, parsedBody(raw)) : null;
+      // A route's own word on who may change what its body names comes before the body is read: a
+      // person kept from a setting is told so whatever the body holds.
+      const gated = found.gate && !isFile(req.headers['content-type']) ? found.gate(who, parsedBody(raw)) : null;
       if (gated) return sendJson(res, gated.status, gated.body);
       if (found.body && !isFile(req.headers['content-type'])) {
         const sent = parsedBody(raw);
         const declared = declaredFault(found.body, sent);
-        if (declared) return sendJson(res, 400, declared);
+        if (declared) return sendJson(res, 400, declaredRefusal(declared));
         const taken = takenBody(found.body, sent);
         if (taken) raw = Buffer.from(JSON.stringify(taken));
       }

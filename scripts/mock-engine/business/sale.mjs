@@ -9,8 +9,10 @@
 // welcome as one rung now. Its id is its idempotency key, which no other sale
 // of the shop may carry; a second copy of a sale is taken as the same sale
 // only when it says the same.
-import { MOST_UNIT_CENTS } from '../bounds.mjs';
 import { fold, num, refusal } from './batch.mjs';
+import '../typescript.mjs';
+
+const { MOST_UNIT_CENTS } = await import('@nolva/bodies/bounds');
 
 const SALE_PARTS = new Set(['sale_items', 'sale_payments', 'daftar_transactions']);
 /** Cash, the three wallets, a bank transfer, a card and a debt. */

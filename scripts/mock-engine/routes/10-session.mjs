@@ -32,7 +32,6 @@ import {
   SIGNED_IN,
   signAccessToken,
 } from '../caller.mjs';
-import { FIELDS as F, object } from '../bodies.mjs';
 import { readJson, sendJson } from '../http.mjs';
 import { sendRefusal } from '../refusals.mjs';
 
@@ -133,9 +132,3 @@ export function register(router, ctx) {
     res.end();
   });
 }
-
-/** The person's own account: a change of password reads the two passwords, signing out everywhere reads nothing. */
-export const BODIES = {
-  'POST /api/v1/auth/change-password': object({ currentPassword: F.password, newPassword: F.password }),
-  'POST /api/v1/auth/sign-out-everywhere': object({}),
-};

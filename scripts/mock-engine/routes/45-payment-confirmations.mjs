@@ -37,8 +37,6 @@
 import { randomUUID } from 'node:crypto';
 
 import { MANAGEMENT, SIGNED_IN } from '../caller.mjs';
-import { FIELDS as F, object } from '../bodies.mjs';
-import { figure } from '../readers.mjs';
 import { readJson, sendJson } from '../http.mjs';
 import { DEMO_SHOP } from '../seed.mjs';
 import { syncStoreOf } from '../sync/store.mjs';
@@ -366,14 +364,3 @@ export function register(router, ctx) {
     sendJson(res, 200, { ok: true });
   });
 }
-
-/** The body of a confirmation, read before its route runs: its method and amount are the route's to word. */
-export const BODIES = {
-  'POST /api/v1/payments/confirmations': object({
-    method: figure({ whole: true, least: -1000, most: 1000 }),
-    amountSypCents: F.amountCents,
-    reference: F.name,
-    confirmedAt: F.at,
-    source: figure({ whole: true, least: 0, most: 100 }),
-  }),
-};

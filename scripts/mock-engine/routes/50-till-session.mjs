@@ -27,19 +27,17 @@ import {
   signAccessToken,
   staffOf,
 } from '../caller.mjs';
-import { object } from '../bodies.mjs';
 import { readJson, sendJson } from '../http.mjs';
-import { id, oneOf, text } from '../readers.mjs';
 import { syncStoreOf } from '../sync/store.mjs';
 import { branchOf, registerOf, registersOf, standingBranch } from '../places.mjs';
 import { SHOPS } from '../till-demo.mjs';
 import { clientCoreSettings } from './30-client-core.mjs';
 import '../typescript.mjs';
 
+const { APPROVAL_SCOPES } = await import('@nolva/bodies/approvals');
 const { approverRefusal } = await import('@nolva/app-core/deeds');
 
 const GUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
-const SCOPES = new Set(['discount', 'below_zero']);
 
 function state(ctx) {
   ctx.state.till ??= {
@@ -211,7 +209,7 @@ export function register(router, ctx) {
   router.add('POST', '/api/v1/sales/approvals', SIGNED_IN, async (req, res, { who: me }) => {
     if (faulted(ctx, req, res)) return;
     const body = (await readJson(req)) ?? {};
-    if (!SCOPES.has(body.scope) || typeof body.saleId !== 'string' || !GUID.test(body.saleId)) {
+    if (!APPROVAL_SCOPES.has(body.scope) || typeof body.saleId !== 'string' || !GUID.test(body.saleId)) {
       return sendJson(res, 400, { errorCode: 'validation_failed', error: 'A scope and a sale id are required.' });
     }
     const manager = personByName(ctx, body.username);
@@ -257,15 +255,3 @@ export function register(router, ctx) {
     sendJson(res, 200, { ok: true });
   });
 }
-
-/** A manager's name and password past any real one are refused as a wrong one is. */
-const APPROVER = text(undefined, { code: 'approval_refused' });
-
-export const BODIES = {
-  'POST /api/v1/sales/approvals': object({
-    scope: oneOf([...SCOPES], { required: true, code: 'validation_failed' }),
-    saleId: id({ required: true, code: 'validation_failed' }),
-    username: APPROVER,
-    password: APPROVER,
-  }),
-};

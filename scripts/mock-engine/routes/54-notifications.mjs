@@ -25,9 +25,7 @@
 import { randomUUID } from 'node:crypto';
 import { MANAGEMENT, personById, SIGNED_IN, staffOf, TENANT_ADMIN } from '../caller.mjs';
 import { heldBranch, seesBranch } from '../branch-scope.mjs';
-import { list, object } from '../bodies.mjs';
 import { readJson, sendJson } from '../http.mjs';
-import { instant, oneOf, text } from '../readers.mjs';
 import { sendRefusal } from '../refusals.mjs';
 import { DEMO_SHOP, idOf } from '../seed.mjs';
 import { syncStoreOf } from '../sync/store.mjs';
@@ -57,9 +55,6 @@ const ROLE_TYPES = {
 };
 const WHATSAPP = new Set(['daily', 'drawer', 'payment']);
 const LOCKED = new Set(['payment', 'signin']);
-const MODES = new Set(['all', 'important', 'custom']);
-const ZONES = new Set(['Asia/Damascus', 'Asia/Beirut', 'Asia/Amman', 'Asia/Baghdad', 'Europe/Istanbul']);
-const TIME = /^([01][0-9]|2[0-3]):[0-5][0-9]$/;
 const MAX_TAKE = 100;
 
 const isObject = (v) => v !== null && typeof v === 'object' && !Array.isArray(v);
@@ -452,32 +447,3 @@ export function register(router, ctx) {
     sendJson(res, 200, kept);
   });
 }
-
-/** A field of a notice's settings, refused in the words the settings screens give a bad one. */
-const SETTING = { required: true, code: 'validation_failed' };
-const TIME_OF_DAY = text(5, { ...SETTING, pattern: TIME });
-const NOTHING = object({});
-
-export const BODIES = {
-  'POST /api/v1/notification-center/inbox/read-all': NOTHING,
-  'POST /api/v1/notification-center/inbox/:id/read': NOTHING,
-  'POST /api/v1/notification-center/inbox/:id/dismiss': NOTHING,
-  'POST /api/v1/notifications/dismiss': object({
-    dismissals: list(object({ sourceId: text(undefined, SETTING), stateKey: text(undefined, SETTING) }), 10_000),
-  }),
-  'PUT /api/v1/notification-center/preferences': object({
-    dailyReportEnabled: oneOf([true, false], SETTING),
-    // A pause runs to a day the person picks, as far ahead as a use-by.
-    pausedUntil: instant({ aheadMs: 50 * 366 * 86_400_000, code: 'validation_failed' }),
-    mode: oneOf([...MODES], SETTING),
-    quietFrom: TIME_OF_DAY,
-    quietTo: TIME_OF_DAY,
-  }),
-  'PUT /api/v1/notification-center/shop-defaults': object({
-    reportTime: TIME_OF_DAY,
-    quietFrom: TIME_OF_DAY,
-    quietTo: TIME_OF_DAY,
-    timezone: oneOf([...ZONES], SETTING),
-    roleDefaults: text(20_000, SETTING),
-  }),
-};

@@ -14,17 +14,17 @@ import { Readable } from 'node:stream';
 import { inflateRawSync } from 'node:zlib';
 import { parse as parseCsv } from 'csv-parse/sync';
 import ExcelJS from 'exceljs';
-import { FIELDS as F, list, object } from '../bodies.mjs';
 import { readBody, readJson, sendJson } from '../http.mjs';
-import { figure } from '../readers.mjs';
 import { syncStoreOf } from '../sync/store.mjs';
 import { bookMovement } from '../sync/stocktake.mjs';
-import { fits, MOST_QUANTITY, PRICE_USD } from '../bounds.mjs';
-import { liraPrice, priceFault, sellUsdNow, shopPriceFault, usdPrice } from '../prices.mjs';
+import { priceFault, sellUsdNow, shopPriceFault } from '../prices.mjs';
 import { costUsdAt } from '../business/cost.mjs';
 import { seesBranch } from '../branch-scope.mjs';
 import { catalogueRoute, catalogueState, mine } from './56-catalogue.mjs';
 import { OUTSIDE } from './58-stock.mjs';
+import '../typescript.mjs';
+
+const { fits, MOST_QUANTITY, PRICE_USD } = await import('@nolva/bodies/bounds');
 
 // Each figure of a row is read as its box on the product's sheet reads it, then held to the engine's bounds.
 const { figureRefusedNote, readImportFigure } =
@@ -487,19 +487,3 @@ export function register(router, ctx) {
     sendJson(res, 200, { suggestions, belowMarkupPercent: below, exchangeRateSyp: rate, totalMatching: losing.length });
   });
 }
-
-export const BODIES = {
-  // A spreadsheet, read by its route; a body of JSON beside it is read for nothing.
-  'POST /api/v1/products/import': object({}),
-  // Nought is the route's to refuse, in the words of a price being set.
-  'POST /api/v1/products/prices': object({
-    prices: list(
-      {
-        productId: F.id,
-        sellPriceUsd: figure(usdPrice(), { required: true }),
-        sellPriceSypCents: figure(liraPrice()),
-      },
-      100_000,
-    ),
-  }),
-};

@@ -70,11 +70,8 @@
 import { randomUUID } from 'node:crypto';
 
 import { MANAGEMENT, MANAGEMENT_ROLES, SIGNED_IN, staffOf } from '../caller.mjs';
-import { FIELDS as F, list, object } from '../bodies.mjs';
-import { figure, text as textOf } from '../readers.mjs';
-import { MOST_QUANTITY } from '../bounds.mjs';
 import { branchFilter, heldBranch, seesBranch } from '../branch-scope.mjs';
-import { isId, readJson, sendJson } from '../http.mjs';
+import { readJson, sendJson } from '../http.mjs';
 import { syncStoreOf } from '../sync/store.mjs';
 import { moveBalance, settleReturns, takeStock } from '../sync/upload.mjs';
 import {
@@ -134,6 +131,7 @@ function returnsOf(store, saleId) {
     .sort((a, b) => stampOf(a) - stampOf(b));
 }
 
+const { isId } = await import('@nolva/bodies/readers');
 const { voidCashRefusal, waysOfSale } = await import('@nolva/money/drawer');
 const { reversalBranchRefusal } = await import('@nolva/app-core/deeds');
 
@@ -952,26 +950,3 @@ export function register(router, ctx) {
 
   router.add('GET', '/__mock/receipts/whatsapp', (_req, res) => sendJson(res, 200, sends(ctx)));
 }
-
-/** A void's or a return's reason, its code and the drawer the cash goes back from. */
-const REVERSAL = {
-  reason: F.note,
-  reasonCode: F.name,
-  drawerRegisterId: F.id,
-};
-
-/** The bodies of the reversals, read before their routes run. */
-export const BODIES = {
-  'POST /api/v1/sales/:id/review': object({}),
-  // A number is judged once its spaces and dashes are gone, in the words the receipt's box gives it.
-  'POST /api/v1/receipts/whatsapp': object({ saleId: F.id, phoneNumber: textOf(40, { code: 'invalid_phone' }) }),
-  'POST /api/v1/sales/:id/void': object(REVERSAL),
-  'POST /api/v1/sales/:id/returns': object({
-    ...REVERSAL,
-    returnId: F.id,
-    refundMethod: figure({ whole: true, least: 0, most: 6 }),
-    settledUsdCents: F.amountCents,
-    settledSypCents: F.amountCents,
-    lines: list({ saleItemId: F.id, quantity: figure({ least: 0, most: MOST_QUANTITY }) }, 1000),
-  }),
-};

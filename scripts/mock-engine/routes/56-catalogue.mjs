@@ -18,23 +18,10 @@
 //   stockStatus: N          a stock movement answers N with words, as the stock routes do
 //   batchUpdateStatus: N    a bulk change answers N with words, changing nothing
 import { randomUUID } from 'node:crypto';
-import { FIELDS as F, list, object } from '../bodies.mjs';
 import { keep, keyOf, replay } from '../idempotency.mjs';
 import { MANAGEMENT } from '../caller.mjs';
 import { seesBranch } from '../branch-scope.mjs';
-import {
-  boundsFault,
-  fits,
-  MOST_NAME,
-  MOST_QUANTITY,
-  MOST_UNIT_USD,
-  MOST_NOTE,
-  OUT_OF_RANGE,
-  PLUS_CENTS,
-  PRICE_USD,
-} from '../bounds.mjs';
-import { cents, figure, flag, oneOf, readFields, text } from '../readers.mjs';
-import { liraPrice, OTHER_BRANCH_PRICE, priceFault, sellUsdNow, shopPriceFault, usdPrice } from '../prices.mjs';
+import { OTHER_BRANCH_PRICE, priceFault, sellUsdNow, shopPriceFault } from '../prices.mjs';
 import { readJson, sendJson } from '../http.mjs';
 import { refusalBody, sendRefusal } from '../refusals.mjs';
 import { syncStoreOf } from '../sync/store.mjs';
@@ -43,6 +30,11 @@ import { costUsdAt } from '../business/cost.mjs';
 import { branchOf } from '../places.mjs';
 import '../typescript.mjs';
 import { movementExtras, OUTSIDE, refusedByFault, shelfOf } from './58-stock.mjs';
+
+const { boundsFault, fits, liraPrice, MOST_NAME, MOST_QUANTITY, OUT_OF_RANGE, PLUS_CENTS, PRICE_USD, usdPrice } =
+  await import('@nolva/bodies/bounds');
+const { readFields } = await import('@nolva/bodies/readers');
+const { BATCH_FIELDS, CATEGORY_FIELDS, PACK_FIELDS, PACK_UNITS } = await import('@nolva/bodies/catalogue');
 
 const { packBoughtAtSypCents } = await import('@nolva/money/cost');
 const { marginPercent } = await import('@nolva/app-core/prices');
@@ -422,15 +414,6 @@ function productColumns(before, body) {
   };
 }
 
-const CATEGORY_FIELDS = {
-  name: text(),
-  nameAr: text(),
-  nameEn: text(),
-  code: text(),
-  description: text(MOST_NOTE),
-  color: text(),
-};
-
 /** The words of a category body's first fault, as [status, {errorCode, error}], or null. */
 function categoryFault(store, who, body, id) {
   if (!body || typeof body !== 'object')
@@ -476,15 +459,8 @@ function codeFor(store, body) {
 }
 
 /** Adds a management route that takes the catalogue's faults first; the catalogue tools' module adds its own through it. */
-/** A bulk change's figures: a percentage, or an amount in dollars or in whole lira cents, either way. */
 /** The least dollar price a change may leave: a cent, the least a till charges. */
 const LEAST_PRICE_USD = 0.01;
-const BATCH_FIELDS = {
-  priceChangePercentage: figure({ least: -100_000, most: 100_000 }),
-  priceChangeFixedUsd: figure({ least: -MOST_UNIT_USD, most: MOST_UNIT_USD }),
-  priceChangeFixedSypCents: cents(),
-  isActive: flag(),
-};
 
 export const catalogueRoute = (router, ctx) => (method, path, handler) =>
   router.add(method, path, MANAGEMENT, async (req, res, args) => {
@@ -713,17 +689,6 @@ export function register(router, ctx) {
     sendJson(res, 200, {});
   });
 }
-
-const PACK_UNITS = { least: 0, above: true, most: MOST_QUANTITY };
-/** A pack's own fields; its price is the one price rule's. */
-const PACK_FIELDS = {
-  name: text(),
-  nameAr: text(),
-  nameEn: text(),
-  barcode: text(),
-  contains: figure(PACK_UNITS, { required: true }),
-  sellable: flag(),
-};
 
 /** The base units each pack of a list holds: what it contains times what the pack below it holds. */
 const packUnits = (packs) => {
@@ -1055,71 +1020,3 @@ function productWrites(route, store, ctx) {
     sendJson(res, 200, { windowDays, products });
   });
 }
-
-/** The units a product is sold by: a piece, or a measure (kilogram, gram, litre, metre, millilitre, centimetre). */
-const UNITS = oneOf([0, 1, 2, 3, 4, 5, 6]);
-const PRODUCT_FIELDS = {
-  name: text(),
-  nameAr: text(),
-  nameEn: text(),
-  barcode: text(),
-  categoryId: F.id,
-  unitOfMeasure: UNITS,
-  sellPriceUsd: figure(usdPrice()),
-  sellPriceSypCents: figure(liraPrice()),
-  costPriceUsd: F.unitUsd,
-  costPriceSypCents: F.unitCents,
-  lowStockThreshold: figure({ least: 0, most: MOST_QUANTITY }),
-  stockQuantity: figure({ least: 0, most: MOST_QUANTITY }),
-  packSize: figure({ least: 0, most: MOST_QUANTITY }),
-  isActive: flag(),
-};
-/** A movement of stock as the office books one: the change, and the cost a delivery brings. */
-const MOVEMENT_FIELDS = {
-  // A figure; its size, zero and sign are the route's to refuse in the words of a movement.
-  quantityChange: figure({}),
-  // A purchase, a sale, a shrinkage, a transfer or an adjustment; a shrinkage gives its reason's number.
-  transactionType: oneOf([0, 1, 2, 3, 4]),
-  branchId: F.id,
-  reference: text(),
-  notes: F.note,
-  reason: figure({ least: 0, most: 100, whole: true }),
-  costRule: F.rule,
-  unitCostUsd: F.unitUsd,
-  unitCostSypCents: F.unitCents,
-  exchangeRateSyp: F.rate,
-  counted: list({ packagingId: F.id, count: F.packs }, 20),
-  // The pack the cost was typed for, and its pounds as typed.
-  costPackagingId: F.id,
-  packCostSypCents: F.unitCents,
-};
-
-/** The bodies of the catalogue's writes, read before their routes run. */
-export const BODIES = {
-  'POST /api/v1/products': object(PRODUCT_FIELDS),
-  'PUT /api/v1/products/:id': object(PRODUCT_FIELDS),
-  'POST /api/v1/products/:id/inventory': object(MOVEMENT_FIELDS),
-  'POST /api/v1/products/batch-update': object({
-    ...BATCH_FIELDS,
-    productIds: list(F.id, 10_000),
-    newCategoryId: F.id,
-  }),
-  'PUT /api/v1/products/:id/packagings': list(
-    object({ ...PACK_FIELDS, id: F.id, sellPriceUsd: figure(usdPrice()), sellPriceSypCents: figure(liraPrice()) }),
-    20,
-  ),
-  'POST /api/v1/categories': object({ ...CATEGORY_FIELDS, parentCategoryId: F.id }),
-  'PUT /api/v1/categories/:id': object({ ...CATEGORY_FIELDS, parentCategoryId: F.id }),
-  'DELETE /api/v1/categories/:id': object({}),
-  'DELETE /api/v1/products/:id': object({}),
-  // Nought is the route's to refuse, in the words of a price being set.
-  'PUT /api/v1/products/:id/branch-prices/:branchId': object({
-    sellPriceUsd: figure(usdPrice(), { required: true }),
-    sellPriceSypCents: figure(liraPrice()),
-  }),
-  'DELETE /api/v1/products/:id/branch-prices/:branchId': object({}),
-  // None clears the branch's own line; the route refuses a body that names no line at all.
-  'PUT /api/v1/inventory/branches/:branchId/products/:id/low-stock': object({
-    threshold: figure({ least: 0, most: MOST_QUANTITY, whole: true }, { code: 'threshold_invalid' }),
-  }),
-};

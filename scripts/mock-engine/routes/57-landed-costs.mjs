@@ -13,9 +13,6 @@
 // sold; what is on hand is the product's stock, met by its lines in turn.
 import { randomUUID } from 'node:crypto';
 import { TENANT_ADMIN } from '../caller.mjs';
-import { FIELDS as F, list, object } from '../bodies.mjs';
-import { MOST_CENTS } from '../bounds.mjs';
-import { figure as number, id, money as amount } from '../readers.mjs';
 import { readJson } from '../http.mjs';
 import { figure } from '../sync/stocktake.mjs';
 import { syncStoreOf } from '../sync/store.mjs';
@@ -307,24 +304,3 @@ export function register(router, ctx) {
       : words(404, 'landed_not_found', 'الكلفة الواصلة غير موجودة.', 'The landed cost does not exist.');
   });
 }
-
-/** The most receipts one cost is spread over: past any real delivery's bills. */
-const MOST_RECEIPTS = 1000;
-
-/**
- * The figures and receipts of a cost, read before the preview and the posting run, each answering
- * the code the cost's form words it in. Which are needed, and in what order, stays the route's.
- */
-const SPREAD = {
-  receiptIds: list(id({ code: 'landed_receipts' }), MOST_RECEIPTS),
-  exchangeRateSyp: number({ least: 0, above: true, most: 1e9 }, { code: 'landed_rate' }),
-  amountUsd: amount({ least: 0, above: true, most: MOST_CENTS / 100 }, 2, { code: 'landed_amount' }),
-  amountSyp: amount({ least: 0, above: true, most: MOST_CENTS / 100 }, 2, { code: 'landed_amount' }),
-};
-
-export const BODIES = {
-  'POST /api/v1/purchasing/landed-costs/preview': object(SPREAD),
-  // The cost's form names it, so a post sent again finds the cost the first one booked.
-  'POST /api/v1/purchasing/landed-costs': object({ ...SPREAD, id: id({ code: 'landed_id' }) }),
-  'POST /api/v1/purchasing/landed-costs/:id/reverse': object({ notes: F.note }),
-};

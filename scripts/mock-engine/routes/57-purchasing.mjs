@@ -28,11 +28,9 @@
 //   purchasingDelayMs: ms    every route answers that much later (a write is booked first)
 //   unreachable: true        the connection is dropped with no answer, changing nothing
 import { randomUUID } from 'node:crypto';
-import { FIELDS as F, list, object } from '../bodies.mjs';
 import { keep, keyOf, replay } from '../idempotency.mjs';
 import { MANAGEMENT } from '../caller.mjs';
 import { seesBranch } from '../branch-scope.mjs';
-import { boundsFault, MOST_NAME, MOST_NOTE } from '../bounds.mjs';
 import { readJson, sendJson } from '../http.mjs';
 import { branchOf, branchesOf, registerOf, sameId } from '../places.mjs';
 import { DEMO_SHOP, idOf } from '../seed.mjs';
@@ -43,6 +41,9 @@ import { drawerMovementRefusal, PAID_OUT } from '../business/drawer.mjs';
 import { refusalBody } from '../refusals.mjs';
 import { movementExtras } from './58-stock.mjs';
 import { distributorOf, linksFor } from './82-trade.mjs';
+import '../typescript.mjs';
+
+const { boundsFault, MOST_NAME, MOST_NOTE } = await import('@nolva/bodies/bounds');
 
 const { Decimal } = await import('@nolva/money/decimal');
 
@@ -474,72 +475,6 @@ export function once(shop, req, body, write) {
   if (answer[0] < 300) keep(shop.answers, key, body, answer);
   return answer;
 }
-
-/** A pack counted on a line: which pack, and how many. */
-const COUNTED = list({ packagingId: F.id, count: F.packs, baseUnits: F.packs }, 20);
-const MOST_LINES = 1000;
-
-/** The bodies of the purchasing writes, read before their routes run. */
-export const BODIES = {
-  'POST /api/v1/purchasing/suppliers': object({ name: F.name, nameAr: F.name, phone: F.name, notes: F.note }),
-  'POST /api/v1/purchasing/receipts': object({
-    supplierId: F.id,
-    purchaseOrderId: F.id,
-    branchId: F.id,
-    exchangeRateSyp: F.rate,
-    supplierReference: F.name,
-    notes: F.note,
-    lines: list(
-      {
-        productId: F.id,
-        purchaseOrderItemId: F.id,
-        quantity: F.quantity,
-        packs: F.packs,
-        loose: F.quantity,
-        counted: COUNTED,
-        unitCostUsd: F.unitUsd,
-        unitCostSyp: F.unitSyp,
-        costPackagingId: F.id,
-        costRule: F.rule,
-        expiresOn: F.ahead,
-      },
-      MOST_LINES,
-    ),
-  }),
-  'POST /api/v1/purchasing/returns': object({
-    supplierId: F.id,
-    goodsReceiptId: F.id,
-    branchId: F.id,
-    exchangeRateSyp: F.rate,
-    reason: F.note,
-    notes: F.note,
-    lines: list({ productId: F.id, quantity: F.quantity, counted: COUNTED, unitCostSypCents: F.unitCents }, MOST_LINES),
-  }),
-  'POST /api/v1/purchasing/orders': object({
-    supplierId: F.id,
-    exchangeRateSyp: F.rate,
-    currency: F.currency,
-    expectedAt: F.ahead,
-    notes: F.note,
-    items: list(
-      { productId: F.id, quantity: F.quantity, counted: COUNTED, unitCost: F.unitSyp, costPackagingId: F.id },
-      MOST_LINES,
-    ),
-  }),
-  'POST /api/v1/purchasing/payments': object({
-    supplierId: F.id,
-    purchaseOrderId: F.id,
-    exchangeRateSyp: F.rate,
-    amountSyp: F.syp,
-    amountUsd: F.usd,
-    method: F.method,
-    note: F.note,
-    fromRegisterId: F.id,
-  }),
-  'POST /api/v1/purchasing/expiring/:lotId/write-off': object({}),
-  'POST /api/v1/purchasing/orders/:id/place': object({}),
-  'POST /api/v1/purchasing/orders/:id/cancel': object({ reason: F.note }),
-};
 
 export function register(router, ctx) {
   const store = () => syncStoreOf(ctx);

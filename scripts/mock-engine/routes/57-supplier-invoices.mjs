@@ -17,12 +17,12 @@
 // faults hold here too.
 import { randomUUID } from 'node:crypto';
 import { TENANT_ADMIN } from '../caller.mjs';
-import { FIELDS as F, list, object } from '../bodies.mjs';
-import { MOST_CENTS, MOST_QUANTITY } from '../bounds.mjs';
-import { figure, id, text } from '../readers.mjs';
 import { readJson } from '../http.mjs';
 import { syncStoreOf } from '../sync/store.mjs';
 import { documentSeen, held, purchasingRoute, sorted, words } from './57-purchasing.mjs';
+import '../typescript.mjs';
+
+const { INVOICE_DAY } = await import('@nolva/bodies/purchasing');
 
 const { Decimal } = await import('@nolva/money/decimal');
 
@@ -30,7 +30,6 @@ const NONE = 0;
 const ACCEPT = 1;
 const AGREED = 2;
 const LIRA = new Set(['SYP', 'TRY']);
-const DAY = /^\d{4}-\d{2}-\d{2}$/;
 
 const amountOf = (n) => Decimal.from(Number.isFinite(Number(n)) ? Number(n) : 0);
 const round = (d, places) => d.round(places, 'AwayFromZero').toNumber();
@@ -227,7 +226,7 @@ function approveInvoice(shop, body, who, readers) {
       'اكتب رقم الفاتورة كما هو عند المورّد.',
       'Type the number on the supplier’s invoice.',
     );
-  if (typeof body.invoiceDate !== 'string' || !DAY.test(body.invoiceDate))
+  if (typeof body.invoiceDate !== 'string' || !INVOICE_DAY.test(body.invoiceDate))
     return refuse(400, 'invoice_date_required', 'اختر تاريخ الفاتورة.', 'Choose the invoice date.');
   const match = matchInvoice(shop, body, readers);
   if (match.refusal) return match;
@@ -410,29 +409,3 @@ export function register(router, ctx) {
       : words(404, 'invoice_not_found', 'الفاتورة غير موجودة.', 'The invoice does not exist.');
   });
 }
-
-/** The most receipts or typed lines one invoice carries: past any real supplier's bill. */
-const MOST_ON_INVOICE = 1000;
-
-/** The receipts and typed lines of an invoice, each answering the code the invoice's form words it in. */
-const MATCHED = {
-  receiptIds: list(id({ code: 'receipt_unknown' }), MOST_ON_INVOICE),
-  lines: list(
-    {
-      quantity: figure({ least: 0, most: MOST_QUANTITY }, { code: 'invoice_line' }),
-      unitPrice: figure({ least: 0, most: MOST_CENTS / 100 }, { code: 'invoice_line' }),
-    },
-    MOST_ON_INVOICE,
-  ),
-};
-
-export const BODIES = {
-  [`POST ${INVOICES}/match`]: object(MATCHED),
-  // The invoice's form names it, so an approval sent again finds the invoice the first one booked.
-  [`POST ${INVOICES}`]: object({
-    ...MATCHED,
-    id: id({ code: 'invoice_id_required' }),
-    invoiceDate: text(10, { pattern: DAY, code: 'invoice_date_required' }),
-  }),
-  [`POST ${INVOICES}/:id/reverse`]: object({ notes: F.note }),
-};

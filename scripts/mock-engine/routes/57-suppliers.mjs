@@ -9,10 +9,7 @@
 // who is neither Owner nor Admin gets 403. The rest is management.
 import { randomUUID } from 'node:crypto';
 import { WHOLE_SHOP } from '../caller.mjs';
-import { FIELDS as F, list, object } from '../bodies.mjs';
-import { MOST_QUANTITY } from '../bounds.mjs';
 import { readJson } from '../http.mjs';
-import { figure } from '../readers.mjs';
 import { syncStoreOf } from '../sync/store.mjs';
 import { DRAFT, held, keepOrder, once, purchasingRoute } from './57-purchasing.mjs';
 
@@ -605,29 +602,3 @@ export function register(router, ctx) {
     return [200, { productId: product.id, supplierId: supplier.id }];
   });
 }
-
-/** The most orders one write makes, and lines one order holds: past any shop's suppliers and shelves. */
-const MOST_ORDERS = 1000;
-const MOST_LINES = 1000;
-
-export const BODIES = {
-  // Nought is refused as none, each in the words the drafts' dialog gives it; a fraction of a piece stays the route's.
-  'POST /api/v1/purchasing/orders/drafts': object({
-    exchangeRateSyp: figure({ least: 0, above: true, most: 1e9 }, { code: 'order_rate_required' }),
-    orders: list(
-      {
-        supplierId: F.id,
-        lines: list(
-          {
-            productId: F.id,
-            quantity: figure({ least: 0, above: true, most: MOST_QUANTITY }, { code: 'order_quantity' }),
-            unitCostUsdCents: F.unitCents,
-          },
-          MOST_LINES,
-        ),
-      },
-      MOST_ORDERS,
-    ),
-  }),
-  'POST /api/v1/products/:pid/preferred-supplier': object({ supplierId: F.id }),
-};

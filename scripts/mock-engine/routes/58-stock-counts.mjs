@@ -19,7 +19,6 @@
 //   countDelayMs: n                                  every route answers n ms late; a write has already acted
 import { randomUUID } from 'node:crypto';
 import { MANAGEMENT } from '../caller.mjs';
-import { FIELDS as F, list, object } from '../bodies.mjs';
 import { readJson, sendJson } from '../http.mjs';
 import { sendNamedRefusal } from '../refusals.mjs';
 import { branchOf, sameId } from '../places.mjs';
@@ -273,23 +272,3 @@ export function register(router, ctx) {
     res.writeHead(204).end();
   });
 }
-
-/** A counted line of a count, as the count sheet saves it. */
-const COUNT_LINE = {
-  productId: F.id,
-  countedQuantity: F.quantity,
-  expectedWhenCounted: F.quantity,
-  counted: list({ packagingId: F.id, count: F.packs }, 20),
-  costRule: F.rule,
-  unitCostUsd: F.unitUsd,
-  unitCostSypCents: F.unitCents,
-  exchangeRateSyp: F.rate,
-};
-
-/** The bodies of the counts' writes, read before their routes run. */
-export const BODIES = {
-  'POST /api/v1/stock-counts': object({ branchId: F.id, notes: F.note }),
-  'PUT /api/v1/stock-counts/:id/lines': list(object(COUNT_LINE), 100_000),
-  'POST /api/v1/stock-counts/:id/decision': object({ reason: F.note }),
-  'POST /api/v1/stock-counts/:id/submit': object({ notes: F.note }),
-};

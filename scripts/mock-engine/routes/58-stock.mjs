@@ -23,10 +23,7 @@
 import { randomUUID } from 'node:crypto';
 
 import { MANAGEMENT } from '../caller.mjs';
-import { FIELDS as F, list, object } from '../bodies.mjs';
 import { branchAnswered, branchFilter, seesBranch } from '../branch-scope.mjs';
-import { MOST_NOTE } from '../bounds.mjs';
-import { text as textOf } from '../readers.mjs';
 import { readJson, sendJson } from '../http.mjs';
 import { sendNamedRefusal } from '../refusals.mjs';
 import { branchesOf, branchOf, phoneRefusal, placesOf, registerOf, sameId } from '../places.mjs';
@@ -119,16 +116,6 @@ function divergence(ctx, who) {
     ...kept,
   };
 }
-
-const BRANCH_FIELDS = {
-  name: textOf(),
-  nameAr: textOf(),
-  code: textOf(),
-  city: textOf(),
-  address: textOf(MOST_NOTE),
-  phone: textOf(),
-};
-const REGISTER_FIELDS = { name: textOf(), nameAr: textOf(), code: textOf() };
 
 function branchFields(body) {
   return {
@@ -953,33 +940,3 @@ export function register(router, ctx) {
     await answer(ctx, res, 204);
   });
 }
-
-/** The bodies of the transfers', branches' and registers' writes, read before their routes run. */
-export const BODIES = {
-  'POST /api/v1/branches': object(BRANCH_FIELDS),
-  'PUT /api/v1/branches/:id': object({ ...BRANCH_FIELDS, id: F.id }),
-  'POST /api/v1/registers': object({ ...REGISTER_FIELDS, branchId: F.id }),
-  'PUT /api/v1/registers/:id': object({ ...REGISTER_FIELDS, branchId: F.id, id: F.id }),
-  'POST /api/v1/transfers': object({
-    fromBranchId: F.id,
-    toBranchId: F.id,
-    notes: F.note,
-    items: list(
-      { productId: F.id, quantity: F.quantity, counted: list({ packagingId: F.id, count: F.packs }, 20) },
-      1000,
-    ),
-  }),
-  'POST /api/v1/transfers/:id/send': object({}),
-  // The lines the office sends with a loss are not read: what never arrived is what is still on the way.
-  'POST /api/v1/transfers/:id/losses': object({}),
-  'POST /api/v1/transfers/:id/cancel': object({ reason: F.note }),
-  'POST /api/v1/branches/:id/deactivate': object({}),
-  'POST /api/v1/registers/:id/deactivate': object({}),
-  'POST /api/v1/transfers/:id/receipts': object({
-    notes: F.note,
-    lines: list(
-      { stockTransferItemId: F.id, quantity: F.quantity, counted: list({ packagingId: F.id, count: F.packs }, 20) },
-      1000,
-    ),
-  }),
-};

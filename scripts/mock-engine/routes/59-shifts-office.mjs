@@ -17,11 +17,9 @@
 //   POST z-report {shiftId, report}       the shift's Z report (whole units, as GET /z-report answers)
 //   POST approveFailIds {ids}             approving these shifts is refused 500 with words, once each
 //   GET  approvals                        every approval taken, in order: {shiftId, createDiscrepancyLedgerEntries}
-import { FIELDS as F, object } from '../bodies.mjs';
 import { MANAGEMENT } from '../caller.mjs';
 import { seesBranch } from '../branch-scope.mjs';
 import { readJson, sendJson } from '../http.mjs';
-import { oneOf } from '../readers.mjs';
 import { sendRefusal } from '../refusals.mjs';
 import { branchesOf, registerOf, sameId as same } from '../places.mjs';
 import { syncStoreOf } from '../sync/store.mjs';
@@ -430,8 +428,3 @@ export function register(router, ctx) {
   });
   router.add('GET', '/__mock/shifts-office/approvals', (req, res) => sendJson(res, 200, office(ctx).approvals));
 }
-
-/** A shift approved by its id: one that is no id is refused as a bad body, one the shop has not is not found. */
-export const BODIES = {
-  'POST /api/v1/shifts/approve': object({ shiftId: F.id, createDiscrepancyLedgerEntries: oneOf([true, false]) }),
-};

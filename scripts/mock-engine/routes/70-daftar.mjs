@@ -55,9 +55,6 @@
 import { randomUUID } from 'node:crypto';
 
 import { MANAGEMENT, SIGNED_IN } from '../caller.mjs';
-import { FIELDS as F, object } from '../bodies.mjs';
-import { figure, oneOf } from '../readers.mjs';
-import { boundsFault, MOST_CREDIT_USD, MOST_NAME, MOST_NOTE } from '../bounds.mjs';
 import { readJson, sendJson } from '../http.mjs';
 import { syncStoreOf } from '../sync/store.mjs';
 import { creditMovementRefusal, customerOwed, owedUsdCents, PAYMENT_RECEIVED } from '../business/credit-book.mjs';
@@ -65,6 +62,9 @@ import { sendRefusal } from '../refusals.mjs';
 import { bookAges } from './57-suppliers.mjs';
 import { fileLanguage } from './80-exports.mjs';
 import { statementMessage } from '../business/statement-message.mjs';
+import '../typescript.mjs';
+
+const { boundsFault, MOST_CREDIT_USD, MOST_NAME, MOST_NOTE } = await import('@nolva/bodies/bounds');
 
 const ALREADY_TODAY = 'أُرسل كشف حساب لهذا الزبون اليوم.';
 const SYRIAN_MOBILE = /^(?:\+?963|0)?9\d{8}$/;
@@ -655,45 +655,3 @@ export function register(router, ctx) {
     sendJson(res, 200, { ok: true });
   });
 }
-
-/** The most instalments of one plan: ten years of weeks. */
-const MOST_INSTALMENTS = 520;
-
-/** The bodies of the book's writes, read before their routes run. */
-/** A customer as the office writes one: names, phone, notes and limit. */
-const CUSTOMER = object({
-  customerName: F.name,
-  customerNameAr: F.name,
-  phone: F.name,
-  notes: F.note,
-  creditLimitUsd: figure({ least: 0, most: MOST_CREDIT_USD }),
-});
-
-export const BODIES = {
-  'POST /api/v1/customers': CUSTOMER,
-  'PUT /api/v1/customers/:id': CUSTOMER,
-  'POST /api/v1/customers/:id/installment-plans': object({
-    currency: F.currency,
-    frequency: oneOf(['Weekly', 'Monthly']),
-    installmentCount: figure({ least: 0, most: MOST_INSTALMENTS, whole: true }),
-    totalAmountUsd: F.usd,
-    totalAmountSyp: F.syp,
-  }),
-  'POST /api/v1/customers/:id/daftar/denomination': object({
-    denomination: oneOf([0, 1], { required: true, code: 'invalid_denomination' }),
-  }),
-  'POST /api/v1/customers/:id/daftar/whatsapp': object({
-    optIn: oneOf([true, false], { required: true, code: 'invalid_opt_in' }),
-  }),
-  // These read no field of their body.
-  'DELETE /api/v1/customers/:id': object({}),
-  'POST /api/v1/customers/:id/daftar/reminder': object({}),
-  'POST /api/v1/customers/:id/daftar/statement': object({}),
-  'POST /api/v1/customers/:id/installment-plans/:planId/cancel': object({}),
-  'POST /api/v1/debts/settle': object({
-    customerId: F.id,
-    amountPaidUsdCents: F.amountCents,
-    amountPaidSypCents: F.amountCents,
-    note: F.note,
-  }),
-};

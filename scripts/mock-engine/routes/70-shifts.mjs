@@ -27,9 +27,6 @@
 //   GET  /__mock/shifts/closes/by-shift   {shiftId: n}: the closes each shift took, posted or uploaded
 import { randomUUID } from 'node:crypto';
 import { SIGNED_IN } from '../caller.mjs';
-import { FIELDS as F, object } from '../bodies.mjs';
-import { cents as readCents } from '../readers.mjs';
-import { fits, PLUS_CENTS } from '../bounds.mjs';
 import { readJson, sendJson } from '../http.mjs';
 import { namedRefusalBody, sendRefusal } from '../refusals.mjs';
 import { shiftNotYours } from '../business/shift.mjs';
@@ -38,6 +35,8 @@ import '../typescript.mjs';
 import { syncStoreOf } from '../sync/store.mjs';
 import { registerOf } from '../places.mjs';
 import { PEOPLE, REGISTERS } from '../till-demo.mjs';
+
+const { fits, PLUS_CENTS } = await import('@nolva/bodies/bounds');
 
 const { drawerFigures, waysOfSale } = await import('@nolva/money/drawer');
 
@@ -329,22 +328,3 @@ export function register(router, ctx) {
     sendJson(res, 200, counts);
   });
 }
-
-// The till words a refused float by the engine's own sentence, which has always been this one.
-const FLOAT = readCents(PLUS_CENTS, {
-  required: true,
-  code: 'validation_failed',
-  words: ['نقد بداية الوردية غير صالح.', 'The opening cash is not valid.'],
-});
-
-/** The bodies of a shift's opening and close, read before their routes run. */
-export const BODIES = {
-  'POST /api/v1/shifts/open': object({ startingCashSypCents: FLOAT, startingCashUsdCents: FLOAT }),
-  'POST /api/v1/shifts/close': object({
-    shiftId: F.id,
-    actualCashSypCents: F.amountCents,
-    actualCashUsdCents: F.amountCents,
-    actualCashExtraCents: F.amountCents,
-    closeNote: F.note,
-  }),
-};

@@ -22,7 +22,6 @@
 //   stocktakeUnreachable: true  the connection is dropped with no answer, booking nothing
 //   stocktakeAnswerLost: true   the count is booked, then the connection is dropped with no answer
 import { MANAGEMENT } from '../caller.mjs';
-import { FIELDS as F, list, object } from '../bodies.mjs';
 import { readJson, sendJson } from '../http.mjs';
 import { syncStoreOf } from '../sync/store.mjs';
 import { bookStocktake, decideHeldCount, heldCountsFor, placeOfCount } from '../sync/stocktake.mjs';
@@ -144,24 +143,3 @@ export function register(router, ctx) {
     sendJson(res, 200, answer);
   });
 }
-
-/** The bodies of a stocktake and of a held count's decision, read before their routes run. */
-export const BODIES = {
-  'POST /api/v1/inventory/held-counts/:id/apply': object({ branchId: F.id }),
-  'POST /api/v1/inventory/held-counts/:id/discard': object({}),
-  'POST /api/v1/inventory/stocktake': object({
-    branchId: F.id,
-    referenceId: F.id,
-    items: list(
-      {
-        productId: F.id,
-        countedQuantity: F.quantity,
-        costRule: F.rule,
-        unitCostUsd: F.unitUsd,
-        unitCostSypCents: F.unitCents,
-        exchangeRateSyp: F.rate,
-      },
-      100_000,
-    ),
-  }),
-};

@@ -15,63 +15,46 @@
 //                               a list gives the next PUTs one wait each, in the order they arrive; in
 //                               the engine's own process a promise in the list holds its PUT until it settles
 import { MANAGEMENT } from '../caller.mjs';
-import { byField, invalidAs, list } from '../bodies.mjs';
 import { readJson, sendJson } from '../http.mjs';
-import { figure, oneOf } from '../readers.mjs';
 import { syncStoreOf } from '../sync/store.mjs';
 import { clientCoreSettings } from './30-client-core.mjs';
 import { tillSettingsOf } from './50-till-session.mjs';
 
 const ADMINS = new Set(['Owner', 'Admin']);
-const WAYS_TO_PAY = 7;
-
-/** A setting refused in the words the Settings page has always been given for it. */
-const worded = (name) => [`قيمة غير صالحة للإعداد ${name}.`, `Not a valid value for ${name}.`];
-const flag = (name) => oneOf([true, false], invalidAs(...worded(name)));
 
 /**
- * Each field the PUT takes: its tier (`tenantAdmin` or `management`), its reader,
- * and the synced column that carries it (none for a setting no synced table holds).
+ * Each field the PUT takes (its reader is its declaration's): its tier (`tenantAdmin` or
+ * `management`), and the synced column that carries it (none for a setting no synced table holds).
  */
 const FIELDS = {
   hiddenPaymentMethods: {
     tier: 'tenantAdmin',
-    // Cash is never hidden.
-    read: list(
-      figure({ least: 1, most: WAYS_TO_PAY - 1, whole: true }, invalidAs(...worded('hiddenPaymentMethods'))),
-      100,
-    ),
     column: 'hidden_payment_methods',
     stored: (v) => JSON.stringify([...new Set(v)].sort((a, b) => a - b)),
   },
   allowSellingBelowZero: {
     tier: 'tenantAdmin',
-    read: flag('allowSellingBelowZero'),
     column: 'allow_selling_below_zero',
     stored: Number,
   },
   autoPrintReceipt: {
     tier: 'tenantAdmin',
-    read: flag('autoPrintReceipt'),
     column: 'auto_print_receipt',
     stored: Number,
   },
-  showCashierName: { tier: 'tenantAdmin', read: flag('showCashierName'), column: 'show_cashier_name', stored: Number },
+  showCashierName: { tier: 'tenantAdmin', column: 'show_cashier_name', stored: Number },
   defaultCurrency: {
     tier: 'tenantAdmin',
-    read: oneOf(['SYP', 'USD'], invalidAs(...worded('defaultCurrency'))),
     column: 'default_currency',
     stored: String,
   },
   showSecondCurrency: {
     tier: 'tenantAdmin',
-    read: flag('showSecondCurrency'),
     column: 'show_second_currency',
     stored: Number,
   },
   sypRoundingStep: {
     tier: 'tenantAdmin',
-    read: figure({ least: 0, most: 1000, whole: true }, invalidAs(...worded('sypRoundingStep'))),
     column: null,
     stored: null,
   },
@@ -134,13 +117,8 @@ function tierGate(who, body) {
   return named.some((name) => FIELDS[name].tier === 'tenantAdmin') ? ADMINS_SETTING : null;
 }
 
-/** The body of the PUT, each field by its reader, the tier of each named field first. */
-export const BODIES = {
-  'PUT /api/v1/settings/till': byField(
-    Object.fromEntries(Object.entries(FIELDS).map(([name, f]) => [name, f.read])),
-    tierGate,
-  ),
-};
+/** The PUT asks the tier of each named field before its body is judged. */
+export const GATES = { 'PUT /api/v1/settings/till': tierGate };
 
 export function register(router, ctx) {
   router.add('PUT', '/api/v1/settings/till', MANAGEMENT, async (req, res, { who: me }) => {

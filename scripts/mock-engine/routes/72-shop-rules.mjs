@@ -12,23 +12,16 @@
 //   unreachable: true        the connection is dropped with no answer
 //   shopRulesStatus: N       each PUT here answers status N with words, writing nothing
 import { MANAGEMENT, SIGNED_IN } from '../caller.mjs';
-import { byField, invalidAs } from '../bodies.mjs';
 import { readJson, sendJson } from '../http.mjs';
-import { figure, oneOf, text } from '../readers.mjs';
 import { syncStoreOf } from '../sync/store.mjs';
 import { clientCoreSettings } from './30-client-core.mjs';
 import { tillSettingsOf } from './50-till-session.mjs';
 import { ADMINS_SETTING, writeTillSettings } from './71-till-settings.mjs';
+import '../typescript.mjs';
+
+const { EXTRA_RATE_MAX, LIMIT_MAX, MONEYS, RATE_SOURCES, VALUE_KINDS } = await import('@nolva/bodies/shopRules');
 
 const ADMINS = new Set(['Owner', 'Admin']);
-const LIMIT_MAX = 1_000_000_000;
-const EXTRA_RATE_MAX = 1_000_000;
-const MONEYS = new Set(['SYP', 'TRY', 'USD']);
-const VALUE_KINDS = new Set(['weight_g', 'price', 'price_cents']);
-const RATE_SOURCES = [
-  { id: 'lirascope', nameAr: 'LiraScope (سوق سوريا المباشر)', nameEn: 'LiraScope (live Syrian market)' },
-  { id: 'central', nameAr: 'الخادم الرئيسي (المزود المركزي)', nameEn: 'The main server (central provider)' },
-];
 
 const invalid = (res, field, words) =>
   sendJson(res, 400, { errorCode: 'validation_failed', errors: { [field]: [words] } });
@@ -69,23 +62,14 @@ function refusedFirst(ctx, req, res) {
   return false;
 }
 
-const yesNo = (options) => oneOf([true, false], invalidAs('نعم أو لا.', 'true or false.', options));
-
 /**
- * Each route: who it is kept to, the fields its body declares (each refused in the words the
- * Settings page has always been given), and how it reads them into the fields written across
- * fields and against what the shop holds, or a refusal sent.
+ * Each route: who it is kept to, and how it reads its declared body into the fields written
+ * across fields and against what the shop holds, or a refusal sent.
  */
 const RULES = [
   {
     path: '/api/v1/settings/discount-ceiling',
     adminOnly: false,
-    body: {
-      percent: figure(
-        { least: 0, most: 100, whole: true },
-        invalidAs('نسبة مئوية كاملة من 0 إلى 100.', 'A whole percent from 0 to 100.', { required: true }),
-      ),
-    },
     read: (body, res) => {
       const p = body.percent;
       if (!Number.isInteger(p) || p < 0 || p > 100) return invalid(res, 'percent', 'A whole percent from 0 to 100.');
@@ -95,12 +79,6 @@ const RULES = [
   {
     path: '/api/v1/settings/default-credit-limit',
     adminOnly: false,
-    body: {
-      limitUsd: figure(
-        { least: 0, most: LIMIT_MAX },
-        invalidAs('حد من 0 إلى 1,000,000,000، أو بلا حد.', 'A limit from 0 to 1,000,000,000, or null.'),
-      ),
-    },
     read: (body, res) => {
       const l = body.limitUsd;
       if (l === null) return { defaultCreditLimit: null };
@@ -112,18 +90,6 @@ const RULES = [
   {
     path: '/api/v1/settings/currency',
     adminOnly: true,
-    body: {
-      localCurrency: oneOf([...MONEYS], invalidAs('SYP أو TRY أو USD.', 'SYP, TRY or USD.')),
-      extraCurrency: oneOf(
-        ['', ...MONEYS].filter((m) => m !== 'USD'),
-        invalidAs('ليرة غير ليرة المتجر، أو "" لغير شيء.', 'A lira other than the shop’s own, or "" for none.'),
-      ),
-      extraCurrencyRate: figure(
-        { least: 0, above: true, most: EXTRA_RATE_MAX },
-        invalidAs('فوق الصفر، حتى مليون.', 'Above zero, up to a million.'),
-      ),
-      showOldLiraEquivalent: yesNo(),
-    },
     read: (body, res, ctx, me) => {
       const change = {};
       const keys = Object.keys(body);
@@ -167,25 +133,6 @@ const RULES = [
   {
     path: '/api/v1/settings/scale-labels',
     adminOnly: true,
-    body: {
-      enabled: yesNo({ required: true }),
-      prefixes: text(
-        200,
-        invalidAs('بادئات من 20 إلى 29 تفصل بينها فواصل.', 'Prefixes 20 to 29, joined by commas.', { required: true }),
-      ),
-      itemDigits: figure(
-        { least: 3, most: 7, whole: true },
-        invalidAs('من 3 إلى 7.', 'From 3 to 7.', { required: true }),
-      ),
-      valueKind: oneOf(
-        [...VALUE_KINDS],
-        invalidAs('weight_g أو price أو price_cents.', 'weight_g, price or price_cents.', { required: true }),
-      ),
-      valueDigits: figure(
-        { least: 3, most: 7, whole: true },
-        invalidAs('عشرة ناقص أرقام رمز المنتج.', 'Ten less the product code’s digits.', { required: true }),
-      ),
-    },
     read: (body, res) => {
       const { enabled, prefixes, itemDigits, valueKind, valueDigits } = body;
       if (typeof enabled !== 'boolean') return invalid(res, 'enabled', 'true or false.');
@@ -215,12 +162,6 @@ const RULES = [
   {
     path: '/api/v1/settings/exchange-rate-source',
     adminOnly: false,
-    body: {
-      source: oneOf(
-        RATE_SOURCES.map((r) => r.id),
-        invalidAs('أحد المصادر المعروضة.', 'One of the listed sources.', { required: true }),
-      ),
-    },
     read: (body, res, ctx) => {
       if (!RATE_SOURCES.some((s) => s.id === body.source)) return invalid(res, 'source', 'One of the listed sources.');
       state(ctx).rateSource = body.source;
@@ -232,9 +173,7 @@ const RULES = [
 /** A rule kept to the owner and admins refuses anyone else before the body is judged. */
 const adminsOnly = (who) => (ADMINS.has(who.role) ? null : ADMINS_SETTING);
 
-export const BODIES = Object.fromEntries(
-  RULES.map((rule) => [`PUT ${rule.path}`, byField(rule.body, rule.adminOnly ? adminsOnly : null)]),
-);
+export const GATES = Object.fromEntries(RULES.filter((r) => r.adminOnly).map((r) => [`PUT ${r.path}`, adminsOnly]));
 
 export function register(router, ctx) {
   for (const rule of RULES) {

@@ -45,9 +45,6 @@
 import { randomUUID } from 'node:crypto';
 
 import { heldBranch, MANAGEMENT, personById, TENANT_ADMIN, WHOLE_SHOP } from '../caller.mjs';
-import { FIELDS as F, object } from '../bodies.mjs';
-import { cents, figure, instant, oneOf } from '../readers.mjs';
-import { boundsFault, fits, MOST_CENTS, OUT_OF_RANGE, PLUS_CENTS } from '../bounds.mjs';
 import { readJson, sendJson } from '../http.mjs';
 import { syncStoreOf } from '../sync/store.mjs';
 import { key as lineKey, linePaid, paidByLine, piecesOfLine, returnedWorth, waysOf } from '../lines.mjs';
@@ -57,6 +54,9 @@ import { held } from './57-purchasing.mjs';
 import { bookOwed, payableOf } from './57-suppliers.mjs';
 import { sellUsdNow } from '../prices.mjs';
 import { costUsdAt } from '../business/cost.mjs';
+import '../typescript.mjs';
+
+const { boundsFault, fits, MOST_CENTS, OUT_OF_RANGE } = await import('@nolva/bodies/bounds');
 
 const { averageCents, usdCentsFromSyp } = await import('@nolva/money/exact');
 const { Decimal } = await import('@nolva/money/decimal');
@@ -681,31 +681,3 @@ export function register(router, ctx) {
     );
   }
 }
-
-/** A day of the Hijri year, refused in the words the zakat form has always been given. */
-const hijri = (most) =>
-  figure(
-    { whole: true, least: 1, most },
-    {
-      code: 'validation_failed',
-      words: ['حدّد الشهر واليوم الهجريين معاً.', 'Set the Hijri month and day together.'],
-    },
-  );
-
-/** The bodies of a settlement and of the zakat rules, read before their routes run. */
-export const BODIES = {
-  'PUT /api/v1/settings/zakat': object({
-    hijriMonth: hijri(12),
-    hijriDay: hijri(30),
-    nisabUsdCents: cents(PLUS_CENTS),
-    valuationBasis: oneOf([0, 1]),
-  }),
-  'POST /api/v1/settlements': object({
-    method: figure({ whole: true, least: -1000, most: 1000 }),
-    periodStart: instant({ required: true }),
-    periodEnd: instant({ required: true }),
-    amountSyp: F.syp,
-    amountUsd: F.usd,
-    reference: F.name,
-  }),
-};

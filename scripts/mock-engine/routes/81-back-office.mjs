@@ -16,9 +16,7 @@
 //   backOfficeBareStatus: N    ... with no words of its own (a problem body naming the status only)
 import { createHash, randomBytes, randomUUID } from 'node:crypto';
 import { MANAGEMENT, personById, personByName, staffOf, TENANT_ADMIN } from '../caller.mjs';
-import { byField, FIELDS as F, invalidAs, object } from '../bodies.mjs';
 import { readJson, sendJson } from '../http.mjs';
-import { cents, figure, oneOf, text } from '../readers.mjs';
 import { sendRefusal } from '../refusals.mjs';
 import { branchOf } from '../places.mjs';
 import { clientCoreSettings } from './30-client-core.mjs';
@@ -26,12 +24,10 @@ import { tillSettingsOf } from './50-till-session.mjs';
 import { writeTillSettings } from './71-till-settings.mjs';
 import '../typescript.mjs';
 
+const { ASSIGNABLE_ROLES, MOST_TOLERANCE } = await import('@nolva/bodies/backOffice');
 const { containsUsername, tidyUsername, usernameCharsOnly, usernameKey } =
   await import('../../../shared/usernameKey/index.ts');
 
-const ASSIGNABLE = new Set(['Cashier', 'Manager', 'Admin']);
-// The largest drawer variance the engine takes, in cents of each money.
-const MAXIMUM = { maximumSypCents: 200_000 * 100, maximumUsdCents: 5_000 * 100 };
 const COMMON = new Set([
   'password',
   'password1',
@@ -77,7 +73,7 @@ function toleranceOf(ctx, tenantId) {
   return {
     toleranceSypCents: Number.isInteger(held.toleranceSypCents) ? held.toleranceSypCents : 0,
     toleranceUsdCents: Number.isInteger(held.toleranceUsdCents) ? held.toleranceUsdCents : 0,
-    ...MAXIMUM,
+    ...MOST_TOLERANCE,
   };
 }
 
@@ -159,7 +155,7 @@ export function register(router, ctx) {
       );
     if (typeof fullName !== 'string' || fullName.trim() === '' || fullName.length > 200)
       return invalid(res, 'fullName', 'A name of up to 200 characters.');
-    if (!ASSIGNABLE.has(role)) return invalid(res, 'role', 'Cashier, Manager or Admin.');
+    if (!ASSIGNABLE_ROLES.has(role)) return invalid(res, 'role', 'Cashier, Manager or Admin.');
     if (branchId !== null && (typeof branchId !== 'string' || !branchOf(ctx, me.tenantId, branchId)))
       return invalid(res, 'branchId', 'A branch of this shop.');
     if (personByName(ctx, username))
@@ -195,7 +191,7 @@ export function register(router, ctx) {
     if ('role' in body) {
       if (person.role === 'Owner')
         return sendJson(res, 409, { errorCode: 'owner_account_protected', error: 'لا يتغير دور مالك المتجر.' });
-      if (!ASSIGNABLE.has(body.role)) return invalid(res, 'role', 'Cashier, Manager or Admin.');
+      if (!ASSIGNABLE_ROLES.has(body.role)) return invalid(res, 'role', 'Cashier, Manager or Admin.');
       change.role = body.role;
     }
     if ('isActive' in body) {
@@ -306,49 +302,3 @@ export function register(router, ctx) {
     res.end();
   });
 }
-
-/** A variance of whole cents up to its most, in the words the settings form gives it. */
-const tolerance = (most) =>
-  cents(
-    { least: 0, most },
-    invalidAs(`فرق مسموح بقروش كاملة من 0 إلى ${most}.`, `Whole cents from 0 to ${most}.`, { required: true }),
-  );
-const ROLE = oneOf([...ASSIGNABLE], invalidAs('أمين صندوق أو مدير أو مدير نظام.', 'Cashier, Manager or Admin.'));
-const YES_NO = oneOf([true, false], invalidAs('نعم أو لا.', 'true or false.'));
-
-/** The bodies of the shop's variance, its people and its keys, read before their routes run. */
-export const BODIES = {
-  'PUT /api/v1/settings/drawer-tolerance': byField({
-    toleranceSypCents: tolerance(MAXIMUM.maximumSypCents),
-    toleranceUsdCents: tolerance(MAXIMUM.maximumUsdCents),
-  }),
-  'POST /api/v1/users': byField({
-    // Read as it is kept, trimmed, by the route; this refuses only what no name is, in the same words.
-    username: text(
-      200,
-      invalidAs(
-        'من 3 إلى 100 حرف عربي أو لاتيني أو رقم أو مسافة أو نقطة أو شرطة.',
-        'From 3 to 100 Arabic or Latin letters, digits, spaces, dots, dashes or underscores.',
-      ),
-    ),
-    fullName: text(200, invalidAs('اسم من 200 حرف على الأكثر.', 'A name of up to 200 characters.')),
-    email: text(),
-    role: ROLE,
-    password: F.password,
-    branchId: F.id,
-  }),
-  'PUT /api/v1/users/:id': byField({ role: ROLE, isActive: YES_NO, branchId: F.id, clearBranch: YES_NO }),
-  'POST /api/v1/users/:id/reset-password': byField({ newPassword: F.password }),
-  'POST /api/v1/api-keys': byField({
-    currentPassword: F.password,
-    name: text(100, invalidAs('اسم من 100 حرف على الأكثر.', 'A name of up to 100 characters.')),
-    scope: oneOf([0, 1], invalidAs('0 (كامل) أو 1 (قراءة فقط).', '0 (full) or 1 (reads only).')),
-    expiresInDays: figure(
-      { least: 1, most: 3650, whole: true },
-      invalidAs('من يوم إلى 3650 يوماً.', 'From 1 to 3650 days.'),
-    ),
-  }),
-  // These read no field of their body.
-  'DELETE /api/v1/users/:id': object({}),
-  'DELETE /api/v1/api-keys/:id': object({}),
-};

@@ -36,8 +36,6 @@
 //   tradeStatus: N       every trade route answers N with words, changing nothing
 import { createHash, randomUUID } from 'node:crypto';
 import { MANAGEMENT, TENANT_ADMIN } from '../caller.mjs';
-import { object } from '../bodies.mjs';
-import { text } from '../readers.mjs';
 import { readJson, sendJson } from '../http.mjs';
 import { DEMO_SHOP, idOf, productRow } from '../seed.mjs';
 import { syncStoreOf } from '../sync/store.mjs';
@@ -50,7 +48,6 @@ const { ENGINE_CODE_WORDS } = await import('@nolva/api-client/engineCodes');
 const DAY_MS = 86_400_000;
 const LAPSE_MS = 14 * DAY_MS;
 const INVOICEABLE_MS = 30 * DAY_MS;
-const NOTE_MAX = 500;
 const MAX_BOX = 200;
 const DRAFT = 0;
 const KINDS = new Set(['Invoice', 'Receipt', 'PaymentNotice', 'Statement', 'Order']);
@@ -745,13 +742,3 @@ export function register(router, ctx) {
     sendJson(res, 201, { id });
   });
 }
-
-/** A sent document's note, refused past its length in the words the trade screens give it. */
-const NOTED = object({ note: text(NOTE_MAX, { code: 'trade_note_too_long' }) });
-
-export const BODIES = {
-  'POST /api/v1/trade/invoices': NOTED,
-  'POST /api/v1/trade/receipts': NOTED,
-  'POST /api/v1/trade/statements': NOTED,
-  'POST /api/v1/trade/payment-notices': NOTED,
-};

@@ -1,4 +1,4 @@
-import type { Reader } from '../readers.mjs';
+import type { Reader } from '@nolva/bodies/readers';
 
 export interface Field {
   readonly read: Reader;

@@ -11,7 +11,13 @@
 // notes and cash movements; a customer added at the counter; a shelf-count
 // line; a return with its lines; a manager's void; and the stock echoes of all
 // these, which the engine answers as ignored.
-import {
+import { MANAGEMENT_ROLES } from '../caller.mjs';
+import { creditMovementRefusal, customerRefusal } from '../business/credit-book.mjs';
+import { drawerMovementRefusal } from '../business/drawer.mjs';
+import { countedNoteRefusal } from '../business/counter.mjs';
+import '../typescript.mjs';
+
+const {
   CENTS,
   MOST_CENTS,
   MOST_CREDIT_USD,
@@ -21,12 +27,8 @@ import {
   MOST_UNIT_CENTS,
   MOST_UNIT_USD,
   PLUS_CENTS,
-} from '../bounds.mjs';
-import { MANAGEMENT_ROLES } from '../caller.mjs';
-import { cents, figure, flag, id, instant, money, oneOf, text } from '../readers.mjs';
-import { creditMovementRefusal, customerRefusal } from '../business/credit-book.mjs';
-import { drawerMovementRefusal } from '../business/drawer.mjs';
-import { countedNoteRefusal } from '../business/counter.mjs';
+} = await import('@nolva/bodies/bounds');
+const { cents, figure, flag, id, instant, money, oneOf, text } = await import('@nolva/bodies/readers');
 
 export const ROLES = ['Owner', 'Admin', 'Manager', 'Cashier'];
 const MANAGERS = ROLES.filter((r) => MANAGEMENT_ROLES.has(r));

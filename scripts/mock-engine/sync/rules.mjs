@@ -18,12 +18,12 @@
 // the business rules' (../business/), judged beside these.
 import { REGISTERS } from '../till-demo.mjs';
 import { actsInBranch } from '../branch-scope.mjs';
-import { isId } from '../http.mjs';
 import { batchPuts, refusal } from '../business/batch.mjs';
 import { shiftNotYours } from '../business/shift.mjs';
 import { contractRefusal, COUNT_COST_ECHO, namesOwn } from './contract.mjs';
 import '../typescript.mjs';
 
+const { isId } = await import('@nolva/bodies/readers');
 const { reversalBranchRefusal } = await import('@nolva/app-core/deeds');
 
 export { UPLOADABLE_TABLES } from './contract.mjs';

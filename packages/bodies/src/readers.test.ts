@@ -1,7 +1,7 @@
 // The engine's field readers: each takes what the till writes and refuses with a
 // code what it never writes, whichever road the field came by.
 import { describe, expect, it } from 'vitest';
-import { cents, figure, flag, id, instant, money, oneOf, readFields, text } from './readers.mjs';
+import { cents, figure, flag, id, instant, money, oneOf, readFields, text } from './readers';
 
 const now = new Date().toISOString();
 const tomorrowAndMore = new Date(Date.now() + 2 * 86_400_000).toISOString();

@@ -1,0 +1,26 @@
+// Each area declares its own routes' bodies; one route declared in two areas
+// would leave one of them unread, so none is.
+import { readdirSync } from 'node:fs';
+import { describe, expect, it } from 'vitest';
+
+import { DECLARED } from './index';
+
+const areas = await Promise.all(
+  readdirSync(import.meta.dirname)
+    .filter((f) => /^[a-zA-Z]+\.ts$/.test(f) && f !== 'index.ts')
+    .map(async (f) => [f, (await import(`./${f}`)) as { BODIES?: Record<string, unknown> }] as const),
+);
+
+describe('the declared bodies', () => {
+  it('declare each route in one area only, every area’s routes among them', () => {
+    const seen = new Map<string, string[]>();
+    for (const [file, area] of areas)
+      for (const route of Object.keys(area.BODIES ?? {})) seen.set(route, [...(seen.get(route) ?? []), file]);
+    expect([...seen].filter(([, files]) => files.length > 1)).toEqual([]);
+    expect(Object.keys(DECLARED).sort()).toEqual([...seen.keys()].sort());
+  });
+
+  it('name each route as a method and a path of the engine', () => {
+    for (const route of Object.keys(DECLARED)) expect(route).toMatch(/^(POST|PUT|PATCH|DELETE) \/api\/v1\/\S+$/);
+  });
+});
