@@ -13,6 +13,7 @@ import { shiftFigures } from './routes/70-shifts.mjs';
 import { BREAD } from './tillDeeds.test-helper.js';
 import { person, ring, tillOffline } from './till-upload.test-helper.js';
 import { DEMO_SHOP } from './seed.mjs';
+import { askAs, signInAt } from './signIn.test-helper.js';
 
 type Till = Awaited<ReturnType<typeof tillOffline>>;
 let till: Till | null = null;
@@ -34,6 +35,12 @@ async function atTheEngine(t: Till, shift: string): Promise<number> {
   const row = t.store().get('cash_drawer_reconciliations', shift.toLowerCase())!;
   return shiftFigures(t.engine.ctx, t.store(), row, new Date().toISOString()).expected.syp;
 }
+
+/** The sales the engine lists for a manager's review, as the office reads them. */
+const reviewList = async (t: Till) =>
+  askAs(() => t.engine, { owner: await signInAt(t.engine, 'owner', null, 'office') })<
+    { id: string; reasons: string[] }[]
+  >('GET', 'owner', '/v1/sales/needing-review');
 
 describe("a void's cash by the drawer rule", () => {
   // The same person's id as another road may spell it: the rule compares ids whatever their case.
@@ -58,16 +65,30 @@ describe("a void's cash by the drawer rule", () => {
   );
 
   // Yesterday's sale voided while today's shift is open: its cash leaves today's drawer, in the money said.
-  it.each<[string, VoidHandBack, { usd: number; syp: number }]>([
-    ['in pounds', { givenIn: DrawerCurrency.Lira, cashStep: 0 }, { usd: 0, syp: 13_000 }],
-    ['in pounds at a step of 50', { givenIn: DrawerCurrency.Lira, cashStep: 50 }, { usd: 0, syp: 15_000 }],
-    ['in dollars', { givenIn: DrawerCurrency.Dollars, cashStep: 0 }, { usd: 100, syp: 0 }],
+  // The till rounds with the step it last heard; an office that lowered it since leaves the engine a hand-back
+  // its own step does not explain, which it takes as the drawer handed it and lists for a manager.
+  it.each<[string, VoidHandBack, { usd: number; syp: number }, { stepSince?: number; review: string[] }]>([
+    ['in pounds', { givenIn: DrawerCurrency.Lira, cashStep: 0 }, { usd: 0, syp: 13_000 }, { review: [] }],
+    [
+      'in pounds at a step of 50',
+      { givenIn: DrawerCurrency.Lira, cashStep: 50 },
+      { usd: 0, syp: 15_000 },
+      { review: [] },
+    ],
+    [
+      'in pounds at a step of 50 the office has lowered to 0',
+      { givenIn: DrawerCurrency.Lira, cashStep: 50 },
+      { usd: 0, syp: 15_000 },
+      { stepSince: 0, review: ['void_cash_past_step'] },
+    ],
+    ['in dollars', { givenIn: DrawerCurrency.Dollars, cashStep: 0 }, { usd: 100, syp: 0 }, { review: [] }],
   ])(
     "a closed shift's sale handed back %s leaves the open drawer as the engine takes it",
-    async (_name, handBack, handed) => {
+    async (_name, handBack, handed, { stepSince, review }) => {
       till = await tillOffline('manager', 'Manager');
       // The shop's cash step, as the engine holds it and the till hears it.
-      Object.assign(tillSettingsOf(till.engine.ctx, DEMO_SHOP.id)!, { sypRoundingStep: handBack.cashStep });
+      const settings = tillSettingsOf(till.engine.ctx, DEMO_SHOP.id)!;
+      Object.assign(settings, { sypRoundingStep: handBack.cashStep });
       const shifts = new LocalShifts(till.db);
       const yesterday = await shifts.open(0, 0, DEMO_SHOP.id, MANAGER);
       const sale = await ring(till.db, MANAGER, BREAD, 4);
@@ -76,6 +97,7 @@ describe("a void's cash by the drawer rule", () => {
       await new LocalReversals(till.db).void(sale, 'Rung twice', MANAGER, null, today, handBack);
       expect(await outs(till)).toEqual([{ shift_id: today, ...handed }]);
       const here = await expectedSyp(till, today);
+      if (stepSince !== undefined) Object.assign(settings, { sypRoundingStep: stepSince });
       const engine = await atTheEngine(till, today);
       await until(() => Number(till!.store().get('sales', sale)?.status) === 1, 20_000, 'the void at the engine');
       expect(till.store().get('sales', sale)).toMatchObject({
@@ -83,6 +105,9 @@ describe("a void's cash by the drawer rule", () => {
         void_cash_syp_cents: handed.syp,
       });
       if (handed.usd === 0) expect(engine).toBe(Math.round(Number(here) * 100));
+      expect((await reviewList(till)).find((r) => r.id.toLowerCase() === sale.toLowerCase())?.reasons ?? []).toEqual(
+        review,
+      );
     },
     60_000,
   );

@@ -13,6 +13,7 @@
 // closed shift reads as it was closed.
 
 import { Decimal } from './decimal';
+import { qirshToCashStep } from './exact';
 import { shareOverWays } from './refund';
 
 export type DrawerRow = Readonly<Record<string, unknown>>;
@@ -349,6 +350,16 @@ export function voidCashRefusal(
   if (usdCents > int(way.amount_usd_cents)) return 'void_cash_over_sale';
   if (sypCents > int(way.amount_syp_cents) + Math.max(0, stepQirsh)) return 'void_cash_over_sale';
   return null;
+}
+
+/**
+ * Whether a void's cash is its sale's cash pounds as one of the money's cash steps (`steps`, in pounds) rounds them:
+ * what a till hands back by the step it last heard, though the shop holds another step now.
+ */
+export function voidCashOfAStep(ways: readonly DrawerRow[], cash: DrawerPair, steps: readonly number[]): boolean {
+  const way = cashWayOf(ways);
+  if (!way || cash.usdCents !== 0) return false;
+  return steps.some((step) => qirshToCashStep(int(way.amount_syp_cents), step) === cash.sypCents);
 }
 
 /**

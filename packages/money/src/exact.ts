@@ -113,6 +113,16 @@ export function toCashStep(amount: number, step: number): number {
   return amount < 0 ? -rounded : rounded;
 }
 
+/** Qirsh rounded to a cash step of whole pounds, halves away from zero; a step of 0 keeps them as they are. */
+export function qirshToCashStep(cents: number, step: number): number {
+  if (!(step > 0)) return cents;
+  const stepCents = step * 100;
+  const size = Math.abs(cents);
+  const rest = size % stepCents;
+  const rounded = rest * 2 >= stepCents ? size - rest + stepCents : size - rest;
+  return cents < 0 ? -rounded : rounded;
+}
+
 /** Dollars at a rate, in qirsh, half away from zero, on both figures as written. */
 export function sypCentsFromUsd(usd: number, rate: number): number {
   const a = exactOf(usd);

@@ -27,6 +27,7 @@ export {
   divHalfAway,
   averageCents,
   toCashStep,
+  qirshToCashStep,
   sypCentsBehindUsd,
   hundredthsOf,
   wholeUnitsOf,

@@ -26,6 +26,7 @@ import {
   type OwedMovement,
   type OwedMoney,
 } from './index';
+import { voidCashOfAStep } from './drawer';
 
 const LRI = '\u2066';
 const PDI = '\u2069';
@@ -237,6 +238,26 @@ describe('an average of sales', () => {
     [1_000, 0, 0],
   ])('%i cents over %i sales is %i cents, half away from zero', (cents, count, average) => {
     expect(averageCents(cents, count)).toBe(average);
+  });
+});
+
+describe("a void's hand-back by a cash step the till may have heard", () => {
+  const SYP_STEPS = localFacts('SYP').roundingSteps;
+  const cashWay = (sypCents: number) => [{ method: 0, amount_usd_cents: 100, amount_syp_cents: sypCents }];
+  it.each([
+    ['its pounds as they are', cashWay(13_000), 13_000, true],
+    ['rounded to 50', cashWay(13_000), 15_000, true],
+    ['rounded down to 100', cashWay(13_000), 10_000, true],
+    ['rounded to 500, to nothing', cashWay(13_000), 0, true],
+    ['140, which no step gives from 130', cashWay(13_000), 14_000, false],
+    ['twice 65', cashWay(6_500), 13_000, false],
+    ['from a sale with no cash way', [{ method: 2, amount_usd_cents: 100, amount_syp_cents: 13_000 }], 15_000, false],
+  ])('%s', (_name, ways, sypCents, taken) => {
+    expect(voidCashOfAStep(ways, { usdCents: 0, sypCents }, SYP_STEPS)).toBe(taken);
+  });
+
+  it('never takes dollars by a step of pounds', () => {
+    expect(voidCashOfAStep(cashWay(13_000), { usdCents: 100, sypCents: 0 }, SYP_STEPS)).toBe(false);
   });
 });
 

@@ -137,6 +137,14 @@ function takeUploadFault(ctx) {
   return status;
 }
 
+/** Lists a sale for a manager's review by `reason`, beside any reason it is listed by already. */
+function listForReview(ctx, saleId, reason) {
+  ctx.state.salesForReview ??= [];
+  const held = ctx.state.salesForReview.find((x) => x.saleId === saleId);
+  if (held) held.reasons = [...new Set([...held.reasons, reason])];
+  else ctx.state.salesForReview.push({ saleId, reasons: [reason] });
+}
+
 export function register(router, ctx) {
   const state = auth(ctx);
   const pokeAll = () => {
@@ -208,13 +216,8 @@ export function register(router, ctx) {
     });
     // The engine keeps a sale approved offline and lists it for a manager's review.
     if (review.length > 0) entry.review = review;
-    ctx.state.salesForReview ??= [];
-    for (const r of review) {
-      const code = r.scope === 'discount' ? 'discount_over_ceiling' : 'below_zero';
-      const held = ctx.state.salesForReview.find((x) => x.saleId === r.saleId);
-      if (held) held.reasons = [...new Set([...held.reasons, code])];
-      else ctx.state.salesForReview.push({ saleId: r.saleId, reasons: [code] });
-    }
+    for (const r of review)
+      listForReview(ctx, r.saleId, r.scope === 'discount' ? 'discount_over_ceiling' : 'below_zero');
     const manages = MANAGEMENT_ROLES.has(who.role);
     // A wallet payment claimed by a second sale is listed for the shop, or refused when switched.
     const claimed = claimedReferences(ctx, store, who, body.events);
@@ -226,6 +229,7 @@ export function register(router, ctx) {
       cashStepQirsh: cashStepQirshOf(ctx, who.tenantId),
       defaultCreditLimit: setting('defaultCreditLimit') ?? null,
       localCurrency: setting('localCurrency') ?? 'SYP',
+      review: [],
     };
     const rejectIds = {
       ...claimed.refusals,
@@ -241,6 +245,8 @@ export function register(router, ctx) {
       cashStepQirsh: facts.cashStepQirsh,
       defaultCreditLimit: facts.defaultCreditLimit,
     });
+    const refused = new Set(answer.rejected.map((r) => r.id));
+    for (const r of facts.review) if (!refused.has(r.rowId)) listForReview(ctx, r.saleId, r.reason);
     if (typeof ctx.faults.uploadAnswerLost === 'number' && ctx.faults.uploadAnswerLost > 0) {
       ctx.faults.uploadAnswerLost -= 1;
       return req.socket.destroy();

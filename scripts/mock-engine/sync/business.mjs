@@ -10,7 +10,8 @@ import { CONTRACT } from './contract.mjs';
 import { malformed } from './rules.mjs';
 import '../typescript.mjs';
 
-const { saleCashRefusal, voidCashRefusal, waysOfSale } = await import('@nolva/money/drawer');
+const { saleCashRefusal, voidCashOfAStep, voidCashRefusal, waysOfSale } = await import('@nolva/money/drawer');
+const { localFacts } = await import('@nolva/money/currencies');
 
 const LINES = new Set(['sale_items', 'sale_return_items']);
 
@@ -28,7 +29,8 @@ function wholeSales(events, batch, refuse, refusals) {
 
 /**
  * The refusals by row id ({ reason, errorCode }) of a batch for the caller `who`; `facts` what the
- * engine knows beside the store: the shop's people, cash step, default credit limit and own money.
+ * engine knows beside the store: the shop's people, cash step, default credit limit and own money,
+ * and `review`, where a deed to take and keep for a manager is listed ({ rowId, saleId, reason }).
  */
 export function judgeBusiness(store, who, events, facts) {
   // By row id, with no names of its own: a row may be called anything.
@@ -105,7 +107,12 @@ export function judgeBusiness(store, who, events, facts) {
     };
     const ways = waysOfSale(sale, store.where('sale_payments', 'sale_id', sale.id));
     const code = voidCashRefusal(sale, ways, cash, facts?.cashStepQirsh ?? 0);
-    if (code) refuse(e.data.id, code);
+    if (!code) continue;
+    // The till rounds a hand-back by the cash step it last heard, which the office may have changed since, and the
+    // drawer has handed it: what one of the money's steps gives is taken and kept for a manager, anything else refused.
+    if (facts?.review && voidCashOfAStep(ways, cash, localFacts(facts.localCurrency).roundingSteps))
+      facts.review.push({ rowId: e.data.id, saleId: sale.id, reason: 'void_cash_past_step' });
+    else refuse(e.data.id, code);
   }
   return refusals;
 }

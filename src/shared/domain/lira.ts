@@ -1,7 +1,7 @@
 // The shop's local money as the screens know it: the Syrian pound (with its
 // 2026 redenomination), the Turkish lira, or the dollar itself. One selection
 // holds for the whole screens process; every member reads it when called.
-import { localFacts, type LocalCurrencyCode, type LocalCurrencyFacts } from '@nolva/money';
+import { localFacts, qirshToCashStep, type LocalCurrencyCode, type LocalCurrencyFacts } from '@nolva/money';
 import { Decimal, OverflowError, dec, type DecimalLike } from './decimal';
 import { fromCents, toCents } from './money';
 
@@ -83,12 +83,9 @@ function isOldRow(rate: DecimalLike | null | undefined, recordedAt: Instant, cut
 
 function roundCashCents(cents: number, step: number): number {
   if (!(step > 0) || !current.roundingSteps.includes(step)) return cents;
-  const stepCents = step * 100;
-  const size = Math.abs(cents);
-  const rest = size % stepCents;
-  const rounded = rest * 2 >= stepCents ? size - rest + stepCents : size - rest;
-  if (!Number.isSafeInteger(rounded)) throw new OverflowError(`${rounded} is beyond an exact integer.`);
-  return cents < 0 ? -rounded : rounded;
+  const rounded = qirshToCashStep(cents, step);
+  if (!Number.isSafeInteger(rounded)) throw new OverflowError(`${Math.abs(rounded)} is beyond an exact integer.`);
+  return rounded;
 }
 
 export const Lira = Object.freeze({

@@ -187,6 +187,7 @@ describe('the verdict of a receipt', () => {
   it.each([
     ['discount_over_ceiling', "Discount over the shop's ceiling"],
     ['below_zero', 'Sold below zero'],
+    ['void_cash_past_step', 'Void handed back more than the current cash step'],
     ['made_up', null],
   ])('the review reason %s', (code, words) => {
     expect(reviewReasonWords(code, en)).toBe(words);
