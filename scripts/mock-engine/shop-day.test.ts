@@ -52,6 +52,7 @@ import { dbOver } from '../../src/shared/data/testing/dbOver';
 import { LocalSales } from '../../src/features/sales/data/localSales';
 import { LocalShifts } from '../../src/shared/data/localDrawer';
 import { LocalReversals } from '../../src/shared/data/localReversals';
+import { SaleLinePricing } from '@nolva/money/linePaid';
 import { LocalDaftar, type IntoDrawer } from '../../src/shared/data/localCredit';
 import { xReportDocument, zReportText } from '../../src/features/drawer/domain/shiftPaper';
 import { LocalCatalogue } from '../../src/shared/data/localCatalogue';
@@ -1270,7 +1271,8 @@ describe('one day down every road, each figure one in every reader', () => {
   type Bill = { id: string; figures: CounterFigures };
   const made = {} as {
     third: string;
-    bills: Record<'dollars' | 'pounds' | 'discounted' | 'account', Bill>;
+    bills: Record<'dollars' | 'pounds' | 'discounted' | 'account' | 'card', Bill>;
+    officeRefund: Json;
     teaBefore: { total: number; shelf: number };
     suppliers: { paid: string; owing: string };
     cost: Awaited<ReturnType<typeof poundCostRoad>>;
@@ -1350,11 +1352,23 @@ describe('one day down every road, each figure one in every reader', () => {
         method: PaymentMethodOption.Credit,
         customer,
       }),
+      card: await payAtCounter(db, cashier.id, PRICING, [addJar, addJar, dollarOff], {
+        method: PaymentMethodOption.Card,
+      }),
     };
     await road.uploaded(
       ['cash_drawer_reconciliations', made.third],
       ...Object.values(made.bills).map((b) => ['sales', b.id] as [string, string]),
     );
+    // One of the two jars a dollar off by card comes back in the office, to the card.
+    const [jars] = await new LocalReversals(db).getReturnableLines(made.bills.card.id);
+    await office('POST', `/v1/sales/${made.bills.card.id}/returns`, {
+      reason: 'Cracked',
+      reasonCode: 'damaged',
+      lines: [{ saleItemId: jars!.saleItemId, quantity: 1 }],
+      refundMethod: PaymentMethodOption.Card,
+    });
+    made.officeRefund = (await read<{ returns: Json[] }>(`/v1/sales/${made.bills.card.id}`)).returns[0]!;
 
     // The office's day: the suppliers, then the goods kept in pounds, the rate moving to 141 after them.
     made.suppliers = await dollarSuppliers(office);
@@ -1472,6 +1486,18 @@ describe('one day down every road, each figure one in every reader', () => {
     expect(atRate(book.balanceUsd, PRICING.rate)?.toString(), 'the book’s pounds at the bill’s rate').toBe('4300');
     const atEngine = await read(`/v1/customers/${UMM_AHMAD}`);
     expect(c(atEngine.outstandingBalanceUsd), 'the engine’s book').toBe(c(owed));
+  });
+
+  it('refunds a jar of a bill a dollar off at what it was paid in the office as at the counter, its share of the discount off', async () => {
+    const [line] = await new LocalReversals(road.db).getReturnableLines(made.bills.card.id);
+    // Two jars at $17 less the dollar: $33.00, each jar $16.50; in pounds 4,433.60 less 130.40.
+    expect(line!.paid).toEqual({ usdCents: 3300, sypCents: 430_320 });
+    const atCounter = SaleLinePricing.refund(line!.paid, 1, 2);
+    expect([made.officeRefund.totalUsdCents, made.officeRefund.totalSypCents], 'the office’s refund').toEqual([
+      atCounter.usdCents,
+      atCounter.sypCents,
+    ]);
+    expect(atCounter).toEqual({ usdCents: 1650, sypCents: 215_160 });
   });
 
   it('books a count at the till to the register’s branch, so stock by branch sums to the total in every reader', async () => {
