@@ -177,27 +177,39 @@ describe('the Z report', () => {
     expect(lines(text).find((l) => l.startsWith('نقد فواتير ملغاة'))).toMatch(/ل\.س -150 +\$0\.00$/);
   });
 
-  it("lists the shift's voids under their heading, each by its number and reason at what the sale came to, the columns kept", () => {
-    const voids = [
-      { receiptNumber: 'A1B2C3D4', reason: 'خطأ بالسعر', usd: dec(10), syp: dec('1305.40') },
-      { receiptNumber: 'E5F60718', reason: '', usd: dec('2.50'), syp: dec('326.25') },
-    ];
-    for (const paper of [
-      zReportText(z({ report: reportOf({ ...WORKED, voids }) })),
-      xReportDocument({ shopName: 'متجر', cashier: null, report: reportOf({ ...WORKED, voids }), at: CLOSED }).text,
-    ]) {
-      const all = lines(paper);
-      const at = all.indexOf('الفواتير الملغاة · فاتورتان');
-      expect(at).toBeGreaterThan(all.findIndex((l) => l.startsWith('نقداً · ')));
-      // The lira and dollar columns are the drawer rows' own: 12 and 6 wide.
-      expect(all.slice(at + 1, at + 3)).toEqual([
-        `${'A1B2C3D4 · خطأ بالسعر'.padEnd(22)}${'ل.س 1,305'.padStart(12)}  $10.00`,
-        `${'E5F60718'.padEnd(22)}${'ل.س 326'.padStart(12)}   $2.50`,
-      ]);
-      for (const line of all) expect(line.length).toBeLessThanOrEqual(42);
-    }
-    expect(zReportText(z({ report: reportOf({ ...WORKED, voids: [] }) }))).not.toContain('الملغاة');
-  });
+  // At a cash step the voids keep their sales' own pounds: one paid in dollars alone came to 1,353, never 1,350.
+  it.each([0, 10, 50])(
+    "lists the shift's voids under their heading, each by its number and reason at what the sale came to, the columns kept, at a cash step of %i",
+    (cashStep) => {
+      const voids = [
+        { receiptNumber: 'A1B2C3D4', reason: 'خطأ بالسعر', usd: dec(10), syp: dec('1305.40') },
+        { receiptNumber: 'E5F60718', reason: '', usd: dec('2.50'), syp: dec('326.25') },
+        { receiptNumber: '93D94C43', reason: '', usd: dec('10.25'), syp: dec(1353) },
+      ];
+      for (const paper of [
+        zReportText(z({ report: reportOf({ ...WORKED, voids }), cashStep })),
+        xReportDocument({
+          shopName: 'متجر',
+          cashier: null,
+          report: reportOf({ ...WORKED, voids }),
+          at: CLOSED,
+          cashStep,
+        }).text,
+      ]) {
+        const all = lines(paper);
+        const at = all.indexOf('الفواتير الملغاة · 3 فواتير');
+        expect(at).toBeGreaterThan(all.findIndex((l) => l.startsWith('نقداً · ')));
+        // The lira and dollar columns are the drawer rows' own: 12 and 6 wide.
+        expect(all.slice(at + 1, at + 4)).toEqual([
+          `${'A1B2C3D4 · خطأ بالسعر'.padEnd(22)}${'ل.س 1,305'.padStart(12)}  $10.00`,
+          `${'E5F60718'.padEnd(22)}${'ل.س 326'.padStart(12)}   $2.50`,
+          `${'93D94C43'.padEnd(22)}${'ل.س 1,353'.padStart(12)}  $10.25`,
+        ]);
+        for (const line of all) expect(line.length).toBeLessThanOrEqual(42);
+      }
+      expect(zReportText(z({ report: reportOf({ ...WORKED, voids: [] }), cashStep }))).not.toContain('الملغاة');
+    },
+  );
 
   it('keeps the shop’s phone left to right on the page, and bare on the roll', () => {
     const input = z({ head: { phone: ' +963 11 222 ' } });

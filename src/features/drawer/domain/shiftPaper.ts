@@ -176,10 +176,12 @@ function compose(input: PaperInput, kind: Kind): ReportPaper {
     const nonCash = figureRow('مبيعات غير نقدية', dec(r.nonCashSalesSyp), r.nonCashSalesUsd);
     const ways = tenderRows(r.takingsByTender, step);
     // Each void by its receipt number and reason, at what the sale came to: none of it counts in the takings above.
+    // Its pounds are the sale's own, never brought to the cash step again: a bill paid in dollars alone or by card
+    // kept its pounds exact, and its sheet reads them so.
     const voids = r.voids.map((v) =>
       figureRow(
         v.reason === '' ? v.receiptNumber : `${v.receiptNumber} ${DOT} ${v.reason}`,
-        wholeLira(v.syp, step),
+        wholeLira(v.syp, 0),
         v.usd,
       ),
     );

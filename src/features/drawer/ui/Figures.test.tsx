@@ -3,7 +3,11 @@ import { cleanup, render } from '@testing-library/react';
 import { dec } from '@till/shared/domain';
 import type { ShiftReport } from '@till/shared/data/localShiftReport';
 import type { Words } from '@till/shared/lib/figureWords';
-import { amounts, ReportNotices } from './Figures';
+import { ShopContext } from '@till/shop/ShopProvider';
+import { fakeShop } from '@till/shop/testing/fakeShop';
+import { Providers } from '../../../../packages/kit/src/testing';
+import { reportOf } from '../domain/reportFixture.test-helper';
+import { amounts, Figures, ReportNotices } from './Figures';
 
 const ar: Words = { lang: 'ar', t: (a) => a };
 const L = '\u2066';
@@ -45,4 +49,28 @@ describe('the notices over a report', () => {
       for (const part of said) expect(container.textContent).toContain(part);
     },
   );
+});
+
+describe('the voided sales under a report', () => {
+  afterEach(cleanup);
+  const en: Words = { lang: 'en', t: (_a, e) => e };
+  // A sale paid in dollars alone kept its pounds exact; a card's are to the qirsh: the cash step never reaches them.
+  it.each([
+    [0, '1353', '1,353'],
+    [10, '1353', '1,353'],
+    [50, '326.25', '326'],
+  ] as const)('at a cash step of %i a void of %s pounds reads %s, as its sale does', (step, pounds, said) => {
+    const report = reportOf({
+      voids: [{ receiptNumber: '93d94c43', reason: '', usd: dec('10.25'), syp: dec(pounds) }],
+    });
+    const { container } = render(
+      <Providers lang="en">
+        <ShopContext.Provider value={fakeShop({ cashRoundingStep: step })}>
+          <Figures words={en} report={report} />
+        </ShopContext.Provider>
+      </Providers>,
+    );
+    const figures = container.querySelector('[data-voids] li')?.textContent?.match(/[\d,.]+/g) ?? [];
+    expect(figures).toContain(said);
+  });
 });

@@ -204,7 +204,8 @@ export function Figures({
                     </>
                   )}
                 </span>
-                <Amounts texts={[...(Lira.isDollar ? [] : [whole(v.syp)]), usd(words, v.usd)]} />
+                {/* The sale's own pounds in whole units, never brought to the cash step again. */}
+                <Amounts texts={[...(Lira.isDollar ? [] : [sypWhole(words, v.syp)]), usd(words, v.usd)]} />
               </li>
             ))}
           </ul>
