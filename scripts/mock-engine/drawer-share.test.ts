@@ -10,10 +10,11 @@ import type { Db } from '../../src/shared/data/db.js';
 import { type SaleOptions } from '../../src/features/sales/data/localSales.js';
 import { ring } from './till-upload.test-helper.js';
 import { LocalShifts } from '../../src/shared/data/localDrawer.js';
-import { LocalReversals } from '../../src/shared/data/localReversals.js';
+import { LocalReversals, takesTheLast } from '../../src/shared/data/localReversals.js';
 import { LocalShiftReport } from '../../src/shared/data/localShiftReport.js';
 import { LocalDaftar } from '../../src/shared/data/localCredit.js';
-import { DrawerCurrency, Lira, PaymentMethodOption, Product } from '../../src/shared/domain/index.js';
+import { Decimal, DrawerCurrency, Lira, PaymentMethodOption, Product } from '../../src/shared/domain/index.js';
+import { lineRefund, refundPlan } from '../../src/features/receipts/domain/returnForm.js';
 import { startMockEngine, type MockEngine } from './server.mjs';
 import { DEMO_SHOP, idOf } from './seed.mjs';
 import { PEOPLE } from './till-demo.mjs';
@@ -58,20 +59,17 @@ const asPut = (table: string, id: string, changes: Json): Json => tillPut(table,
 const upload = (events: Json[]) =>
   call<{ rejected: { id: string; errorCode: string }[] }>('POST', 'cashier', '/v1/sync/upload', { events });
 
-/** Loaves of the sale's first line brought back at the counter, the refund's cash in `givenIn`, and uploaded. */
-async function giveBack(sale: string, quantity: number, givenIn: DrawerCurrency): Promise<string> {
+/** Loaves of the sale's first line brought back at the counter, the refund's cash in `givenIn`. */
+async function handBack(sale: string, quantity: number, givenIn: DrawerCurrency): Promise<string> {
   const reversals = new LocalReversals(db);
   const [line] = await reversals.getReturnableLines(sale);
-  const back = await reversals.return(
-    sale,
-    'Stale',
-    RATE,
-    [{ saleItemId: line!.saleItemId, quantity }],
-    DEMO_SHOP.id,
-    cashier.id,
-    givenIn,
-    STEP,
-  );
+  const lines = [{ saleItemId: line!.saleItemId, quantity }];
+  return reversals.return(sale, 'Stale', RATE, lines, DEMO_SHOP.id, cashier.id, givenIn, STEP);
+}
+
+/** `handBack`, uploaded. */
+async function giveBack(sale: string, quantity: number, givenIn: DrawerCurrency): Promise<string> {
+  const back = await handBack(sale, quantity, givenIn);
   await uploaded('sale_returns', back);
   return back;
 }
@@ -170,45 +168,79 @@ describe('a return’s cash', () => {
   });
 });
 
-describe('a split sale’s return that says nothing of its cash', () => {
-  it('hands back its cash share, at the till’s X and Z and the engine’s Z and drawer alike', async () => {
-    // Four loaves, 130 pounds: 35 by card, 95 in cash. Two come back, 65 pounds: 17.50 to the card, 47.50 in notes.
-    const sale = await sell(
+describe('a return that says nothing of its cash', () => {
+  // Bread is 32.50 pounds a loaf; the demo shop hands cash back in tens.
+  const cases: [what: string, method: number, options: SaleOptions, sold: number, back: number, cash: number][] = [
+    // 97.50 in pounds; one loaf back, 32.50, goes back as 30.
+    ['paid in cash', Cash, { tenderedSyp: 100, changeGivenIn: DrawerCurrency.Lira }, 3, 1, 3_000],
+    // 130 pounds: 35 by card, 95 in cash; two loaves back, 65, of which the cash share 47 comes to 50 in notes.
+    [
+      'paid part by card',
       Cash,
-      {
-        parts: CARD_THEN_CASH,
-        tenderedSyp: 100,
-        changeGivenIn: DrawerCurrency.Lira,
-      },
+      { parts: CARD_THEN_CASH, tenderedSyp: 100, changeGivenIn: DrawerCurrency.Lira },
       4,
-    );
-    await uploaded('sales', sale);
-    const ways = [...store().table('sale_payments').values()].filter((p) => p.sale_id === sale);
-    expect(ways.map((w) => [w.method, w.amount_syp_cents]).sort()).toEqual([
-      [Cash, 9_500],
-      [Card, 3_500],
-    ]);
-    const drawer = async () => {
-      const x = await new LocalShiftReport(db).build(shiftId);
-      const z = await call<Json>('GET', 'owner', `/v1/shifts/${shiftId}/z-report`);
-      const lines = await call<Json>('GET', 'owner', `/v1/shifts/${shiftId}/drawer`);
-      const qirsh = (d: { toString(): string }) => Math.round(Number(d.toString()) * 100);
-      return {
-        'the till’s X and Z': [qirsh(x.expectedCashSyp), qirsh(x.refundsSyp)],
-        'the engine’s Z': [Math.round(Number(z.expectedCashSyp) * 100), Math.round(Number(z.refundsSyp) * 100)],
-        'the engine’s drawer': [Number(lines.expectedSypCents), Number(lines.refundsSypCents)],
+      2,
+      5_000,
+    ],
+  ];
+
+  it.each(cases)(
+    'when %s, hands back the refund screen’s stepped cash, stated on its row and read so by every drawer reader',
+    async (_what, method, options, sold, count, cash) => {
+      const sale = await sell(method, options, sold);
+      await uploaded('sales', sale);
+      const drawer = async () => {
+        const x = await new LocalShiftReport(db).build(shiftId);
+        const z = await call<Json>('GET', 'owner', `/v1/shifts/${shiftId}/z-report`);
+        const lines = await call<Json>('GET', 'owner', `/v1/shifts/${shiftId}/drawer`);
+        const qirsh = (d: { toString(): string }) => Math.round(Number(d.toString()) * 100);
+        return {
+          'the till’s X and Z': [qirsh(x.expectedCashSyp), qirsh(x.refundsSyp)],
+          'the engine’s Z': [qirsh(String(z.expectedCashSyp)), qirsh(String(z.refundsSyp))],
+          'the engine’s drawer': [Number(lines.expectedSypCents), Number(lines.refundsSypCents)],
+        };
       };
-    };
-    const before = await drawer();
-    const back = await giveBack(sale, 2, DrawerCurrency.Unstated);
-    const taken = store().get('sale_returns', back)!;
-    expect([taken.settled_usd_cents ?? null, taken.settled_syp_cents ?? null], 'its cash unsaid').toEqual([null, null]);
-    const after = await drawer();
-    for (const [reader, [expected, refunds]] of Object.entries(after)) {
-      const [expectedBefore, refundsBefore] = before[reader as keyof typeof before];
-      expect([expectedBefore! - expected!, refunds! - refundsBefore!], reader).toEqual([4_750, 4_750]);
-    }
-  });
+      const given = (before: Awaited<ReturnType<typeof drawer>>, after: typeof before) =>
+        Object.fromEntries(
+          Object.entries(after).map(([reader, [expected, refunds]]) => {
+            const [expectedBefore, refundsBefore] = before[reader as keyof typeof before];
+            return [reader, [expectedBefore! - expected!, refunds! - refundsBefore!]];
+          }),
+        );
+      const everywhere = (figure: number) =>
+        Object.fromEntries(
+          ['the till’s X and Z', 'the engine’s Z', 'the engine’s drawer'].map((r) => [r, [figure, figure]]),
+        );
+
+      // What the counter's refund screen says to hand back for these loaves.
+      const reversals = new LocalReversals(db);
+      const [line] = await reversals.getReturnableLines(sale);
+      const ways = await reversals.paidWays(sale);
+      const { before: handed } = await reversals.cashBefore(sale, ways);
+      const asked = new Map([[line!.saleItemId, Decimal.fromInteger(count)]]);
+      const shown = refundPlan([lineRefund(line!, Decimal.fromInteger(count))], ways, STEP, {
+        before: handed,
+        last: takesTheLast([line!], asked),
+      }).cashSypCents;
+      expect(shown, 'the screen’s figure').toBe(cash);
+
+      const before = await drawer();
+      const back = await handBack(sale, count, DrawerCurrency.Unstated);
+      // The till's own books, before the engine has seen the row.
+      const kept = await db.getOptional('select settled_usd_cents, settled_syp_cents from sale_returns where id = ?', [
+        back,
+      ]);
+      expect([kept?.settled_usd_cents, kept?.settled_syp_cents], 'the till’s row').toEqual([0, cash]);
+      const x = await new LocalShiftReport(db).build(shiftId);
+      expect(before['the till’s X and Z'][1]! + cash, 'the till’s X as written').toBe(
+        Math.round(Number(x.refundsSyp.toString()) * 100),
+      );
+      await uploaded('sale_returns', back);
+      const taken = store().get('sale_returns', back)!;
+      expect([taken.settled_usd_cents, taken.settled_syp_cents], 'the engine’s row').toEqual([0, cash]);
+      expect(given(before, await drawer())).toEqual(everywhere(cash));
+    },
+  );
 });
 
 describe('a book payment’s pounds', () => {

@@ -242,7 +242,6 @@ export function register(router, ctx) {
       manages,
       older: ctx.faults.engineMode === 'older',
       people: facts.people,
-      cashStepQirsh: facts.cashStepQirsh,
       defaultCreditLimit: facts.defaultCreditLimit,
     });
     const refused = new Set(answer.rejected.map((r) => r.id));

@@ -16,7 +16,7 @@ import { LOCAL_ONLY } from './store.mjs';
 import { countSide } from './stocktake.mjs';
 import { judgeRows, malformed, own, placeOf } from './rules.mjs';
 import { drawerAtClose } from '../routes/70-shifts.mjs';
-import { unstatedCash, wholeReturnValue } from '../business/sale-return.mjs';
+import { wholeReturnValue } from '../business/sale-return.mjs';
 import { keepCounterLimit } from '../business/counter.mjs';
 
 /**
@@ -158,14 +158,13 @@ export function settleReturns(store, saleId) {
  * `rejectIds` maps a row id to the reason (text, or { reason, errorCode }) the
  * engine refuses it with; `manages` says whether the caller may book a count,
  * `older` stands for the engine before branch shelves and a count's cost, and
- * `people` holds the shop's persons, whose shift rows the till's queue carries;
- * `cashStepQirsh` is the shop's cash step, which a cash refund is handed back at.
+ * `people` holds the shop's persons, whose shift rows the till's queue carries.
  */
 export function applyUpload(
   store,
   claims,
   events,
-  { rejectIds = {}, manages = false, older = false, people = null, cashStepQirsh = 0, defaultCreditLimit = null } = {},
+  { rejectIds = {}, manages = false, older = false, people = null, defaultCreditLimit = null } = {},
 ) {
   let applied = 0;
   const rejected = [];
@@ -295,9 +294,8 @@ export function applyUpload(
     settleReturns(store, back.original_sale_id);
     const whole = wholeReturnValue(store, back);
     if (whole) store.put('sale_returns', { id: back.id, ...whole }, { notify: false });
-    // A cash refund that does not say what it handed back handed back the cash rule's figure.
-    const cash = unstatedCash(store, back, cashStepQirsh);
-    if (cash) store.put('sale_returns', { id: back.id, ...cash }, { notify: false });
+    // A till's return keeps the cash it states, or none: the till's drawer reads the row as uploaded, so a figure
+    // filled here would read one way at the engine and another at the till.
   }
   store.changed();
   return { success: true, applied, rejected, ignored, held };

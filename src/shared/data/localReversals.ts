@@ -4,7 +4,7 @@
 // and each is one write: its rows, the stock, the branch shelf and the debt.
 import { ENGINE_CODE_WORDS } from '@nolva/api-client';
 import { reversalBranchRefusal } from '@nolva/app-core/deeds';
-import { voidCashRefusal } from '@nolva/money/drawer';
+import { refundsInUsd, voidCashRefusal } from '@nolva/money/drawer';
 import { uiText } from '@nolva/i18n';
 import { Decimal, dec, type DecimalLike } from '../domain/decimal';
 import { Lira } from '../domain/lira';
@@ -280,6 +280,19 @@ export class LocalReversals {
     if (!s || !(rate > 0)) return DrawerCurrency.Lira;
     const liraAsCents = Decimal.fromInteger(intOf(s.settled_syp_cents)).div(decimalOf(s.exchange_rate_syp));
     return Decimal.fromInteger(intOf(s.settled_usd_cents)).gt(liraAsCents)
+      ? DrawerCurrency.Dollars
+      : DrawerCurrency.Lira;
+  }
+
+  /** The side a refund that names no money goes back from, as every drawer reader pays one (`refundsInUsd`). */
+  private async unsaidRefundSide(key: string): Promise<typeof DrawerCurrency.Dollars | typeof DrawerCurrency.Lira> {
+    const s = await this.db.getOptional(
+      'SELECT settled_usd_cents AS su, settled_syp_cents AS ss, COALESCE(exchange_rate_syp, 0.0) AS rate FROM sales WHERE id = ?',
+      [key],
+    );
+    const su = s?.su == null ? null : intOf(s.su);
+    const ss = s?.ss == null ? null : intOf(s.ss);
+    return refundsInUsd(su, ss, realOf(s?.rate), await shopDefaultsToUsd(this.db))
       ? DrawerCurrency.Dollars
       : DrawerCurrency.Lira;
   }
@@ -627,10 +640,17 @@ export class LocalReversals {
     const only = refund.shares[0];
     const drawn =
       ways.length <= 1 ? { usdCents: only?.usdCents ?? usd, sypCents: refund.sypCents } : (cashShare ?? null);
+    // Cash told in no money goes back on the side the drawer rule pays an unsaid refund from, so the row states the
+    // stepped figure the screen showed and no reader works out a share of its own.
+    const backInCash = ways.length <= 1 ? only?.method === PaymentMethodOption.Cash : cashShare !== undefined;
+    const side =
+      refundGivenIn === DrawerCurrency.Unstated && drawn && backInCash
+        ? await this.unsaidRefundSide(key)
+        : refundGivenIn;
     let settledUsd: number | null = null;
     let settledSyp: number | null = null;
-    if (drawn && refundGivenIn === DrawerCurrency.Lira) [settledUsd, settledSyp] = [0, drawn.sypCents];
-    else if (drawn && refundGivenIn === DrawerCurrency.Dollars) [settledUsd, settledSyp] = [drawn.usdCents, 0];
+    if (drawn && side === DrawerCurrency.Lira) [settledUsd, settledSyp] = [0, drawn.sypCents];
+    else if (drawn && side === DrawerCurrency.Dollars) [settledUsd, settledSyp] = [drawn.usdCents, 0];
     const words = reason.trim();
     // The return keeps what the goods were worth; the cash the drawer handed back, rounded to the step, is the
     // settled figure beside it, so the books take the difference as rounding.
