@@ -7,7 +7,7 @@ import { until } from '../../main/application/syncTesting.js';
 import { LocalSales } from '../../src/features/sales/data/localSales.js';
 import { LocalShifts } from '../../src/shared/data/localDrawer.js';
 import { LocalReversals } from '../../src/shared/data/localReversals.js';
-import { CartItem, PaymentMethodOption, Product } from '../../src/shared/domain/index.js';
+import { CartItem, DrawerCurrency, PaymentMethodOption, Product } from '../../src/shared/domain/index.js';
 import { DEMO_SHOP, idOf } from './seed.mjs';
 import { SECOND_BRANCH } from './till-demo.mjs';
 import { person, tillOffline } from './till-upload.test-helper.js';
@@ -103,6 +103,9 @@ describe("a held manager's till and another branch's sale", () => {
       [{ saleItemId: await lineOf(held, kept), quantity: 1 }],
       DEMO_SHOP.id,
       person('manager2').id,
+      // The counter hands the cash back at the demo shop's step of ten pounds.
+      DrawerCurrency.Unstated,
+      10,
     );
     await reversals.void(ownSale, 'Wrong items', person('manager2').id, null, shift);
     await until(

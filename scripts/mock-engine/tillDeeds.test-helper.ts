@@ -15,7 +15,7 @@ import type { Db } from '../../src/shared/data/db.js';
 import type { CrudEntry } from '@powersync/common';
 import { isSaleReversalMovement, toUploadEvent } from '../../main/application/uploadConnector.js';
 import type { UploadEvent } from '../../main/application/syncApi.js';
-import { CartItem, PaymentMethodOption, Product } from '../../src/shared/domain/index.js';
+import { CartItem, DrawerCurrency, PaymentMethodOption, Product } from '../../src/shared/domain/index.js';
 import { DEMO_SHOP, idOf } from './seed.mjs';
 import { fieldsOf, ROLES } from './sync/contract.mjs';
 import { isManagement } from '../../src/shared/lib/roles.js';
@@ -159,6 +159,9 @@ export const DEEDS: readonly Deed[] = [
         lines.map((l) => ({ saleItemId: l.saleItemId, quantity: 1 })),
         DEMO_SHOP.id,
         day.userId,
+        // The counter hands the cash back at the demo shop's step of ten pounds.
+        DrawerCurrency.Unstated,
+        10,
       );
     },
     taken: (store, day) => !!store.get('sale_returns', day.ids.return!),

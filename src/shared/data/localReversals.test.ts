@@ -388,10 +388,12 @@ describe('returns', () => {
       'other',
     );
     expect(await stock(s.product)).toEqual({ q: 18, w: 18 });
-    expect(await returnRow(id)).toMatchObject({
+    // Cash told in no money goes back in the pounds the sale was paid in, its whole value with no cash step.
+    const row = await returnRow(id);
+    expect(row).toMatchObject({
       total_usd_cents: 450,
-      settled_usd_cents: null,
-      settled_syp_cents: null,
+      settled_usd_cents: 0,
+      settled_syp_cents: row?.total_syp_cents,
       reason: 'بضاعة معيبة',
       reason_code: 'other',
     });
