@@ -351,6 +351,16 @@ describe('a refusal of a thing not held or a body not taken', () => {
       400,
       'body_not_an_object',
     ],
+    ['an upload with no events', 'cashier', 'POST', '/api/v1/sync/upload', {}, 400, 'body_not_an_object'],
+    [
+      'an upload of more events than any till sends',
+      'cashier',
+      'POST',
+      '/api/v1/sync/upload',
+      { events: Array.from({ length: 100_001 }, () => ({})) },
+      400,
+      'value_out_of_range',
+    ],
     [
       'a name to translate from a language it is in',
       'owner',

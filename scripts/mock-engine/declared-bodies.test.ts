@@ -22,14 +22,7 @@ const routes = engine.ctx.router.list().filter((r) => r.allow && r.method !== 'G
 const declared = routes.flatMap((r) => (r.body ? [{ ...r, body: r.body }] : []));
 
 /** The writes that still read their own bodies, each by hand; a route leaves this list once it declares its body. */
-const READ_BY_HAND = [
-  'POST /api/v1/sync/upload',
-  'POST /api/v1/trade/links',
-  'POST /api/v1/trade/links/:id/accept',
-  'POST /api/v1/trade/links/:id/block',
-  'POST /api/v1/trade/links/:id/end',
-  'POST /api/v1/trade/envelopes/:id/apply',
-];
+const READ_BY_HAND: string[] = [];
 
 const LONG = 'x'.repeat(100_000);
 

@@ -18,6 +18,7 @@ import { BODIES as SESSION } from './session';
 import { BODIES as SHIFTS } from './shifts';
 import { BODIES as SHOP_RULES } from './shopRules';
 import { BODIES as STOCK } from './stock';
+import { BODIES as SYNC } from './sync';
 import { BODIES as TILL_SETTINGS } from './tillSettings';
 import { BODIES as TRADE } from './trade';
 
@@ -37,6 +38,7 @@ export const DECLARED = {
   ...SHIFTS,
   ...SHOP_RULES,
   ...STOCK,
+  ...SYNC,
   ...TILL_SETTINGS,
   ...TRADE,
 };
