@@ -4,6 +4,7 @@ import {
   counterCreditLimit,
   pastDiscountCeiling,
   pastKnownStock,
+  removalRefusal,
   reversalBranchRefusal,
   type CreditLimit,
 } from './deeds';
@@ -62,5 +63,25 @@ describe('the judgements a manager allows past', () => {
     ['a cashier', false, null, 'b-1', 'approval_refused'],
   ])('approved by %s', (_name, manages, branch, acting, code) => {
     expect(approverRefusal({ manages, branch }, acting)).toBe(code);
+  });
+});
+
+describe('what a stock movement may take off a shelf', () => {
+  it.each<[string, number, number, boolean, boolean, string | null]>([
+    // case, removed, held, a loss, the shop sells below zero, refusal
+    ['a loss within the shelf', 2, 47, true, false, null],
+    ['a loss of the whole shelf', 47, 47, true, false, null],
+    ['a loss on a shelf at zero where the shop sells below zero', 2, 0, true, true, null],
+    ['a loss past a shelf already below zero there', 2, -3, true, true, null],
+    ['a loss past the shelf in a shop held to its stock', 48, 47, true, false, 'removal_past_shelf'],
+    ['a loss on a shelf at zero in a shop held to its stock', 1, 0, true, false, 'removal_past_shelf'],
+    ['a correction to zero', 47, 47, false, true, null],
+    ['a correction of a million off 47', 1_000_000, 47, false, true, 'correction_below_zero'],
+    ['a correction off a shelf at zero', 1, 0, false, true, 'correction_below_zero'],
+    ['a correction off a shelf below zero', 1, -3, false, true, 'correction_below_zero'],
+    ['a correction of a fraction past the shelf', 1.001, 1, false, true, 'correction_below_zero'],
+    ['nothing taken', 0, -3, false, false, null],
+  ])('%s', (_name, removed, held, loss, sellsBelowZero, refusal) => {
+    expect(removalRefusal(removed, held, { loss, sellsBelowZero })).toBe(refusal);
   });
 });

@@ -38,6 +38,23 @@ export function pastKnownStock(known: DecimalLike | null, wanted: DecimalLike): 
 }
 
 /**
+ * Why a stock movement may not take `removed` off a shelf holding `held`, or null. A correction sets the record
+ * to what is there, never below zero, so it takes a shelf at most to zero. Goods lost may go past the shelf only
+ * where the shop sells below zero: there a shelf may read less than is on it, as its own sales took it, and a
+ * loss on a shelf at zero is real; a shop held to its stock keeps each shelf at zero or above.
+ */
+export function removalRefusal(
+  removed: DecimalLike,
+  held: DecimalLike,
+  { loss, sellsBelowZero }: { readonly loss: boolean; readonly sellsBelowZero: boolean },
+): 'correction_below_zero' | 'removal_past_shelf' | null {
+  const taken = dec(removed);
+  if (!taken.isPositive() || taken.lte(Decimal.max(0, held))) return null;
+  if (!loss) return 'correction_below_zero';
+  return sellsBelowZero ? null : 'removal_past_shelf';
+}
+
+/**
  * Why a person may not approve, for someone acting for `actingBranch`, what
  * only a manager allows, or null: the approver must manage, and one held to a
  * branch approves only for that branch.

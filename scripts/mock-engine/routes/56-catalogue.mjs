@@ -23,7 +23,7 @@ import { MANAGEMENT } from '../caller.mjs';
 import { seesBranch } from '../branch-scope.mjs';
 import { OTHER_BRANCH_PRICE, priceFault, sellUsdNow, shopPriceFault } from '../prices.mjs';
 import { readJson, sendJson } from '../http.mjs';
-import { refusalBody, sendRefusal } from '../refusals.mjs';
+import { refusalBody, sendNamedRefusal, sendRefusal, wordsOf } from '../refusals.mjs';
 import { syncStoreOf } from '../sync/store.mjs';
 import { bookMovement } from '../sync/stocktake.mjs';
 import { costUsdAt } from '../business/cost.mjs';
@@ -38,6 +38,16 @@ const { BATCH_FIELDS, CATEGORY_FIELDS, PACK_FIELDS, PACK_UNITS } = await import(
 
 const { packBoughtAtSypCents } = await import('@nolva/money/cost');
 const { marginPercent } = await import('@nolva/app-core/prices');
+const { removalRefusal } = await import('@nolva/app-core/deeds');
+
+/** The movement type of goods lost (a shrinkage), which alone may go past a shelf. */
+const SHRINKAGE = 2;
+
+/** A removal's refusal in both languages, with what the shelf holds. */
+function heldWords(code, held) {
+  const [ar, en] = wordsOf(code);
+  return [`${ar} على الرف ${held}.`, `${en} The shelf holds ${held}.`];
+}
 
 // The country's shared list of products: names and codes, no prices.
 const MASTER = [
@@ -889,6 +899,14 @@ function productWrites(route, store, ctx) {
       : isBranch(ctx, who, who.branchId)
         ? who.branchId
         : null;
+    // Measured against the shelf the movement takes from (the branch's, else the shop's total), by the shop's rule.
+    const held = branchId ? shelfOf(s, branchId, p.id) : Number(p.stock_quantity_decimal ?? p.stock_quantity ?? 0);
+    const settings = [...s.table('tenant_settings').values()].find((r) => r.tenant_id === who.tenantId) ?? {};
+    const past = removalRefusal(-change, held, {
+      loss: Number(body.transactionType) === SHRINKAGE,
+      sellsBelowZero: Number(settings.allow_selling_below_zero ?? 1) !== 0,
+    });
+    if (past) return sendNamedRefusal(res, 400, past, () => heldWords(past, held));
     const costBeforeUsd = Number(p.cost_price_usd ?? 0);
     // The engine names and dates a movement itself: a body never chooses its id or its time.
     const booked = bookMovement(s, who, {

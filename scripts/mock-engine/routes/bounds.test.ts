@@ -2,6 +2,7 @@
 // 400 with its code, and nothing of it is written.
 import { describe, expect, it } from 'vitest';
 import { DEMO_SHOP, idOf } from '../seed.mjs';
+import { SECOND_BRANCH } from '../till-demo.mjs';
 import { engineWith } from '../signIn.test-helper';
 
 const engineAt = await engineWith(['owner', 'cashier']);
@@ -283,5 +284,62 @@ describe('figures a till sends, at their edges', () => {
       (await call('POST', 'owner', '/v1/products/batch-update', reprice({ priceChangeFixedUsd: 10 }))).status,
     ).toBe(200);
     expect(await price()).toBeCloseTo(before * 1.1 + 10, 4);
+  });
+});
+
+describe('what a stock movement may take off a shelf', () => {
+  const TEA = idOf('product:tea');
+  const shelf = async (branchId: string, productId: string) =>
+    Number(
+      (
+        (await (await call('GET', 'owner', `/v1/overview/branches/${branchId}/stock`)).json()) as {
+          products: { productId: string; quantityInBranch: number }[];
+        }
+      ).products.find((p) => p.productId === productId)?.quantityInBranch,
+    );
+  const sellsBelowZero = (allowed: boolean) =>
+    call('PUT', 'owner', '/v1/settings/till', { allowSellingBelowZero: allowed });
+  const CORRECTION = 4;
+  const LOSS = 2;
+
+  it.each<[string, string, string, (held: number) => number, number, boolean, string | null]>([
+    // case, product, branch, quantity change from what the shelf holds, type, the shop sells below zero, refusal
+    ['a correction of a million off the shelf', TEA, MAIN, () => -1_000_000, CORRECTION, true, 'correction_below_zero'],
+    ['a correction one past the shelf', TEA, MAIN, (held) => -(held + 1), CORRECTION, true, 'correction_below_zero'],
+    ['a loss within the shelf in a shop held to its stock', TEA, MAIN, () => -1, LOSS, false, null],
+    [
+      'a loss past the shelf in a shop held to its stock',
+      TEA,
+      MAIN,
+      (held) => -(held + 1),
+      LOSS,
+      false,
+      'removal_past_shelf',
+    ],
+    ['a correction to zero', TEA, MAIN, (held) => -held, CORRECTION, true, null],
+    ['a loss on a shelf at zero where the shop sells below zero', LABNEH, SECOND_BRANCH.id, () => -2, LOSS, true, null],
+  ])('%s', async (_case, productId, branchId, change, transactionType, belowZero, refusal) => {
+    expect((await sellsBelowZero(belowZero)).status).toBe(200);
+    try {
+      const held = await shelf(branchId, productId);
+      const quantityChange = change(held);
+      const res = await call('POST', 'owner', `/v1/products/${productId}/inventory`, {
+        quantityChange,
+        transactionType,
+        ...(transactionType === LOSS ? { reason: 1 } : {}),
+        branchId,
+      });
+      const body = (await res.json()) as { errorCode?: string; error?: string; title?: string };
+      expect([res.status, body.errorCode ?? null]).toEqual(refusal ? [400, refusal] : [200, null]);
+      if (refusal) {
+        expect([body.error, body.title]).toEqual([
+          expect.stringContaining(`${held}`),
+          expect.stringContaining(`${held}`),
+        ]);
+        expect(await shelf(branchId, productId)).toBe(held);
+      } else expect(await shelf(branchId, productId)).toBe(held + quantityChange);
+    } finally {
+      await sellsBelowZero(true);
+    }
   });
 });
