@@ -10,6 +10,7 @@ import { randomUUID } from 'node:crypto';
 import '../typescript.mjs';
 import { costAfterIncoming } from '../business/cost.mjs';
 import { seesBranch } from '../branch-scope.mjs';
+import { refusalBody } from '../refusals.mjs';
 import { sessionBranch } from './rules.mjs';
 
 export const ADJUSTMENT = 4;
@@ -200,19 +201,18 @@ export function decideHeldCount(store, who, id, { apply, branchId = null }) {
   const decided = store.decidedCounts.get(key);
   if (decided && decided.tenantId === who.tenantId) {
     if (decided.decision === (apply ? 'applied' : 'discarded')) return decided.answer;
-    return [409, { errorCode: 'held_count_decided', error: 'قُرّر هذا الجرد من قبل.' }];
+    return [409, refusalBody(409, 'held_count_decided')];
   }
   const held = store.pendingCounts.get(key);
   if (!held || held.movement.tenant_id !== who.tenantId || !seesBranch(who, heldBranchOf(held)))
-    return [404, { errorCode: 'held_count_not_found', error: 'لا يوجد جرد منتظر بهذا المعرّف.' }];
+    return [404, refusalBody(404, 'held_count_not_found')];
   let movement = held.movement;
   if (apply) {
     const place = heldBranchOf(held) ?? branchId;
     const branches = shopBranches(store, who.tenantId);
     if (branches.length > 0 && (place == null || !isBranchOf(store, String(place).toLowerCase(), who.tenantId)))
-      return [400, { errorCode: 'held_count_branch_needed', error: 'اختر الفرع الذي عُدّ رفّه.' }];
-    if (place != null && !seesBranch(who, place))
-      return [403, { errorCode: 'forbidden', error: 'لا تملك صلاحية على غير فرعك.' }];
+      return [400, refusalBody(400, 'held_count_branch_needed')];
+    if (place != null && !seesBranch(who, place)) return [403, refusalBody(403, 'forbidden')];
     movement = { ...movement, branch_id: place == null ? null : String(place).toLowerCase() };
     book(store, who.tenantId, movement);
     store.put('inventory_events', movement, { merge: false, notify: false });
