@@ -21,11 +21,10 @@
 //   stocktakeWords: "text"      ... those words (the engine's own, in Arabic) instead of the default
 //   stocktakeUnreachable: true  the connection is dropped with no answer, booking nothing
 //   stocktakeAnswerLost: true   the count is booked, then the connection is dropped with no answer
-import { MANAGEMENT } from '../caller.mjs';
+import { MANAGEMENT, personById } from '../caller.mjs';
 import { readJson, sendJson } from '../http.mjs';
 import { syncStoreOf } from '../sync/store.mjs';
 import { bookStocktake, decideHeldCount, heldCountsFor, placeOfCount } from '../sync/stocktake.mjs';
-import { personById } from '../caller.mjs';
 import { branchOf } from '../places.mjs';
 
 const GUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
