@@ -1,6 +1,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type * as Http from '@nolva/api-client/http';
 import { clearSession, saveSession } from '@nolva/api-client';
+import { serverFailure } from '@nolva/api-client/errors';
+import { LANG_KEY } from '@nolva/i18n';
 import { installMemoryStorage } from '@nolva/api-client/memoryStorage.test-helper';
 import { startMockEngine, type MockEngine } from '../../../../../scripts/mock-engine/server.mjs';
 import { DEMO_PASSWORD } from '../../../../../scripts/mock-engine/till-demo.mjs';
@@ -108,6 +110,23 @@ describe('issuing a key', () => {
       { method: 'POST', path: '/v1/api-keys', body: { name: 'Books', scope: 0, currentPassword: DEMO_PASSWORD } },
     ]);
     expect(issued).toMatchObject({ name: 'Books', expiresAt: null, key: expect.stringMatching(/^nvk_/) });
+  });
+
+  it.each([
+    ['a lifetime of half a day', 'Books', 0.5, ['من يوم إلى 3650 يوماً.', 'From 1 to 3650 days.']],
+    ['a name past its length', 'x'.repeat(101), 30, ['اسم من 100 حرف على الأكثر.', 'A name of up to 100 characters.']],
+  ])('a key with %s is refused in the form’s words before its password is judged', async (_, name, days, words) => {
+    const secret = 'not-the-password-8';
+    const before = await fetchApiKeys();
+    const failure = await createApiKey(name, 0, days, secret, crypto.randomUUID()).catch((e: unknown) => e);
+    const said = ['ar', 'en'].map((lang) => {
+      localStorage.setItem(LANG_KEY, lang);
+      return serverFailure(failure, 'fallback').message;
+    });
+    localStorage.removeItem(LANG_KEY);
+    expect([(failure as Http.ApiError).response?.status, said]).toEqual([400, words]);
+    expect(JSON.stringify((failure as Http.ApiError).response?.data)).not.toContain(secret);
+    expect(await fetchApiKeys()).toEqual(before);
   });
 
   it('a refusal keeps the engine’s code and status but carries no password', async () => {
