@@ -2,6 +2,8 @@
 // rung at the main branch on this computer by sync: her till refuses to void
 // it or return from it before anything moves, in the words the engine uses,
 // and still voids and returns her own branch's sales, which the engine takes.
+// The owner and a whole-shop admin at the same till are held to no branch:
+// the till takes their void and return of a main-branch sale, as the engine does.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { until } from '../../main/application/syncTesting.js';
 import { LocalSales } from '../../src/features/sales/data/localSales.js';
@@ -116,4 +118,63 @@ describe("a held manager's till and another branch's sale", () => {
     expect(held.h.service.state().refusedUploads).toBe(0);
     expect([...held.store().table('sale_returns').values()].filter((r) => r.original_sale_id === kept)).toHaveLength(1);
   });
+});
+
+describe("a whole-shop person at the second branch's till and a main-branch sale", () => {
+  it.each([
+    ['the owner', 'owner', 'Owner'],
+    ['a whole-shop admin', 'admin', 'Admin'],
+  ])(
+    '%s voids one and returns from another, and the engine takes both',
+    async (_name, who, role) => {
+      const counter = await tillOffline('cashier', 'Cashier');
+      const voided = await ring(counter, 'cashier');
+      const returned = await ring(counter, 'cashier');
+      await counter.upload(DEMO_SHOP.registerId);
+      expect(counter.h.service.state().refusedUploads).toBe(0);
+      await counter.h.dispose();
+      const till = await tillOffline(who, role, counter.engine);
+      try {
+        await till.signIn(MEZZEH_TILL);
+        // The till knows the sales' branch and that she is held to none before it judges.
+        await until(
+          async () =>
+            (await localSale(till, voided))?.branch_id === DEMO_SHOP.branchId &&
+            (await localSale(till, returned))?.branch_id === DEMO_SHOP.branchId &&
+            (await till.db.getOptional('SELECT id FROM users WHERE id = ?', [person(who).id])) !== null &&
+            (await till.db.getOptional('SELECT id FROM branches WHERE id = ?', [SECOND_BRANCH.id])) !== null,
+          20_000,
+          'the sales, the branch and the people synced',
+        );
+        const shiftOf = await new LocalShifts(till.db).open(0, 0, DEMO_SHOP.id, person(who).id, MEZZEH_TILL);
+        const reversals = new LocalReversals(till.db);
+        expect(await reversals.soldElsewhere(voided, person(who).id)).toBe(false);
+        await reversals.checkVoidCash(voided, shiftOf, undefined, person(who).id);
+        await reversals.void(voided, 'Wrong items', person(who).id, null, shiftOf);
+        await reversals.return(
+          returned,
+          'Broken',
+          130,
+          [{ saleItemId: await lineOf(till, returned), quantity: 1 }],
+          DEMO_SHOP.id,
+          person(who).id,
+          DrawerCurrency.Unstated,
+          10,
+        );
+        await until(
+          () =>
+            (till.store().get('sales', voided)?.status === 1 &&
+              [...till.store().table('sale_returns').values()].some((r) => r.original_sale_id === returned)) ||
+            till.h.service.state().refusedUploads > 0,
+          20_000,
+          'the void and the return at the engine',
+        );
+        expect(await till.db.getAll('SELECT summary FROM rejected_uploads')).toEqual([]);
+      } finally {
+        await till.dispose();
+        await counter.engine.close();
+      }
+    },
+    60_000,
+  );
 });

@@ -20,6 +20,23 @@ export class ApproverRefused extends Error {
  * to another branch than the till's. A person the till has not heard of yet is the engine's to judge, which keeps
  * what it cannot confirm for a manager's review.
  */
+/**
+ * The branch the engine holds `personId` to when she acts at this till, as it judges a void or a return: her own
+ * (none: the whole shop). One the till has not heard of signed in here, where the engine lets a person held to a
+ * branch sign in at that branch's tills alone, so she is judged as held to this till's branch.
+ */
+export async function actingBranch(
+  db: Pick<Db, 'getOptional'>,
+  personId: string | null | undefined,
+): Promise<string | null> {
+  const person =
+    personId == null || isBlank(personId)
+      ? null
+      : await db.getOptional('SELECT branch_id FROM users WHERE LOWER(id) = ?', [personId.trim().toLowerCase()]);
+  if (!person) return tillBranchId(db);
+  return person.branch_id == null || isBlank(textOf(person.branch_id)) ? null : textOf(person.branch_id);
+}
+
 export async function refuseApprover(
   db: Pick<Db, 'getOptional'>,
   approverId: string | null | undefined,

@@ -16,7 +16,7 @@ import { PaymentMethodOption } from '../domain/tenders';
 import { guard, statement, type Db, type Row, type SqlStatement, type SqlValue } from './db';
 import { saleReversalStatements } from './localCredit';
 import { cashOfSale, LocalShiftReport, SALE_CASH_COLUMNS, shopDefaultsToUsd, type Way } from './localShiftReport';
-import { refuseApprover } from './approvers';
+import { actingBranch, refuseApprover } from './approvers';
 import { branchShelfStatements, tillBranchId } from './tillFacts';
 import {
   decimalOf,
@@ -405,8 +405,9 @@ export class LocalReversals {
     saleId: string,
     shiftId: string | null,
     handBack?: VoidHandBack,
+    personId: string | null = null,
   ): Promise<{ handsBack: boolean; holds?: { usd: Decimal; syp: Decimal } }> {
-    await this.refuseOtherBranch(idKey(saleId));
+    await this.refuseOtherBranch(idKey(saleId), personId);
     const owed = await this.voidCashOwed(idKey(saleId), shiftId);
     if (owed === null) return { handsBack: false };
     if (handBack) await this.handedBack(idKey(saleId), owed, handBack);
@@ -429,6 +430,8 @@ export class LocalReversals {
     approverId: string | null = null,
   ): Promise<void> {
     await refuseApprover(this.db, approverId);
+    // The engine voids as the approver, so her branch is the one it judges the sale by.
+    await this.refuseOtherBranch(idKey(saleId), approverId);
     const { rows } = await this.voidCashOut(idKey(saleId), shiftId, userId, handBack, false);
     if (rows.length > 0) await this.db.writeTransaction(rows);
   }
@@ -468,15 +471,15 @@ export class LocalReversals {
     await this.db.execute('DELETE FROM void_cash_outs WHERE sale_id = ? AND answered_at IS NULL', [idKey(saleId)]);
   }
 
-  /** Whether another branch sold the sale, so this till's branch may not return or void it. */
-  async soldElsewhere(saleId: string): Promise<boolean> {
+  /** Whether another branch than the one `personId` acts for sold the sale, so she may not return or void it. */
+  async soldElsewhere(saleId: string, personId: string | null = null): Promise<boolean> {
     const sale = await this.db.getOptional('SELECT branch_id FROM sales WHERE id = ?', [idKey(saleId)]);
-    return reversalBranchRefusal(await tillBranchId(this.db), textOf(sale?.branch_id)) !== null;
+    return reversalBranchRefusal(await actingBranch(this.db, personId), textOf(sale?.branch_id)) !== null;
   }
 
-  /** Refuses, before anything moves, a sale this till's branch may not return or void. */
-  private async refuseOtherBranch(key: string): Promise<void> {
-    if (await this.soldElsewhere(key)) throw new OtherBranchSale();
+  /** Refuses, before anything moves, a sale `personId` may not return or void. */
+  private async refuseOtherBranch(key: string, personId: string | null): Promise<void> {
+    if (await this.soldElsewhere(key, personId)) throw new OtherBranchSale();
   }
 
   async void(
@@ -494,7 +497,7 @@ export class LocalReversals {
       [key],
     );
     if (!sale) throw voidUnknown();
-    await this.refuseOtherBranch(key);
+    await this.refuseOtherBranch(key, userId);
     const status = intOf(sale.status);
     if (status === 1) throw voidAlready();
     if (status !== 0) throw voidHasReturns();
@@ -612,7 +615,7 @@ export class LocalReversals {
       [key],
     );
     if (sale && intOf(sale.status) === 1) throw returnVoided();
-    await this.refuseOtherBranch(key);
+    await this.refuseOtherBranch(key, userId);
     const returnable = await this.getReturnableLines(key);
     const byId = new Map(returnable.map((l) => [l.saleItemId, l]));
     const id = newId();

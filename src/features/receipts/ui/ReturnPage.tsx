@@ -99,7 +99,7 @@ export default function ReturnPage() {
         reversals.settledSideOf(id).catch(() => DrawerCurrency.Lira),
         reversals.paidWays(id).catch((): SplitPart[] => []),
         reversals.getReturnableLines(id).catch((): SaleLine[] => []),
-        reversals.soldElsewhere(id).catch(() => false),
+        reversals.soldElsewhere(id, me).catch(() => false),
       ]);
       const before = await reversals
         .cashBefore(id, ways)
@@ -115,7 +115,7 @@ export default function ReturnPage() {
     return () => {
       live = false;
     };
-  }, [id, loads]);
+  }, [id, loads, me]);
 
   useEffect(() => {
     if (done) doneRef.current?.scrollIntoView?.({ block: 'nearest' });

@@ -59,7 +59,7 @@ export function VoidForm({ saleId, receiptNumber, userId, manages, onAccount, cl
     void (async () => {
       const shiftId = shift.status === 'open' ? await shift.currentId().catch(() => null) : null;
       const [check, side] = await Promise.all([
-        reversals.checkVoidCash(saleId, shiftId).catch(() => null),
+        reversals.checkVoidCash(saleId, shiftId, undefined, userId).catch(() => null),
         reversals.settledSideOf(saleId).catch(() => DrawerCurrency.Lira),
       ]);
       if (!live) return;
@@ -125,7 +125,7 @@ export function VoidForm({ saleId, receiptNumber, userId, manages, onAccount, cl
     // Cash goes back from an open shift's drawer only; a void that needs one is refused before any manager is asked.
     const shiftId = shift.status === 'open' ? await shift.currentId().catch(() => null) : null;
     try {
-      await new LocalReversals(tillDb()).checkVoidCash(saleId, shiftId, handBack());
+      await new LocalReversals(tillDb()).checkVoidCash(saleId, shiftId, handBack(), userId);
     } catch (failure) {
       setError(
         // Another branch's sale is refused whosever drawer is open here.
