@@ -2,7 +2,7 @@
 // cached resources every area reads and the writes the settings pages take.
 export { shopSettingsOf, type ShopSettingsRecord } from './domain/shopSettings';
 export { tillSettingsOf, type TillSettings, type TillSettingsRecord } from './domain/tillSettings';
-export { registerLabel, type Register } from './domain/registers';
+export { drawersFor, registerLabel, type Register } from './domain/registers';
 export {
   fetchDebtReminders,
   fetchDrawerTolerance,

@@ -18,8 +18,10 @@ const fake = vi.hoisted(() => ({
     const data =
       path === '/v1/registers'
         ? [
-            { id: 'r1', name: 'Front till', branchName: 'Main', isActive: true },
+            { id: 'r1', name: 'Front till', branchId: 'B-MAIN', branchName: 'Main', isActive: true },
             { id: 'r2', name: 'Old till', isActive: false },
+            { id: 'r3', name: 'Mezzeh till', branchId: 'b-second', branchName: 'Second', isActive: true },
+            { id: 'r4', name: 'Spare till', branchName: null, isActive: true },
           ]
         : {};
     return { status: 200, statusText: 'OK', headers: {}, data, config: {} };
@@ -31,7 +33,14 @@ const fake = vi.hoisted(() => ({
     return { status: 201, statusText: 'Created', headers: {}, data: a, config: {} };
   },
 }));
-vi.mock('@nolva/api-client', async (original) => ({ ...(await original<typeof ApiClient>()), api: fake }));
+// Who is signed in: the owner unless a case holds a manager to her branch.
+const signedIn = vi.hoisted(() => ({ role: 'Owner', branch: null as string | null }));
+vi.mock('@nolva/api-client', async (original) => ({
+  ...(await original<typeof ApiClient>()),
+  api: fake,
+  useAuth: () => ({ isAuthenticated: true, role: signedIn.role }),
+  useAccountBranchId: () => signedIn.branch,
+}));
 vi.mock('@nolva/api-client/http', async (original) => ({ ...(await original<object>()), default: fake }));
 
 const dialog = (lead: 'SYP' | 'USD', owedUsd: number | null = null) => (
@@ -56,6 +65,8 @@ const dialog = (lead: 'SYP' | 'USD', owedUsd: number | null = null) => (
 );
 
 beforeEach(() => {
+  signedIn.role = 'Owner';
+  signedIn.branch = null;
   posted.length = 0;
   answer = () => ({ id: 'pay1' });
 });
@@ -172,5 +183,22 @@ describe('the supplier payment dialog', () => {
     await waitFor(() => expect(posted).toHaveLength(2));
     expect(posted[1]!.key).toBe(posted[0]!.key);
     expect(posted[0]!.body).toMatchObject({ amountUsd: 20, fromRegisterId: 'r1' });
+  });
+
+  // The engine pays from a held manager's own branch's drawer alone: another branch's, or one of no branch, it refuses.
+  it.each([
+    ['the owner', 'Owner', null, ['Main, Front till', 'Second, Mezzeh till', 'Spare till']],
+    ['a manager of no branch', 'Manager', null, ['Main, Front till', 'Second, Mezzeh till', 'Spare till']],
+    ['a manager held to the main branch', 'Manager', 'b-main', ['Main, Front till']],
+    ['a manager held to the second branch', 'Manager', 'B-SECOND', ['Second, Mezzeh till']],
+  ] as const)('offers %s the drawers the engine lets her pay from', async (_who, role, branch, offered) => {
+    signedIn.role = role;
+    signedIn.branch = branch;
+    const user = userEvent.setup();
+    render(dialog('USD'));
+    await user.click(screen.getByRole('radio', { name: 'From a till’s drawer' }));
+    await user.click(screen.getByLabelText('Till'));
+    await screen.findByRole('option', { name: offered[0] });
+    expect(screen.getAllByRole('option').map((o) => o.textContent)).toEqual(offered);
   });
 });

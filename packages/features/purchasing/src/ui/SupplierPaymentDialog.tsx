@@ -5,7 +5,7 @@
 import { Banknote } from 'lucide-react';
 import { useState, type FormEvent } from 'react';
 import { TENDER, tenderName } from '@nolva/app-core';
-import { useRegisters, useShopSettings } from '@nolva/features/settings';
+import { drawersFor, useRegisters, useShopSettings } from '@nolva/features/settings';
 import {
   Button,
   Dialog,
@@ -21,7 +21,7 @@ import {
   useOnePress,
   usePressCount,
 } from '@nolva/kit';
-import type { Failure } from '@nolva/api-client';
+import { heldBranchOf, useAccountBranchId, useAuth, type Failure } from '@nolva/api-client';
 import type { OwedMoney } from '@nolva/money';
 import { useLocale, useT } from '@nolva/i18n';
 import { rateText } from '../domain/rate';
@@ -77,6 +77,7 @@ export function SupplierPaymentDialog({
   const { exchangeRate, defaultCurrency, localCurrency } = useLocale();
   const settings = useShopSettings({ skip: !open });
   const { registers } = useRegisters();
+  const heldBranch = heldBranchOf(useAuth(), useAccountBranchId());
   const fresh = (): Setup => ({
     money: defaultCurrency === 'SYP' ? 'SYP' : 'USD',
     method: TENDER.Cash,
@@ -110,7 +111,7 @@ export function SupplierPaymentDialog({
   const owed = { usd: owedUsd, syp: owedSyp, in: owedIn };
   const x = paymentFigures(form, owed, t, localCurrency ?? 'SYP');
   const methods = paymentMethods(settings.data?.hiddenPaymentMethods ?? []);
-  const tills = registers.filter((r) => r.isActive !== false);
+  const tills = drawersFor(registers, heldBranch);
   const excessText = x.excessInLira ? fmt.syp(x.excess) : fmt.usd(x.excess);
   const warned = x.excess > 0 && x.dollars !== null && x.dollars === form.confirmed;
   const sign = fmt.sign();

@@ -30,3 +30,14 @@ export function registerLabel(
   const branch = pickName(lang, register.branchName, register.branchNameEn);
   return branch ? t(`${branch}، ${name}`, `${branch}, ${name}`) : name;
 }
+
+/**
+ * The tills whose drawer a person may pay from: the active ones, and for a person held to one branch only that
+ * branch's; the engine holds no other branch's drawer for her, nor one of no branch.
+ */
+export function drawersFor(registers: readonly Register[], heldBranch: string | null): Register[] {
+  const active = registers.filter((r) => r.isActive !== false);
+  if (heldBranch === null) return active;
+  const held = heldBranch.toLowerCase();
+  return active.filter((r) => typeof r.branchId === 'string' && r.branchId.toLowerCase() === held);
+}
