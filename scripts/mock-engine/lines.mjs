@@ -49,14 +49,34 @@ export function linePaid(store, item) {
   );
 }
 
-/** A part of `paid` for `q` of `sold`, halves away from zero, as a return's refund is figured. */
-export const shareOf = (paid, q, sold) => (sold > 0 && q > 0 ? Math.floor((paid * q) / sold + 0.5) : 0);
+/**
+ * What returning `q` of a line that took `paid` for `sold` pieces hands back, after earlier returns of
+ * `before` pieces each: the till's own refund rule, whole pounds as the shop's money works them, the return that
+ * takes the last of the line taking what is left of it.
+ */
+export const refundOfLine = (paid, q, sold, before = []) =>
+  sold > 0 && q > 0
+    ? SaleLinePricing.refund(paid, String(q), String(sold), before.map(String), true)
+    : { usdCents: 0, sypCents: 0 };
 
-/** What a return line gave back, in each money: its share of `worth`, what its sale line took. */
-export function returnedWorth(worth, saleItem, returnItem) {
-  const q = piecesOfLine(returnItem);
-  const sold = piecesOfLine(saleItem);
-  return { usdCents: shareOf(worth.usdCents, q, sold), sypCents: shareOf(worth.sypCents, q, sold) };
+/** The return lines of a sale line, in the order their returns were made: by time, then id. */
+function returnsOfLine(store, saleItemId) {
+  const made = (r) => String(store.get('sale_returns', r.sale_return_id)?.created_at ?? '');
+  const order = (r) => `${made(r)} ${String(r.sale_return_id).toLowerCase()}`;
+  return store
+    .where('sale_return_items', 'sale_item_id', saleItemId)
+    .sort((a, b) => (order(a) < order(b) ? -1 : order(a) > order(b) ? 1 : 0));
+}
+
+/** The pieces each return of a sale line brought back, in the order the returns were made. */
+export const returnedBefore = (store, saleItemId) => returnsOfLine(store, saleItemId).map(piecesOfLine);
+
+/** What a return line gave back, in each money: the refund rule's figure after the returns of its line before it. */
+export function returnedWorth(store, saleItem, returnItem) {
+  const all = returnsOfLine(store, saleItem.id);
+  const at = all.findIndex((r) => String(r.id).toLowerCase() === String(returnItem.id).toLowerCase());
+  const before = (at < 0 ? all : all.slice(0, at)).map(piecesOfLine);
+  return refundOfLine(linePaid(store, saleItem), piecesOfLine(returnItem), piecesOfLine(saleItem), before);
 }
 
 /**

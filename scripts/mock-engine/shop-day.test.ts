@@ -51,8 +51,7 @@ import type { Db } from '../../src/shared/data/db';
 import { dbOver } from '../../src/shared/data/testing/dbOver';
 import { LocalSales } from '../../src/features/sales/data/localSales';
 import { LocalShifts } from '../../src/shared/data/localDrawer';
-import { LocalReversals } from '../../src/shared/data/localReversals';
-import { SaleLinePricing } from '@nolva/money/linePaid';
+import { LocalReversals, refundFor } from '../../src/shared/data/localReversals';
 import { LocalDaftar, type IntoDrawer } from '../../src/shared/data/localCredit';
 import { xReportDocument, zReportText } from '../../src/features/drawer/domain/shiftPaper';
 import { LocalCatalogue } from '../../src/shared/data/localCatalogue';
@@ -1490,14 +1489,15 @@ describe('one day down every road, each figure one in every reader', () => {
 
   it('refunds a jar of a bill a dollar off at what it was paid in the office as at the counter, its share of the discount off', async () => {
     const [line] = await new LocalReversals(road.db).getReturnableLines(made.bills.card.id);
-    // Two jars at $17 less the dollar: $33.00, each jar $16.50; in pounds 4,433.60 less 130.40.
+    // Two jars at $17 less the dollar: $33.00, each jar $16.50; in pounds 4,433.60 less 130.40, 2,151.60 a jar,
+    // which the counter refunds in whole pounds.
     expect(line!.paid).toEqual({ usdCents: 3300, sypCents: 430_320 });
-    const atCounter = SaleLinePricing.refund(line!.paid, 1, 2);
+    const atCounter = refundFor({ ...line!, returnedBefore: [] }, 1);
     expect([made.officeRefund.totalUsdCents, made.officeRefund.totalSypCents], 'the office’s refund').toEqual([
       atCounter.usdCents,
       atCounter.sypCents,
     ]);
-    expect(atCounter).toEqual({ usdCents: 1650, sypCents: 215_160 });
+    expect(atCounter).toEqual({ usdCents: 1650, sypCents: 215_200 });
   });
 
   it('books a count at the till to the register’s branch, so stock by branch sums to the total in every reader', async () => {

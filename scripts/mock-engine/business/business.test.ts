@@ -500,6 +500,8 @@ describe('a return’s money', () => {
 
   // A loaf is worth $0.25, 32.50 pounds at 130; the demo's cash step of 10 pounds hands back 30, $0.23 of it.
   const AT_THE_STEP = ['Sales returns 0.25 0 32.5 0', 'Cash 0 0.23 0 30', 'Cash rounding 0 0.02 0 2.5'];
+  // The back office refunds by the till's own rule, the half loaf's 32.50 in whole pounds: 33.
+  const OFFICE_AT_THE_STEP = ['Sales returns 0.25 0 33 0', 'Cash 0 0.23 0 30', 'Cash rounding 0 0.02 0 3'];
   // Each row: the road, the cash the return says it handed back, an earlier return of the other loaf, then what the
   // engine keeps (value and cash) and books.
   const ROWS: [string, 'rest' | 'sync', Row, Row | null, number[], string[]][] = [
@@ -508,10 +510,10 @@ describe('a return’s money', () => {
       'rest',
       { settled_syp_cents: 3000 },
       null,
-      [25, 3250, 0, 3000],
-      AT_THE_STEP,
+      [25, 3300, 0, 3000],
+      OFFICE_AT_THE_STEP,
     ],
-    ['the back office’s return, saying nothing of its cash', 'rest', {}, null, [25, 3250, 0, 3000], AT_THE_STEP],
+    ['the back office’s return, saying nothing of its cash', 'rest', {}, null, [25, 3300, 0, 3000], OFFICE_AT_THE_STEP],
     [
       'the counter’s return, its value beside the 30 pounds handed back',
       'sync',

@@ -8,7 +8,7 @@
 // another way.
 import { MANAGEMENT_ROLES } from '../caller.mjs';
 import { fold, num, rowOf } from './batch.mjs';
-import { key as lineKey, paidByLine } from '../lines.mjs';
+import { key as lineKey, paidByLine, refundOfLine } from '../lines.mjs';
 
 const { cashBack, cashHandedBack } = await import('@nolva/money/refund');
 const { sypCentsFromUsd, toCashStep, usdCentsFromSyp } = await import('@nolva/money/exact');
@@ -27,8 +27,6 @@ export const REASON_CODES = new Set([
 /** A quantity summed as a real may carry a tail; this close is the same quantity. */
 const TOLERANCE = 1e-7;
 const int = (v) => (Number.isFinite(num(v)) ? Math.trunc(num(v)) : 0);
-/** The part of what a line was paid that `q` of its `sold` pieces come to, half up. */
-export const share = (paid, q, sold) => (sold > 0 && q > 0 ? Math.floor((paid * q) / sold + 0.5) : 0);
 
 const PIECE = 0;
 /** Whether a sale's line is of a product counted in pieces. */
@@ -68,18 +66,24 @@ export function returnableLines(store, sale, batch = null, before = null) {
   const held = store.where('sale_items', 'sale_id', sale.id);
   const put = [...(batch?.get('sale_items')?.values() ?? [])].filter((l) => fold(l.sale_id) === fold(sale.id));
   const back = new Map();
+  // In the order the returns were made: a refund follows from each one before it.
   const earlierLines = before
-    ? before.flatMap((r) => r.items)
+    ? [...before]
+        .sort((a, b) => (madeBefore(a.row, b.row) ? -1 : madeBefore(b.row, a.row) ? 1 : 0))
+        .flatMap((r) => r.items)
     : [...held, ...put].flatMap((l) => store.where('sale_return_items', 'sale_item_id', l.id));
-  for (const r of earlierLines) back.set(fold(r.sale_item_id), (back.get(fold(r.sale_item_id)) ?? 0) + quantityOf(r));
+  for (const r of earlierLines)
+    back.set(fold(r.sale_item_id), [...(back.get(fold(r.sale_item_id)) ?? []), quantityOf(r)]);
   const paid = paidByLine(sale, [...held, ...put]);
   for (const line of [...held, ...put]) {
     const sold = Number(line.quantity_decimal ?? line.quantity ?? 0);
-    const returned = back.get(fold(line.id)) ?? 0;
+    const earlier = back.get(fold(line.id)) ?? [];
+    const returned = earlier.reduce((n, q) => n + q, 0);
     lines.set(fold(line.id), {
       line,
       sold,
       returned,
+      earlier,
       left: num(sale.status) === VOIDED ? 0 : Math.max(0, sold - returned),
       paidUsdCents: paid.get(lineKey(line)).usdCents,
       paidSypCents: paid.get(lineKey(line)).sypCents,
@@ -160,8 +164,9 @@ export function returnRefusal(store, who, header, items, { batch = null, cashSte
     if (q > l.left + TOLERANCE) return 'return_quantity_invalid';
     // What is sold by the piece comes back in whole pieces: a thousandth of a loaf is no return.
     if (soldByThePiece(store, l.line) && Math.abs(q - Math.round(q)) > TOLERANCE) return 'return_quantity_invalid';
-    mostUsd += share(l.paidUsdCents, q, l.sold);
-    mostSyp += share(l.paidSypCents, q, l.sold);
+    const most = refundOfLine({ usdCents: l.paidUsdCents, sypCents: l.paidSypCents }, q, l.sold, l.earlier);
+    mostUsd += most.usdCents;
+    mostSyp += most.sypCents;
   }
   const valued = header.total_usd_cents !== undefined || header.total_syp_cents !== undefined;
   if (valued) {

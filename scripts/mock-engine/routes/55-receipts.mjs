@@ -74,20 +74,13 @@ import { branchFilter, heldBranch, seesBranch } from '../branch-scope.mjs';
 import { readJson, sendJson } from '../http.mjs';
 import { syncStoreOf } from '../sync/store.mjs';
 import { moveBalance, settleReturns, takeStock } from '../sync/upload.mjs';
-import {
-  backInCash,
-  REASON_CODES,
-  returnRefusal,
-  share,
-  unstatedCash,
-  wholeReturnValue,
-} from '../business/sale-return.mjs';
+import { backInCash, REASON_CODES, returnRefusal, unstatedCash, wholeReturnValue } from '../business/sale-return.mjs';
 import { customerOwed, owedUsdCents } from '../business/credit-book.mjs';
 import { shopRate } from './70-daftar.mjs';
 import { cashStepQirshOf } from './50-till-session.mjs';
 import { shiftFigures } from './70-shifts.mjs';
 import { refusalBody, sendRefusal } from '../refusals.mjs';
-import { key as lineKey, paidByLine } from '../lines.mjs';
+import { key as lineKey, paidByLine, refundOfLine, returnedBefore } from '../lines.mjs';
 import '../typescript.mjs';
 
 const int = (v) =>
@@ -211,6 +204,8 @@ function detailOf(store, sale, names) {
       unitOfMeasure: int(product.unit_of_measure),
       quantitySold: quantity,
       quantityReturned: returned,
+      // Each earlier return's pieces: a return's refund follows from them, as the till's does.
+      returnedBefore: returnedBefore(store, i.id),
       quantityReturnable: voided ? 0 : Math.max(0, quantity - returned),
       unitPriceUsdCents: int(i.unit_price_usd_cents),
       unitPriceSypCents: int(i.unit_price_syp_cents),
@@ -583,8 +578,16 @@ function returnSale(ctx, store, sale, who, body) {
   const shift = drawer ? openShiftOn(store, sale.tenant_id, drawer) : null;
   if (drawer && !shift) return [409, { errorCode: 'refund_till_has_no_open_shift' }];
 
-  const totalUsd = lines.reduce((n, { line, q }) => n + share(line.paidUsdCents, q, line.quantitySold), 0);
-  const totalSyp = lines.reduce((n, { line, q }) => n + share(line.paidSypCents, q, line.quantitySold), 0);
+  const back = new Map(lines.map(({ line }) => [folds(line.saleItemId), [...line.returnedBefore]]));
+  const refunds = lines.map(({ line, q }) => {
+    const before = back.get(folds(line.saleItemId));
+    const paid = { usdCents: line.paidUsdCents, sypCents: line.paidSypCents };
+    const r = refundOfLine(paid, q, line.quantitySold, before);
+    before.push(q);
+    return r;
+  });
+  const totalUsd = refunds.reduce((n, r) => n + r.usdCents, 0);
+  const totalSyp = refunds.reduce((n, r) => n + r.sypCents, 0);
   const id = randomUUID();
   const now = new Date().toISOString();
   store.put(

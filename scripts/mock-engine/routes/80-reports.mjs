@@ -47,7 +47,7 @@ import { randomUUID } from 'node:crypto';
 import { heldBranch, MANAGEMENT, personById, TENANT_ADMIN, WHOLE_SHOP } from '../caller.mjs';
 import { readJson, sendJson } from '../http.mjs';
 import { syncStoreOf } from '../sync/store.mjs';
-import { key as lineKey, linePaid, paidByLine, piecesOfLine, returnedWorth, waysOf } from '../lines.mjs';
+import { key as lineKey, paidByLine, piecesOfLine, returnedWorth, waysOf } from '../lines.mjs';
 import { clientCoreRate, clientCoreSettings } from './30-client-core.mjs';
 import { openDrawers } from './59-shifts-office.mjs';
 import { held } from './57-purchasing.mjs';
@@ -162,7 +162,7 @@ function topProducts(store, tenantId, b, limit, registerId) {
   for (const r of returned) {
     for (const back of store.where('sale_return_items', 'sale_return_id', r.id)) {
       const item = store.get('sale_items', back.sale_item_id);
-      if (item) add(item.product_id, piecesOfLine(back), returnedWorth(linePaid(store, item), item, back), -1);
+      if (item) add(item.product_id, piecesOfLine(back), returnedWorth(store, item, back), -1);
     }
   }
   return [...by.values()]
@@ -347,7 +347,7 @@ function currencyPosition(ctx, store, who, b) {
         continue;
       }
       cost = cost.sub(unitCost.mul(Decimal.from(piecesOfLine(back))));
-      worthCents += returnedWorth(linePaid(store, item), item, back).usdCents;
+      worthCents += returnedWorth(store, item, back).usdCents;
     }
     revenueCents -= whole ? int(r.total_usd_cents) : worthCents;
   }

@@ -471,12 +471,28 @@ describe('typed quantities', () => {
     expect(returnLinesProblem([l], { L1: '20' }, 'Wrong product', t, 'hindi')).toBe(want);
   });
 
-  it('adds up what the chosen lines were paid', () => {
+  // A third of $10.00 and 10.01 pounds: the pounds in whole pounds, as the till refunds them; the return that
+  // takes the last of the line takes what the earlier ones left, whatever their rounding.
+  it.each([
+    ['the first of three', { quantityReturnable: 3 }, '1', { usdCents: 333, sypCents: 300 }],
+    [
+      'the last of three, after two',
+      { quantityReturned: 2, quantityReturnable: 1, returnedBefore: [1, 1] },
+      '1',
+      { usdCents: 334, sypCents: 401 },
+    ],
+    [
+      'the last two, after one',
+      { quantityReturned: 1, quantityReturnable: 2, returnedBefore: [1] },
+      '2',
+      { usdCents: 667, sypCents: 701 },
+    ],
+  ])('adds up what the chosen lines were paid: %s', (_name, returns, typed, want) => {
     const lines = [
-      line({ saleItemId: 'a', quantitySold: 3, paidUsdCents: 1000, paidSypCents: 1001 }),
+      line({ saleItemId: 'a', quantitySold: 3, paidUsdCents: 1000, paidSypCents: 1001, ...returns }),
       line({ saleItemId: 'b' }),
     ];
-    expect(chosenRefund(lines, { a: '1', b: 'x' })).toEqual({ usdCents: 333, sypCents: 334, count: 1 });
+    expect(chosenRefund(lines, { a: typed, b: 'x' })).toEqual({ ...want, count: 1 });
   });
 });
 

@@ -24,7 +24,7 @@ import {
   type FigureBoxKind,
 } from '@nolva/money';
 import type { SaleDetail, SaleLine } from './saleRecords';
-import { lineName, returnedShare } from './saleMoney';
+import { lineName, lineRefundCents } from './saleMoney';
 
 type Words = (ar: string, en: string) => string;
 const arabic: Words = (ar) => ar;
@@ -87,8 +87,9 @@ export function chosenRefund(
     const q = takenQuantity(line, quantities[line.saleItemId] ?? '');
     if (q <= 0) continue;
     count += 1;
-    usdCents += returnedShare(numberOf(line.paidUsdCents), q, numberOf(line.quantitySold));
-    sypCents += returnedShare(numberOf(line.paidSypCents), q, numberOf(line.quantitySold));
+    const refund = lineRefundCents(line, q);
+    usdCents += refund.usdCents;
+    sypCents += refund.sypCents;
   }
   return { usdCents, sypCents, count };
 }

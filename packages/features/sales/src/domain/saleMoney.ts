@@ -3,6 +3,7 @@
 import { numberOf } from '@nolva/api-client/figures';
 import { Decimal } from '@nolva/money/decimal';
 import { usdCentsFromSyp } from '@nolva/money';
+import { SaleLinePricing } from '@nolva/money/linePaid';
 import { pickName } from '@nolva/i18n';
 import type { SaleDetail, SaleLine } from './saleRecords';
 
@@ -109,6 +110,28 @@ export function returnedShare(paid: number, quantity: number, sold: number): num
     .add(Decimal.parse('0.5'))
     .floor()
     .toNumber();
+}
+
+/**
+ * What returning `quantity` of a line hands back, by the till's own refund rule: its share of what the line was
+ * paid after the returns before it, in whole pounds as the shop's money works them, the return that takes the last
+ * of the line taking what is left of it.
+ */
+export function lineRefundCents(
+  line: Pick<SaleLine, 'paidUsdCents' | 'paidSypCents' | 'quantitySold' | 'quantityReturned' | 'returnedBefore'>,
+  quantity: number,
+): { usdCents: number; sypCents: number } {
+  const sold = numberOf(line.quantitySold);
+  if (!(sold > 0) || !(quantity > 0)) return { usdCents: 0, sypCents: 0 };
+  const returned = numberOf(line.quantityReturned);
+  const before = line.returnedBefore ?? (returned > 0 ? [returned] : []);
+  return SaleLinePricing.refund(
+    { usdCents: numberOf(line.paidUsdCents), sypCents: numberOf(line.paidSypCents) },
+    String(quantity),
+    String(sold),
+    before.map(String),
+    true,
+  );
 }
 
 type Refunds = Pick<SaleDetail, 'refundedUsdCents' | 'refundedSypCents' | 'lines' | 'returns'>;

@@ -18,6 +18,8 @@ export interface SaleLine {
   unitOfMeasure: number | string;
   quantitySold: number;
   quantityReturned: number;
+  /** The pieces each earlier return of the line brought back, in the order they were made. */
+  returnedBefore?: readonly number[];
   quantityReturnable: number;
   packName?: string | null;
   packNameEn?: string | null;

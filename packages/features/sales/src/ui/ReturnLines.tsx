@@ -6,7 +6,7 @@ import { allowsFractions } from '@nolva/app-core';
 import { Button, CountBox } from '@nolva/kit';
 import { Quantity, useFmt } from '@nolva/ui';
 import type { SaleMoney } from '../application/saleMoney';
-import { lineName, packNote, returnedShare } from '../domain/saleMoney';
+import { lineName, lineRefundCents, packNote } from '../domain/saleMoney';
 import { lineQuantityProblem, parseQuantity, stepQuantity } from '../domain/returnRules';
 import type { SaleLine } from '../domain/saleRecords';
 
@@ -54,8 +54,7 @@ export function ReturnLines({ lines, quantities, onQuantity, money, disabled }: 
         const q = parseQuantity(text);
         const problem = q > 0 ? lineQuantityProblem(line, q, t, numeralSystem) : null;
         const taken = problem === null ? q : 0;
-        const usd = returnedShare(line.paidUsdCents, taken, line.quantitySold);
-        const syp = returnedShare(line.paidSypCents, taken, line.quantitySold);
+        const { usdCents: usd, sypCents: syp } = lineRefundCents(line, taken);
         return (
           <li key={line.saleItemId} data-return-line className="flex flex-wrap items-center justify-between gap-2 py-2">
             <div className="min-w-0 flex-1">
