@@ -70,8 +70,12 @@ export {
 export {
   cashBack,
   cashHandedBack,
+  refundCashAt,
+  refundCashOfAStep,
+  refundCashWithin,
   shareOverWays,
   type CashBackAsk,
+  type RefundCashAsk,
   type CashPair,
   type EarlierReturn,
   type PaidWay,

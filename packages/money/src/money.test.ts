@@ -27,6 +27,7 @@ import {
   type OwedMoney,
 } from './index';
 import { voidCashOfAStep } from './drawer';
+import { refundCashOfAStep } from './refund';
 
 const LRI = '\u2066';
 const PDI = '\u2069';
@@ -258,6 +259,35 @@ describe("a void's hand-back by a cash step the till may have heard", () => {
 
   it('never takes dollars by a step of pounds', () => {
     expect(voidCashOfAStep(cashWay(13_000), { usdCents: 100, sypCents: 0 }, SYP_STEPS)).toBe(false);
+  });
+});
+
+describe("a return's cash by a cash step the till may have heard", () => {
+  const SYP_STEPS = localFacts('SYP').roundingSteps;
+  // A loaf of 32.50 pounds back from a sale that took 130 pounds and $1.
+  const loaf = (before = 0, last = false) => ({
+    value: { usdCents: 25, sypCents: 3_250 },
+    taken: { usdCents: 100, sypCents: 13_000 },
+    before: { usdCents: 0, sypCents: before },
+    last,
+  });
+  const pounds = (sypCents: number) => ({ usdCents: 0, sypCents });
+  it.each([
+    ['its pounds as they are', pounds(3_250), loaf(), true],
+    ['stepped to 10', pounds(3_000), loaf(), true],
+    ['stepped to 50', pounds(5_000), loaf(), true],
+    ['51 pounds, which no step gives from 32.50', pounds(5_100), loaf(), false],
+    ['30 pounds when 20 are left of what the sale took', pounds(3_000), loaf(11_000), false],
+    ['what is left, by the return that takes the last', pounds(3_300), loaf(9_700, true), true],
+    ['past what is left, by the return that takes the last', pounds(3_400), loaf(9_700, true), false],
+    ['its dollars', { usdCents: 25, sypCents: 0 }, loaf(), true],
+    ['twice its dollars', { usdCents: 50, sypCents: 0 }, loaf(), false],
+  ])('%s', (_name, cash, ask, taken) => {
+    expect(refundCashOfAStep(cash, ask, 130, SYP_STEPS)).toBe(taken);
+  });
+
+  it('gives nothing past the step the shop holds when no other is heard', () => {
+    expect(refundCashOfAStep(pounds(5_000), loaf(), 130, [10])).toBe(false);
   });
 });
 

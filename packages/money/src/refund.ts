@@ -4,7 +4,7 @@
 // what the sale took less what the earlier returns handed over, in each money,
 // and the return that takes the last of the sale hands back exactly that.
 import { Decimal } from './decimal';
-import { divHalfAway } from './exact';
+import { divHalfAway, qirshToCashStep, sypCentsFromUsd, usdCentsFromSyp } from './exact';
 
 /** An amount in dollar cents and in qirsh. */
 export interface CashPair {
@@ -83,6 +83,43 @@ export function cashBack(ask: CashBackAsk): CashPair {
     usdCents: capped(ask.stepped.usdCents, left.usdCents),
     sypCents: capped(ask.stepped.sypCents, left.sypCents),
   });
+}
+
+/** A return's cash before its pounds meet a step: what it is worth, and what the sale took and gave back before. */
+export interface RefundCashAsk {
+  /** What the return is worth in this cash, its pounds not yet at a step. */
+  readonly value: CashPair;
+  readonly taken: CashPair;
+  readonly before: CashPair;
+  readonly last: boolean;
+}
+
+/** The cash the rule gives a return whose pounds are brought to a cash step of `step` whole pounds (`cashBack`). */
+export function refundCashAt(ask: RefundCashAsk, step: number): CashPair {
+  const stepped = { usdCents: ask.value.usdCents, sypCents: qirshToCashStep(ask.value.sypCents, step) };
+  return cashBack({ stepped, taken: ask.taken, before: ask.before, last: ask.last });
+}
+
+/**
+ * Whether the cash a return says it handed back is within what the rule gives (`most`): in one money, no more
+ * than the rule's figure in it; in both, no more than it once valued at the sale's rate (lira per dollar) in
+ * either money.
+ */
+export function refundCashWithin(cash: CashPair, most: CashPair, rate: number): boolean {
+  const { usdCents: usd, sypCents: syp } = cash;
+  if (usd <= 0 && syp <= 0) return true;
+  if (usd <= 0) return syp <= most.sypCents;
+  if (syp <= 0) return usd <= most.usdCents;
+  if (!(rate > 0)) return false;
+  return syp + sypCentsFromUsd(usd / 100, rate) <= most.sypCents || usd + usdCentsFromSyp(syp, rate) <= most.usdCents;
+}
+
+/**
+ * Whether a return's cash is within what the rule gives at one of the money's cash steps (`steps`, in pounds):
+ * what a till hands back by the step it last heard, though the shop holds another step now.
+ */
+export function refundCashOfAStep(cash: CashPair, ask: RefundCashAsk, rate: number, steps: readonly number[]): boolean {
+  return steps.some((step) => refundCashWithin(cash, refundCashAt(ask, step), rate));
 }
 
 /** One way a sale was paid: its tender and what it took in each money. */

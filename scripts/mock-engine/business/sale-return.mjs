@@ -10,8 +10,7 @@ import { MANAGEMENT_ROLES } from '../caller.mjs';
 import { fold, num, rowOf } from './batch.mjs';
 import { key as lineKey, paidByLine, refundOfLine } from '../lines.mjs';
 
-const { cashBack, cashHandedBack } = await import('@nolva/money/refund');
-const { sypCentsFromUsd, toCashStep, usdCentsFromSyp } = await import('@nolva/money/exact');
+const { cashHandedBack, refundCashAt, refundCashOfAStep, refundCashWithin } = await import('@nolva/money/refund');
 
 const VOIDED = 1;
 const FULLY_RETURNED = 3;
@@ -93,35 +92,20 @@ export function returnableLines(store, sale, batch = null, before = null) {
 }
 
 /**
- * The cash the one refund rule lets a return hand back: its value, the pounds brought to the cash step, never
- * past what the sale took less what the returns before it handed over; the one that takes the last of the sale
- * hands back what is left.
+ * What the one refund rule reads of a return's cash: its value, what the sale took, and what the returns before it
+ * handed over; the one that takes the last of the sale hands back what is left.
  */
-function cashTheRuleGives(store, sale, before, value, last, cashStepQirsh) {
+function refundAskOf(store, sale, before, value, last) {
   const earlier = before.map(({ row }) => ({
     settled: stated(row) && backInCash(store, sale, row) ? pairOf(row.settled_usd_cents, row.settled_syp_cents) : null,
     value: pairOf(row.total_usd_cents, row.total_syp_cents),
   }));
-  return cashBack({
-    stepped: { usdCents: value.usdCents, sypCents: toCashStep(value.sypCents, cashStepQirsh) },
+  return {
+    value,
     taken: pairOf(sale.total_usd_cents, sale.total_syp_cents),
     before: cashHandedBack(earlier, Number(sale.exchange_rate_syp ?? 0)),
     last,
-  });
-}
-
-/**
- * Whether the cash a return says it handed back is within what the rule gives: in one money, no more than the
- * rule's figure in it; in both, no more than it once valued at the sale's rate in either money.
- */
-function withinTheRule(header, most, rate) {
-  const usd = int(header.settled_usd_cents);
-  const syp = int(header.settled_syp_cents);
-  if (usd <= 0 && syp <= 0) return true;
-  if (usd <= 0) return syp <= most.sypCents;
-  if (syp <= 0) return usd <= most.usdCents;
-  if (!(rate > 0)) return false;
-  return syp + sypCentsFromUsd(usd / 100, rate) <= most.sypCents || usd + usdCentsFromSyp(syp, rate) <= most.usdCents;
+  };
 }
 
 /**
@@ -130,7 +114,28 @@ function withinTheRule(header, most, rate) {
  * is the shop's cash step, which the counter may round a refund's pounds up by. The cash it says it
  * handed back is held to the refund rule.
  */
-export function returnRefusal(store, who, header, items, { batch = null, cashStepQirsh = 0 } = {}) {
+export const returnRefusal = (store, who, header, items, options) =>
+  returnVerdict(store, who, header, items, options).code;
+
+/**
+ * `returnRefusal`'s code, or the reason a return is taken and kept for a manager: cash past the shop's step that
+ * the rule gives at one of `cashSteps` (the money's steps, in pounds), which a till steps by as it last heard.
+ */
+export function returnVerdict(store, who, header, items, { batch = null, cashStepQirsh = 0, cashSteps = [] } = {}) {
+  const refused = (code) => ({ code, review: null });
+  const code = refusalOf(store, who, header, items, batch, cashStepQirsh);
+  if (typeof code === 'string' || code === null) return refused(code);
+  const { cash, ask, rate } = code;
+  if (refundCashWithin(cash, refundCashAt(ask, cashStepQirsh / 100), rate)) return refused(null);
+  if (refundCashOfAStep(cash, ask, rate, cashSteps)) return { code: null, review: 'return_cash_past_step' };
+  return refused('return_cash_over_refund');
+}
+
+/**
+ * A return's code or null; or, for one that states its cash, that cash and what the rule reads of it, for the
+ * cash step to judge.
+ */
+function refusalOf(store, who, header, items, batch, cashStepQirsh) {
   const sale = rowOf(store, batch, 'sales', header.original_sale_id, who.tenantId);
   if (!sale) return 'references_missing_row';
   if (num(sale.status) === VOIDED || num(sale.status) === FULLY_RETURNED) return 'sale_not_returnable';
@@ -180,8 +185,8 @@ export function returnRefusal(store, who, header, items, { batch = null, cashSte
     const value = valued
       ? pairOf(header.total_usd_cents, header.total_syp_cents)
       : { usdCents: mostUsd, sypCents: mostSyp };
-    const most = cashTheRuleGives(store, sale, before, value, last, cashStepQirsh);
-    if (!withinTheRule(header, most, Number(sale.exchange_rate_syp ?? 0))) return 'return_cash_over_refund';
+    const cash = pairOf(header.settled_usd_cents, header.settled_syp_cents);
+    return { cash, ask: refundAskOf(store, sale, before, value, last), rate: Number(sale.exchange_rate_syp ?? 0) };
   }
   return null;
 }
@@ -227,7 +232,7 @@ export function unstatedCash(store, back, cashStepQirsh = 0) {
   const before = heldBefore(store, sale, back);
   const last = takesTheLast(store, sale, back, before);
   const value = pairOf(back.total_usd_cents, back.total_syp_cents);
-  const cash = cashTheRuleGives(store, sale, before, value, last, cashStepQirsh);
+  const cash = refundCashAt(refundAskOf(store, sale, before, value, last), cashStepQirsh / 100);
   return { settled_usd_cents: 0, settled_syp_cents: cash.sypCents };
 }
 

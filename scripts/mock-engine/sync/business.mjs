@@ -3,7 +3,7 @@
 // keeps. Who may send which table is ./rules.mjs's; this is whether what was
 // sent is true. A row already held is a retry and is the upload's to answer.
 import { batchPuts, fold, refusal } from '../business/batch.mjs';
-import { returnRefusal } from '../business/sale-return.mjs';
+import { returnVerdict } from '../business/sale-return.mjs';
 import { judgeSales } from '../business/sale.mjs';
 import { saleDebtRefusal } from '../business/credit-book.mjs';
 import { CONTRACT } from './contract.mjs';
@@ -26,6 +26,9 @@ function wholeSales(events, batch, refuse, refusals) {
   for (const e of parts)
     if (typeof e.data.sale_id === 'string' && refusals[e.data.sale_id]) refuse(e.data.id, 'sale_part_refused');
 }
+
+/** The cash steps of the shop's money, by any of which a till may have stepped its cash; none where nothing is kept for review. */
+const cashStepsOf = (facts) => (facts?.review ? localFacts(facts.localCurrency).roundingSteps : []);
 
 /**
  * The refusals by row id ({ reason, errorCode }) of a batch for the caller `who`; `facts` what the
@@ -68,10 +71,10 @@ export function judgeBusiness(store, who, events, facts) {
     // Lines of a return already held are judged against it; its refund was judged with it.
     const header = headers.get(key) ?? (held ? { original_sale_id: held.original_sale_id, reason: held.reason } : null);
     const refusedPart = [headers.get(key), ...lines].find((row) => row && refusals[row.id]);
-    const code = refusedPart
-      ? refusals[refusedPart.id].errorCode
+    const verdict = refusedPart
+      ? { code: refusals[refusedPart.id].errorCode }
       : header
-        ? returnRefusal(
+        ? returnVerdict(
             store,
             who,
             header,
@@ -80,9 +83,13 @@ export function judgeBusiness(store, who, events, facts) {
               quantity: l.quantity_decimal ?? l.quantity,
               productId: l.product_id,
             })),
-            { batch, cashStepQirsh: facts?.cashStepQirsh ?? 0 },
+            { batch, cashStepQirsh: facts?.cashStepQirsh ?? 0, cashSteps: cashStepsOf(facts) },
           )
-        : 'references_missing_row';
+        : { code: 'references_missing_row' };
+    // The till steps a refund's pounds by the cash step it last heard, and the drawer has handed them over.
+    if (verdict.review && headers.has(key))
+      facts.review.push({ rowId: headers.get(key).id, saleId: fold(header.original_sale_id), reason: verdict.review });
+    const code = verdict.code;
     if (!code) continue;
     if (headers.has(key)) refuse(headers.get(key).id, code);
     for (const l of lines) refuse(l.id, code);
@@ -110,7 +117,7 @@ export function judgeBusiness(store, who, events, facts) {
     if (!code) continue;
     // The till rounds a hand-back by the cash step it last heard, which the office may have changed since, and the
     // drawer has handed it: what one of the money's steps gives is taken and kept for a manager, anything else refused.
-    if (facts?.review && voidCashOfAStep(ways, cash, localFacts(facts.localCurrency).roundingSteps))
+    if (facts?.review && voidCashOfAStep(ways, cash, cashStepsOf(facts)))
       facts.review.push({ rowId: e.data.id, saleId: sale.id, reason: 'void_cash_past_step' });
     else refuse(e.data.id, code);
   }

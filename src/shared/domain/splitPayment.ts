@@ -2,7 +2,7 @@
 // ways, each tender once, one way taking what the others leave, dollars shared
 // so both totals add up exactly, and refunds shared back in proportion.
 import { N, plural, type Lang } from '@nolva/i18n';
-import { cashBack, cashHandedBack, shareOverWays, type CashPair, type EarlierReturn } from '@nolva/money';
+import { cashHandedBack, refundCashAt, shareOverWays, type CashPair, type EarlierReturn } from '@nolva/money';
 import { Lira } from './lira';
 import { fromCents, trim } from './money';
 import { PaymentMethodOption } from './tenders';
@@ -167,13 +167,18 @@ function refund(
   cashRoundingStep: number,
   soFar: CashSoFar = FIRST_RETURN,
 ): SplitRefund {
+  // The engine holds a till's refund to this same figure, at the step it holds or one the till last heard.
+  const step = Lira.cashRoundingSteps.includes(cashRoundingStep) ? cashRoundingStep : 0;
   const inCash = (s: SplitPart, way: SplitPart): SplitPart => {
-    const cash = cashBack({
-      stepped: { usdCents: s.usdCents, sypCents: Lira.roundCashCents(s.sypCents, cashRoundingStep) },
-      taken: { usdCents: way.usdCents, sypCents: way.sypCents },
-      before: soFar.before,
-      last: soFar.last,
-    });
+    const cash = refundCashAt(
+      {
+        value: { usdCents: s.usdCents, sypCents: s.sypCents },
+        taken: { usdCents: way.usdCents, sypCents: way.sypCents },
+        before: soFar.before,
+        last: soFar.last,
+      },
+      step,
+    );
     return part(s.method, cash.usdCents, cash.sypCents, s.reference);
   };
   if (parts.length <= 1) {

@@ -188,6 +188,7 @@ describe('the verdict of a receipt', () => {
     ['discount_over_ceiling', "Discount over the shop's ceiling"],
     ['below_zero', 'Sold below zero'],
     ['void_cash_past_step', 'Void handed back more than the current cash step'],
+    ['return_cash_past_step', 'Return handed back more than the current cash step'],
     ['made_up', null],
   ])('the review reason %s', (code, words) => {
     expect(reviewReasonWords(code, en)).toBe(words);

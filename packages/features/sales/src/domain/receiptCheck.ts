@@ -69,6 +69,10 @@ const REVIEW_REASONS: Record<string, readonly [string, string]> = {
   discount_over_ceiling: ['حسم فوق حدّ المتجر', "Discount over the shop's ceiling"],
   below_zero: ['بيع تحت الصفر', 'Sold below zero'],
   void_cash_past_step: ['إلغاء أعاد نقداً فوق فئة النقد الحالية', 'Void handed back more than the current cash step'],
+  return_cash_past_step: [
+    'مرتجع أعاد نقداً فوق فئة النقد الحالية',
+    'Return handed back more than the current cash step',
+  ],
 };
 
 export function reviewReasonWords(code: string, t: Words): string | null {
