@@ -372,6 +372,7 @@ function productClash(store, who, body, ownId) {
 
 /** One of the shop's branches, as the engine keeps them. */
 const isBranch = (ctx, who, id) => typeof id === 'string' && branchOf(ctx, who.tenantId, id) !== null;
+const branchNotFound = (res) => sendJson(res, 404, { errorCode: 'branch_not_found', error: 'الفرع غير موجود.' });
 
 export function catalogueState(ctx) {
   ctx.state.catalogue ??= { branchPrices: {}, priceHistory: {}, branchLines: {}, movementKeys: new Map() };
@@ -518,6 +519,8 @@ export function register(router, ctx) {
     if (fault) return sendJson(res, 400, fault);
     if (typeof body.branchId === 'string' && !seesBranch(who, body.branchId))
       return sendJson(res, 403, { errorCode: 'forbidden', error: OUTSIDE });
+    // A branch named is the shop's own, never booked as the account's stock instead.
+    if (typeof body.branchId === 'string' && !isBranch(ctx, who, body.branchId)) return branchNotFound(res);
     const clash = productClash(s, who, body, null);
     if (clash) return sendJson(res, 409, clash);
     const id = randomUUID();
@@ -813,8 +816,7 @@ function productWrites(route, store, ctx) {
     const s = store();
     const p = productOf(s, who, params.id);
     if (!p) return (sendJson(res, 404, NOT_FOUND), null);
-    if (!isBranch(ctx, who, params.branchId))
-      return (sendJson(res, 404, { errorCode: 'branch_not_found', error: 'الفرع غير موجود.' }), null);
+    if (!isBranch(ctx, who, params.branchId)) return (branchNotFound(res), null);
     if (!seesBranch(who, params.branchId)) return (sendJson(res, 403, OTHER_BRANCH_PRICE), null);
     return `${params.branchId}|${p.id}`;
   };
@@ -878,6 +880,8 @@ function productWrites(route, store, ctx) {
     if (seen) return sendJson(res, ...seen);
     if (typeof body.branchId === 'string' && !seesBranch(who, body.branchId))
       return sendJson(res, 403, { errorCode: 'forbidden', error: OUTSIDE });
+    // A branch named is the shop's own, never booked as the account's stock instead.
+    if (typeof body.branchId === 'string' && !isBranch(ctx, who, body.branchId)) return branchNotFound(res);
     const costPack =
       body.costPackagingId == null
         ? null

@@ -826,6 +826,14 @@ export function register(router, ctx) {
         const q = Number(text);
         if (!(q > 0)) return words(400, 'order_quantity', 'الكمية أكبر من صفر.', 'The quantity is above zero.');
         const pack = line.costPackagingId ? packsOf(s, product.id).find((k) => k.id === line.costPackagingId) : null;
+        // A cost named for a pack the product has not is never read as a unit's cost.
+        if (line.costPackagingId && !pack)
+          return words(
+            400,
+            'pack_count',
+            'عبوة الكلفة ليست من عبوات المنتج.',
+            'The cost’s pack is not one of the product’s packs.',
+          );
         const packUnits = dec(pack ? (pack.base_units ?? pack.contains ?? 1) : 1);
         const perUnit = figure(line.unitCost).div(packUnits);
         const usdPerUnit = inLira ? perUnit.div(rate) : perUnit;

@@ -131,13 +131,18 @@ export function register(router, ctx) {
     const fault = faultOf(store, who.tenantId, body);
     if (fault) return sendJson(res, 400, fault);
     // Measured against the total alone, a count in a shop that keeps shelves would leave stock by branch short of it.
-    if (placeOfCount(store, who) === null)
+    // A branch the body names is where the count is booked; a manager held to another is refused, not moved.
+    const named = typeof body.branchId === 'string' ? body.branchId : null;
+    if (placeOfCount(store, who, named ? { branch_id: named } : null) === null)
       return sendJson(res, 409, {
         errorCode: 'stocktake_no_branch',
         error: 'يُعتمد الجرد في فرع: اعتمده من صندوق الفرع الذي عُدّ فيه.',
       });
     const items = body.items.map((i) => ({ ...i, productId: i.productId.toLowerCase() }));
-    const answer = bookStocktake(store, who, items, { referenceId: body.referenceId?.toLowerCase() ?? null });
+    const answer = bookStocktake(store, who, items, {
+      referenceId: body.referenceId?.toLowerCase() ?? null,
+      branchId: named,
+    });
     if (ctx.faults.stocktakeAnswerLost) return req.socket.destroy();
     sendJson(res, 200, answer);
   });

@@ -236,12 +236,12 @@ export function decideHeldCount(store, who, id, { apply, branchId = null }) {
  * record, in the caller's branch when it has one. A count is booked once per
  * reference: asked again, the call answers the first booking's result.
  */
-export function bookStocktake(store, who, items, { at = new Date(), referenceId = null } = {}) {
+export function bookStocktake(store, who, items, { at = new Date(), referenceId = null, branchId: named = null } = {}) {
   counts(store);
   const key = referenceId ? `${who.tenantId}|${referenceId}` : null;
   if (key && store.countAnswers.has(key)) return store.countAnswers.get(key);
   const reference = referenceId ?? randomUUID();
-  const branchId = placeOfCount(store, who) ?? null;
+  const branchId = placeOfCount(store, who, named ? { branch_id: named } : null) ?? null;
   let moved = 0;
   for (const item of items) {
     const product = store.get('products', item.productId);

@@ -1,0 +1,474 @@
+// Each declared write from a body it takes, so what is tried reaches the route's own handler: the good
+// body is taken; each field of it in turn at the edges its declaration allows, absent, or refused by
+// it, answers no 500 and, refused, writes nothing; another shop's row named in an id field is refused
+// and writes nothing; a manager held to the second branch naming the main branch's till or shelf is
+// refused; and the good body sent as each demo person answers no 500 and, refused, writes nothing.
+import { describe, expect, it } from 'vitest';
+
+import { fieldsOf, type DeclaredField } from '@nolva/bodies';
+import { DEMO_SHOP, idOf } from './seed.mjs';
+import { startMockEngine, type MockEngine } from './server.mjs';
+import { signedIn } from './signIn.test-helper';
+import { OTHER_SHOP, SECOND_BRANCH } from './till-demo.mjs';
+
+process.env.NO_PROXY = '127.0.0.1,localhost';
+
+type Json = Record<string, unknown>;
+const MAIN = DEMO_SHOP.branchId as string;
+const REGISTER_1 = DEMO_SHOP.registerId as string;
+const BREAD = idOf('product:bread');
+const TEA = idOf('product:tea');
+const OIL = idOf('product:oil');
+const GHAZALEEN = idOf('supplier:ghazaleen');
+const RAMI = idOf('customer:rami');
+const PEOPLE = ['owner', 'manager', 'manager2', 'cashier'] as const;
+
+/** One engine of its own for a route: the demo people signed in, the other shop's rows made by that shop. */
+async function shopFor() {
+  const engine = await startMockEngine({ port: 0 });
+  const tokens = await signedIn(engine, PEOPLE);
+  const as = (who: string) => tokens[who] ?? who;
+  const call = (method: string, path: string, body: unknown, who = 'owner') =>
+    fetch(`${engine.apiUrl}${path}`, {
+      method,
+      headers: { authorization: `Bearer ${as(who)}`, 'content-type': 'application/json' },
+      ...(body === undefined ? {} : { body: JSON.stringify(body) }),
+    });
+  const json = async (res: Response) => (await res.json().catch(() => ({}))) as Json;
+  const made = async (path: string, body: unknown, who = 'owner') => {
+    const res = await call('POST', path, body, who);
+    const answer = await json(res);
+    if (res.status >= 300) throw new Error(`${path}: ${res.status} ${JSON.stringify(answer).slice(0, 300)}`);
+    const id = answer.id ?? Object.entries(answer).find(([k, v]) => /Id$/.test(k) && typeof v === 'string')?.[1];
+    if (typeof id !== 'string') throw new Error(`${path} answered no id: ${JSON.stringify(answer).slice(0, 300)}`);
+    return id;
+  };
+  const synced = async (table: string) =>
+    (await json(await fetch(`${engine.url}/__mock/sync/rows?table=${table}`))) as unknown as Json[];
+  // The shop's purchasing is made on its first reading; made here, so no refusal below is taken for a write.
+  await call('GET', '/v1/purchasing/suppliers', undefined);
+  const theirs = (
+    await json(
+      await fetch(`${engine.url}/__mock/client-core/token`, {
+        method: 'POST',
+        body: JSON.stringify({ role: 'Owner', tenantId: OTHER_SHOP.id, branchId: null }),
+      }),
+    )
+  ).token as string;
+  return { engine, call, json, made, synced, theirs };
+}
+type Shop = Awaited<ReturnType<typeof shopFor>>;
+
+/** The other shop's rows, each written by that shop's own calls, by the kind of row an id field names. */
+async function theirRows({ made, call, synced, theirs }: Shop) {
+  const product = await made(
+    '/v1/products',
+    { name: 'Salt', nameAr: 'ملح', sellPriceUsd: 1, stockQuantity: 0 },
+    theirs,
+  );
+  const pack = { id: null, name: 'كيس', nameAr: 'كيس', nameEn: 'Bag', contains: 6, barcode: null };
+  expect((await call('PUT', `/v1/products/${product}/packagings`, [pack], theirs)).status).toBe(200);
+  return {
+    product,
+    pack: (await synced('product_packagings')).find((k) => k.product_id === product)!.id as string,
+    category: await made('/v1/categories', { nameAr: 'قرطاسية' }, theirs),
+    supplier: await made('/v1/purchasing/suppliers', { name: 'Paper Co', nameAr: 'ورق' }, theirs),
+    customer: await made('/v1/customers', { customerName: 'Their customer' }, theirs),
+    register: await made('/v1/registers', { branchId: OTHER_SHOP.branchId, name: 'Their till' }, theirs),
+    branch: OTHER_SHOP.branchId,
+  };
+}
+type Theirs = Awaited<ReturnType<typeof theirRows>>;
+
+/** The kind of row an id field names, by its name; a field of no kind here is tried with an id no shop has. */
+const KINDS: [RegExp, keyof Theirs][] = [
+  [/^(productId|pid)$/, 'product'],
+  [/packagingId$/i, 'pack'],
+  [/categoryId$/i, 'category'],
+  [/^supplierId$/, 'supplier'],
+  [/^customerId$/, 'customer'],
+  [/registerId$/i, 'register'],
+  [/branchId$/i, 'branch'],
+];
+const kindOf = (name: string) => KINDS.find(([re]) => re.test(name))?.[1] ?? null;
+
+/**
+ * A route's address and a body it takes, built on the shop `s` before the route is tried; `fresh` gives a
+ * body its own key each time it is sent, so a change tried is never answered as the first deed again.
+ */
+type Good = (s: Shop) => Promise<{ path: string; body: unknown; fresh?: (body: unknown) => unknown }>;
+const plain =
+  (path: string, body: unknown = {}): Good =>
+  async () => ({ path, body });
+
+const draftTransfer = (s: Shop) =>
+  s.made('/v1/transfers', {
+    fromBranchId: MAIN,
+    toBranchId: SECOND_BRANCH.id,
+    draft: true,
+    items: [{ productId: BREAD, quantity: 1 }],
+  });
+const sentTransfer = async (s: Shop) => {
+  const id = await s.made('/v1/transfers', {
+    fromBranchId: MAIN,
+    toBranchId: SECOND_BRANCH.id,
+    items: [{ productId: BREAD, quantity: 2 }],
+  });
+  const sent = (await s.json(await s.call('GET', '/v1/transfers?inTransitOnly=false&limit=100', undefined))) as unknown;
+  const transfer = (sent as Json[]).find((t) => t.id === id)!;
+  return { id, item: (transfer.items as Json[])[0]!.id as string };
+};
+const anOrder = (s: Shop) =>
+  s.made('/v1/purchasing/orders', {
+    supplierId: GHAZALEEN,
+    exchangeRateSyp: 13_150,
+    currency: 'USD',
+    items: [{ productId: OIL, quantity: 1, unitCost: 2 }],
+  });
+const aCount = (s: Shop) => s.made('/v1/stock-counts', { branchId: MAIN, blind: false });
+const aSale = async (s: Shop, quantity = 3) =>
+  (
+    await s.json(
+      await fetch(`${s.engine.url}/__mock/trade/sales`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ customerId: RAMI, lines: [[BREAD, quantity, 25]] }),
+      }),
+    )
+  ).id as string;
+const aCustomer = (s: Shop) => s.made('/v1/customers', { customerName: 'Swept' });
+const PREFERENCES = { dailyReportEnabled: true, mode: 'all', quietFrom: '22:00', quietTo: '07:00' };
+const PACK = { id: null, name: 'كيس', nameAr: 'كيس', nameEn: 'Bag', contains: 6, barcode: null };
+
+/** Each declared write and a body it takes. */
+const GOOD: Record<string, Good> = {
+  'POST /api/v1/exchangerates': plain('/v1/exchangerates', { usdToSypRate: 131 }),
+  'POST /api/v1/payments/confirmations': plain('/v1/payments/confirmations', {
+    method: 1,
+    amountSypCents: 500_000,
+    reference: 'SWEEP-1',
+    confirmedAt: new Date().toISOString(),
+  }),
+  'PUT /api/v1/notification-center/preferences': plain('/v1/notification-center/preferences', PREFERENCES),
+  'POST /api/v1/products/prices': plain('/v1/products/prices', {
+    prices: [{ productId: BREAD, sellPriceUsd: 0.3, sellPriceSypCents: null }],
+  }),
+  'POST /api/v1/sales/:id/void': async (s) => ({
+    path: `/v1/sales/${await aSale(s)}/void`,
+    body: { reason: 'Rung twice', reasonCode: 'other' },
+  }),
+  'POST /api/v1/sales/:id/returns': async (s) => {
+    const sale = await aSale(s, 1000);
+    const key = crypto.randomUUID();
+    return {
+      path: `/v1/sales/${sale}/returns`,
+      body: {
+        reason: 'Stale',
+        reasonCode: 'other',
+        returnId: key,
+        lines: [{ saleItemId: `${sale}:0`, quantity: 1 }],
+      },
+      fresh: (body) => ((body as Json).returnId === key ? { ...(body as Json), returnId: crypto.randomUUID() } : body),
+    };
+  },
+  'DELETE /api/v1/products/:id': plain(`/v1/products/${idOf('product:biscuit')}`),
+  'PUT /api/v1/products/:id/packagings': plain(`/v1/products/${BREAD}/packagings`, [PACK]),
+  'PUT /api/v1/products/:id/branch-prices/:branchId': plain(`/v1/products/${BREAD}/branch-prices/${SECOND_BRANCH.id}`, {
+    sellPriceUsd: 0.4,
+  }),
+  'PUT /api/v1/inventory/branches/:branchId/products/:id/low-stock': plain(
+    `/v1/inventory/branches/${MAIN}/products/${BREAD}/low-stock`,
+    { threshold: 4 },
+  ),
+  'POST /api/v1/products/:id/inventory': plain(`/v1/products/${BREAD}/inventory`, { quantityChange: 2 }),
+  'POST /api/v1/products/batch-update': plain('/v1/products/batch-update', {
+    productIds: [TEA],
+    priceChangePercentage: 10,
+    priceChangeFixedUsd: null,
+    newCategoryId: null,
+    isActive: null,
+  }),
+  'POST /api/v1/products': plain('/v1/products', {
+    name: 'Swept soap',
+    nameAr: 'صابون',
+    sellPriceUsd: 1,
+    costPriceUsd: 0.5,
+    stockQuantity: 0,
+  }),
+  'PUT /api/v1/products/:id': plain(`/v1/products/${BREAD}`, { sellPriceUsd: 0.35 }),
+  'POST /api/v1/categories': plain('/v1/categories', { nameAr: 'مكانس' }),
+  'POST /api/v1/purchasing/suppliers': plain('/v1/purchasing/suppliers', { name: 'Swept Co', nameAr: 'شركة' }),
+  'POST /api/v1/purchasing/receipts': plain('/v1/purchasing/receipts', {
+    supplierId: GHAZALEEN,
+    exchangeRateSyp: 13_000,
+    lines: [{ productId: TEA, unitCostUsd: 2, quantity: 2, costRule: 2, expiresOn: null }],
+  }),
+  'POST /api/v1/purchasing/orders': plain('/v1/purchasing/orders', {
+    supplierId: GHAZALEEN,
+    exchangeRateSyp: 13_150,
+    currency: 'USD',
+    items: [{ productId: OIL, quantity: 1, unitCost: 2 }],
+  }),
+  'POST /api/v1/purchasing/orders/:id/cancel': async (s) => ({
+    path: `/v1/purchasing/orders/${await anOrder(s)}/cancel`,
+    body: { reason: 'Not needed' },
+  }),
+  'POST /api/v1/purchasing/payments': plain('/v1/purchasing/payments', {
+    supplierId: GHAZALEEN,
+    amountSyp: 5000,
+    exchangeRateSyp: 13_150,
+    method: 0,
+  }),
+  'POST /api/v1/purchasing/orders/drafts': plain('/v1/purchasing/orders/drafts', {
+    exchangeRateSyp: 13_150,
+    orders: [{ supplierId: GHAZALEEN, lines: [{ productId: OIL, quantity: 3, unitCostUsdCents: 1234 }] }],
+  }),
+  'POST /api/v1/products/:pid/preferred-supplier': plain(`/v1/products/${OIL}/preferred-supplier`, {
+    supplierId: GHAZALEEN,
+  }),
+  'POST /api/v1/stock-counts': plain('/v1/stock-counts', { branchId: MAIN, blind: false }),
+  'PUT /api/v1/stock-counts/:id/lines': async (s) => ({
+    path: `/v1/stock-counts/${await aCount(s)}/lines`,
+    body: [{ productId: BREAD, countedQuantity: 40 }],
+  }),
+  'POST /api/v1/stock-counts/:id/submit': async (s) => ({
+    path: `/v1/stock-counts/${await aCount(s)}/submit`,
+    body: {},
+  }),
+  'POST /api/v1/transfers': plain('/v1/transfers', {
+    fromBranchId: MAIN,
+    toBranchId: SECOND_BRANCH.id,
+    items: [{ productId: TEA, quantity: 1 }],
+  }),
+  'POST /api/v1/transfers/:id/send': async (s) => ({ path: `/v1/transfers/${await draftTransfer(s)}/send`, body: {} }),
+  'POST /api/v1/transfers/:id/receipts': async (s) => {
+    const { id, item } = await sentTransfer(s);
+    return { path: `/v1/transfers/${id}/receipts`, body: { lines: [{ stockTransferItemId: item, quantity: 2 }] } };
+  },
+  'POST /api/v1/transfers/:id/cancel': async (s) => ({
+    path: `/v1/transfers/${await draftTransfer(s)}/cancel`,
+    body: { reason: 'Not needed' },
+  }),
+  'POST /api/v1/branches': plain('/v1/branches', { nameAr: 'فرع جديد' }),
+  'PUT /api/v1/branches/:id': plain(`/v1/branches/${SECOND_BRANCH.id}`, { nameAr: 'فرع المزة الجديد' }),
+  'POST /api/v1/registers': plain('/v1/registers', { branchId: MAIN, name: 'Swept till' }),
+  'PUT /api/v1/registers/:id': plain(`/v1/registers/${idOf('register:2')}`, { name: 'Till two' }),
+  'POST /api/v1/customers': plain('/v1/customers', { customerName: 'Swept' }),
+  'PUT /api/v1/customers/:id': plain(`/v1/customers/${RAMI}`, { creditLimitUsd: 80 }),
+  'DELETE /api/v1/customers/:id': async (s) => ({ path: `/v1/customers/${await aCustomer(s)}`, body: {} }),
+  'POST /api/v1/debts/settle': plain('/v1/debts/settle', {
+    customerId: RAMI,
+    amountPaidUsdCents: 100,
+    amountPaidSypCents: 0,
+  }),
+  'POST /api/v1/customers/:id/installment-plans': async (s) => ({
+    path: `/v1/customers/${await aCustomer(s)}/installment-plans`,
+    body: { currency: 'USD', totalAmountUsd: 12, installmentCount: 3, frequency: 'Monthly' },
+  }),
+  'POST /api/v1/shifts/open': plain('/v1/shifts/open', { startingCashSypCents: 100_000, startingCashUsdCents: 0 }),
+  'POST /api/v1/inventory/stocktake': plain('/v1/inventory/stocktake', {
+    branchId: MAIN,
+    items: [{ productId: BREAD, countedQuantity: 40 }],
+  }),
+  'POST /api/v1/settlements': plain('/v1/settlements', {
+    method: 2,
+    periodStart: '2026-12-01',
+    periodEnd: '2026-12-02',
+    amountSyp: 0,
+    amountUsd: 5,
+  }),
+  'POST /api/v1/users': plain('/v1/users', {
+    username: 'swept',
+    fullName: 'سامر',
+    email: '',
+    role: 'Cashier',
+    password: 'long-enough-1',
+  }),
+};
+
+const LONG = 'x'.repeat(100_000);
+const NO_ONES = '7d1c3f0e-0000-4000-8000-000000000000';
+
+/** Values a field's declaration refuses, and values at its edges that reach the handler. */
+function tries({ read }: DeclaredField): [string, unknown][] {
+  const edges: [string, unknown][] = [['null', null]];
+  const refused: [string, unknown][] = [['an object', {}]];
+  if (read.kind === 'figure') {
+    const { least, most } = read.range ?? {};
+    if (least !== undefined && Number.isFinite(least)) edges.push(['its least', least]);
+    if (most !== undefined && Number.isFinite(most)) edges.push(['its most', most]);
+    edges.push(['0', 0]);
+    refused.push(['NaN as text', 'NaN'], ['true', true], ['1e308', 1e308], ['a half', 0.5], ['negative', -1]);
+  } else if (read.kind === 'text') refused.push(['100,000 characters', LONG], ['a number', 5]);
+  else if (read.kind === 'instant')
+    refused.push(['year 1', '0001-01-01T00:00:00Z'], ['year 9999', '9999-12-31T00:00:00Z']);
+  else if (read.kind === 'id') edges.push(['an id no shop has', NO_ONES]);
+  else refused.push(['a value no one uses', 'x']);
+  return [...edges, ...refused];
+}
+
+type Path = readonly (string | number)[];
+const at = (value: unknown, path: Path): unknown =>
+  path.reduce<unknown>((v, k) => (v && typeof v === 'object' ? (v as Json)[k] : undefined), value);
+/** `into` with `v` at `path`, where the path's parent is in `into`; undefined when it is not. */
+function put(into: unknown, path: Path, v: unknown): unknown {
+  const [head, ...rest] = path;
+  if (head === undefined) return v;
+  if (!into || typeof into !== 'object') return undefined;
+  const inner = put((into as Json)[head as string], rest, v);
+  if (inner === undefined && rest.length > 0) return undefined;
+  if (Array.isArray(into)) return into.map((x, i) => (i === head ? inner : x));
+  return { ...(into as Json), [head]: inner };
+}
+
+/** The routes tried with no body they take, and why none is built here. */
+const NO_GOOD_BODY: Record<string, string> = {
+  'POST /api/v1/auth/change-password': 'not yet given a body here',
+  'POST /api/v1/auth/sign-out-everywhere': 'not yet given a body here',
+  'POST /api/v1/exchangerates/refresh': 'not yet given a body here',
+  'POST /api/v1/translation/name': 'not yet given a body here',
+  'POST /api/v1/diagnostics/client-errors': 'not yet given a body here',
+  'POST /api/v1/sales/approvals': 'not yet given a body here',
+  'POST /api/v1/notification-center/inbox/read-all': 'not yet given a body here',
+  'POST /api/v1/notification-center/inbox/:id/read': 'not yet given a body here',
+  'POST /api/v1/notification-center/inbox/:id/dismiss': 'not yet given a body here',
+  'POST /api/v1/notifications/dismiss': 'not yet given a body here',
+  'PUT /api/v1/notification-center/shop-defaults': 'not yet given a body here',
+  'POST /api/v1/products/import': 'not yet given a body here',
+  'POST /api/v1/sales/:id/review': 'not yet given a body here',
+  'POST /api/v1/receipts/whatsapp': 'not yet given a body here',
+  'DELETE /api/v1/products/:id/branch-prices/:branchId': 'not yet given a body here',
+  'PUT /api/v1/categories/:id': 'not yet given a body here',
+  'DELETE /api/v1/categories/:id': 'not yet given a body here',
+  'POST /api/v1/purchasing/landed-costs/preview': 'not yet given a body here',
+  'POST /api/v1/purchasing/landed-costs': 'not yet given a body here',
+  'POST /api/v1/purchasing/landed-costs/:id/reverse': 'not yet given a body here',
+  'POST /api/v1/purchasing/expiring/:lotId/write-off': 'not yet given a body here',
+  'POST /api/v1/purchasing/returns': 'not yet given a body here',
+  'POST /api/v1/purchasing/orders/:id/place': 'no route makes a draft order: an order is placed as it is made',
+  'POST /api/v1/purchasing/supplier-invoices/match': 'not yet given a body here',
+  'POST /api/v1/purchasing/supplier-invoices': 'not yet given a body here',
+  'POST /api/v1/purchasing/supplier-invoices/:id/reverse': 'not yet given a body here',
+  'POST /api/v1/stock-counts/:id/decision': 'not yet given a body here',
+  'POST /api/v1/transfers/:id/losses': 'not yet given a body here',
+  'POST /api/v1/branches/:id/deactivate': 'not yet given a body here',
+  'POST /api/v1/registers/:id/deactivate': 'not yet given a body here',
+  'POST /api/v1/shifts/approve': 'not yet given a body here',
+  'POST /api/v1/customers/:id/daftar/denomination': 'not yet given a body here',
+  'POST /api/v1/customers/:id/daftar/whatsapp': 'not yet given a body here',
+  'POST /api/v1/customers/:id/daftar/reminder': 'not yet given a body here',
+  'POST /api/v1/customers/:id/daftar/statement': 'not yet given a body here',
+  'POST /api/v1/customers/:id/installment-plans/:planId/cancel': 'not yet given a body here',
+  'POST /api/v1/shifts/close': 'not yet given a body here',
+  'POST /api/v1/inventory/held-counts/:id/apply': 'not yet given a body here',
+  'POST /api/v1/inventory/held-counts/:id/discard': 'not yet given a body here',
+  'PUT /api/v1/settings/till': 'not yet given a body here',
+  'PUT /api/v1/settings/discount-ceiling': 'not yet given a body here',
+  'PUT /api/v1/settings/default-credit-limit': 'not yet given a body here',
+  'PUT /api/v1/settings/currency': 'not yet given a body here',
+  'PUT /api/v1/settings/scale-labels': 'not yet given a body here',
+  'PUT /api/v1/settings/exchange-rate-source': 'not yet given a body here',
+  'PUT /api/v1/settings/identity': 'not yet given a body here',
+  'PUT /api/v1/notifications/preferences': 'not yet given a body here',
+  'POST /api/v1/profile/whatsapp-phone': 'not yet given a body here',
+  'POST /api/v1/profile/whatsapp-phone/verify': 'not yet given a body here',
+  'PUT /api/v1/settings/debt-reminders': 'not yet given a body here',
+  'PUT /api/v1/settings/zakat': 'not yet given a body here',
+  'PUT /api/v1/settings/drawer-tolerance': 'not yet given a body here',
+  'PUT /api/v1/users/:id': 'not yet given a body here',
+  'DELETE /api/v1/users/:id': 'not yet given a body here',
+  'POST /api/v1/users/:id/reset-password': 'not yet given a body here',
+  'POST /api/v1/api-keys': 'not yet given a body here',
+  'DELETE /api/v1/api-keys/:id': 'not yet given a body here',
+  'POST /api/v1/trade/invoices': 'not yet given a body here',
+  'POST /api/v1/trade/receipts': 'not yet given a body here',
+  'POST /api/v1/trade/statements': 'not yet given a body here',
+  'POST /api/v1/trade/payment-notices': 'not yet given a body here',
+};
+
+const declaredRoutes = async () => {
+  const engine = await startMockEngine({ port: 0 });
+  const list = engine.ctx.router
+    .list()
+    .filter((r) => r.allow && r.method !== 'GET' && !r.allow.public && r.body)
+    .map((r) => ({ name: `${r.method} ${r.pattern}`, method: r.method, fields: fieldsOf(r.body!) }));
+  await engine.close();
+  return list;
+};
+const ROUTES = await declaredRoutes();
+
+/** What an engine holds; a table first read and still empty is no write, so it is left out. */
+const emptyTable = (v: unknown) => v instanceof Map && v.size === 0;
+const state = (e: MockEngine) =>
+  JSON.stringify(e.ctx.state, (k, v: unknown) =>
+    k === 'memos'
+      ? undefined
+      : v instanceof Map
+        ? [...v.entries()].filter(([, x]) => !emptyTable(x))
+        : v instanceof Set
+          ? [...v.values()]
+          : v,
+  );
+
+describe('a declared write', () => {
+  it('is given a body it takes, or named with why none is', () => {
+    const missing = ROUTES.map((r) => r.name).filter((n) => !(n in GOOD) && !(n in NO_GOOD_BODY));
+    expect(missing).toEqual([]);
+  });
+
+  it.concurrent.each(ROUTES.filter((r) => r.name in GOOD).map((r) => [r.name, r] as const))(
+    '%s takes its good body, and no change of one field reaches a 500 or writes when refused',
+    async (name, r) => {
+      // The good body is taken on an engine of its own, so a change tried below that is taken leaves it good.
+      const fresh = await shopFor();
+      try {
+        const good = await GOOD[name]!(fresh);
+        const taken = await fresh.call(r.method, good.path, good.body);
+        expect(taken.status, `the good body: ${(await taken.text()).slice(0, 300)}`).toBeLessThan(300);
+      } finally {
+        await fresh.engine.close();
+      }
+      const s = await shopFor();
+      try {
+        const their = await theirRows(s);
+        const good = await GOOD[name]!(s);
+        const send = async (what: string, body: unknown, who: string) => {
+          const before = state(s.engine);
+          const res = await s.call(r.method, good.path, good.fresh?.(body) ?? body, who);
+          const text = await res.text();
+          const after = state(s.engine);
+          const wrote = after !== before;
+          const said = `${what} as ${who}: ${res.status} ${text.slice(0, 300)}${wrote ? ' (wrote)' : ''}`;
+          expect(res.status, said).toBeLessThan(500);
+          if (res.status >= 400) expect(wrote, said).toBe(false);
+          return { status: res.status, wrote, said };
+        };
+
+        for (const f of r.fields) {
+          const last = f.path.at(-1);
+          if (f.path.length > 1 && at(good.body, f.path.slice(0, -1)) === undefined) continue;
+          const changed = (v: unknown) => put(good.body, f.path, v);
+          for (const [what, v] of tries(f)) await send(`${f.path.join('.')} = ${what}`, changed(v), 'owner');
+          const kind = f.read.kind === 'id' && typeof last === 'string' ? kindOf(last) : null;
+          if (!kind) continue;
+          // Another shop's row is answered as a row no shop has, and is never named by a write taken.
+          const none = await send(`${f.path.join('.')} = an id no shop has`, changed(NO_ONES), 'owner');
+          const theirs = await send(`${f.path.join('.')} = another shop's ${kind}`, changed(their[kind]), 'owner');
+          expect(theirs.status, theirs.said).toBe(none.status);
+          expect(theirs.status >= 400 || !theirs.wrote, theirs.said).toBe(true);
+          if (kind === 'branch' || kind === 'register') {
+            const main = await send(
+              `${f.path.join('.')} = the main branch's ${kind}`,
+              changed(kind === 'branch' ? MAIN : REGISTER_1),
+              'manager2',
+            );
+            expect(main.status, main.said).toBeGreaterThanOrEqual(400);
+          }
+        }
+        for (const who of PEOPLE) await send('the good body', good.body, who);
+      } finally {
+        await s.engine.close();
+      }
+    },
+  );
+});
