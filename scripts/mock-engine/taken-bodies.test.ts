@@ -277,6 +277,7 @@ const GOOD: Record<string, Good> = {
     amountSyp: 0,
     amountUsd: 5,
   }),
+  'POST /api/v1/trade/links': plain('/v1/trade/links', { customerId: idOf('customer:umm-ahmad') }),
   'POST /api/v1/users': plain('/v1/users', {
     username: 'swept',
     fullName: 'سامر',
@@ -323,6 +324,11 @@ function put(into: unknown, path: Path, v: unknown): unknown {
 
 /** The routes tried with no body they take, and why none is built here. */
 const NO_GOOD_BODY: Record<string, string> = {
+  'POST /api/v1/sync/upload': 'not yet given a body here',
+  'POST /api/v1/trade/links/:id/accept': 'not yet given a body here',
+  'POST /api/v1/trade/links/:id/block': 'not yet given a body here',
+  'POST /api/v1/trade/links/:id/end': 'not yet given a body here',
+  'POST /api/v1/trade/envelopes/:id/apply': 'not yet given a body here',
   'POST /api/v1/auth/change-password': 'not yet given a body here',
   'POST /api/v1/auth/sign-out-everywhere': 'not yet given a body here',
   'POST /api/v1/exchangerates/refresh': 'not yet given a body here',
