@@ -9,6 +9,8 @@ import type { MockEngine } from './mock-engine/server.mjs';
 import { expectAgreement } from './mock-engine/agreement.test-helper';
 import { DEMO_SHOP, idOf } from './mock-engine/seed.mjs';
 import { DEMO_PASSWORD } from './mock-engine/till-demo.mjs';
+import { cashStepQirshOf } from './mock-engine/routes/50-till-session.mjs';
+import { linePaid, paidByLine, returnedWorth } from './mock-engine/lines.mjs';
 
 type Json = Record<string, unknown>;
 
@@ -193,4 +195,38 @@ it('does its history once: started again on its kept shop, it holds the same shi
   engine = await startDemoEngine({ port: 0, folder, quiet: true });
   expect(held(engine)).toEqual(before);
   expect(before.shifts).toBeGreaterThan(0);
+});
+
+it('keeps every seeded sale’s lines, by what each was paid, to its total, and every return within its line', async () => {
+  const store = engine.ctx.state.sync as Parameters<typeof linePaid>[0] & { table(t: string): Map<string, Json> };
+  const rows = (t: string) => [...store.table(t).values()];
+  const step = cashStepQirshOf(engine.ctx, DEMO_SHOP.id);
+  const sales = rows('sales').filter((s) => s.tenant_id === DEMO_SHOP.id);
+  expect(sales.length).toBeGreaterThan(0);
+  const items = rows('sale_items');
+  for (const sale of sales) {
+    const lines = items.filter((i) => i.sale_id === sale.id);
+    const paid = [...paidByLine(sale, lines).values()];
+    const sum = paid.reduce((n, p) => ({ usd: n.usd + p.usdCents, syp: n.syp + p.sypCents }), { usd: 0, syp: 0 });
+    // A bill paid in pounds is brought to the cash step; its dollars follow at the sale's rate.
+    const rounding = [Number(sale.total_usd_cents) - sum.usd, Number(sale.total_syp_cents) - sum.syp];
+    const half = [Math.ceil(step / 2 / Number(sale.exchange_rate_syp)), step / 2];
+    expect(
+      rounding.every((r, i) => Math.abs(r) <= half[i]!),
+      `sale ${String(sale.id)}: ${JSON.stringify(rounding)} beside its lines`,
+    ).toBe(true);
+  }
+  // What came back of each line is no more than it was paid, by the refund rule the till and the office use.
+  for (const item of items) {
+    const back = rows('sale_return_items').filter((r) => r.sale_item_id === item.id);
+    const worth = back.reduce<{ usd: number; syp: number }>(
+      (n, r) => {
+        const w = returnedWorth(store, item, r);
+        return { usd: n.usd + w.usdCents, syp: n.syp + w.sypCents };
+      },
+      { usd: 0, syp: 0 },
+    );
+    const paid = linePaid(store, item);
+    expect(worth.usd <= paid.usdCents && worth.syp <= paid.sypCents, `line ${String(item.id)}`).toBe(true);
+  }
 });
