@@ -6,28 +6,12 @@ import { Link } from 'react-router';
 import { TriangleAlert } from 'lucide-react';
 import { useLocale } from '@nolva/i18n';
 import { Button, Dialog, DialogContent, DialogDescription, DialogHeader, DialogTitle } from '@nolva/kit';
-import { LocalShiftReport, type RefusedDeed, type RefusedKind } from '@till/shared/data';
+import { LocalShiftReport, type RefusedDeed } from '@till/shared/data';
 import { tillDb } from '@till/shared/data/db';
 import { isManagement } from '@till/shared/lib/roles';
 import { useTillSession } from '@till/session/records';
-import { RefusedDeedName } from '@till/shared/ui/RefusedDeedName';
+import { REFUSED_TODO, RefusedDeedName } from '@till/shared/ui/RefusedDeedName';
 import { pill } from './TillStatus';
-
-/** What each kind of refusal leaves to do, in both languages. */
-const TODO: Record<RefusedKind, [string, string]> = {
-  sale: [
-    'أُخذ ثمنها وخرجت البضاعة: يبقى مبلغها في حساب الدرج حتى يسوّيها المدير مع الإدارة.',
-    'The money was taken and the goods left: the drawer still counts it until a manager settles it with the office.',
-  ],
-  void: [
-    'أُعيد المبلغ للزبون: يبقى خارج الدرج في حسابه حتى يلغي المدير الفاتورة من الإدارة.',
-    'The money went back to the customer: the drawer still counts it out until a manager voids the sale from the office.',
-  ],
-  return: [
-    'سُلِّم المرتجع ومبلغه: يبقى خارج الدرج في حسابه حتى يسجّل المدير المرتجع من الإدارة.',
-    'The goods came back and the refund was handed over: the drawer still counts it out until a manager records the return from the office.',
-  ],
-};
 
 export function RefusedSalesChip({ count }: { count: number }) {
   const { t } = useLocale();
@@ -113,7 +97,7 @@ function RefusedDeedsDialog({ count, onClose }: { count: number; onClose: () => 
               >
                 <div className="flex min-w-0 flex-1 flex-col gap-0.5">
                   <RefusedDeedName deed={d} />
-                  <span data-todo>{t(...TODO[d.kind])}</span>
+                  <span data-todo>{t(...REFUSED_TODO[d.kind])}</span>
                 </div>
                 {manages && (
                   <Button variant="outline" size="sm" onClick={() => void handled(d.batchId)}>

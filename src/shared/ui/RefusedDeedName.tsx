@@ -14,6 +14,22 @@ export const REFUSED_KIND_NAMES: Record<RefusedKind, [string, string]> = {
   return: ['مرتجع', 'Return'],
 };
 
+/** What each kind of refusal leaves to do, in both languages. */
+export const REFUSED_TODO: Record<RefusedKind, [string, string]> = {
+  sale: [
+    'أُخذ ثمنها وخرجت البضاعة: يبقى مبلغها في حساب الدرج حتى يسوّيها المدير مع الإدارة.',
+    'The money was taken and the goods left: the drawer still counts it until a manager settles it with the office.',
+  ],
+  void: [
+    'أُعيد المبلغ للزبون: يبقى خارج الدرج في حسابه حتى يلغي المدير الفاتورة من الإدارة.',
+    'The money went back to the customer: the drawer still counts it out until a manager voids the sale from the office.',
+  ],
+  return: [
+    'سُلِّم المرتجع ومبلغه: يبقى خارج الدرج في حسابه حتى يسجّل المدير المرتجع من الإدارة.',
+    'The goods came back and the refund was handed over: the drawer still counts it out until a manager records the return from the office.',
+  ],
+};
+
 /** The engine's words for the refusal when it has them, else the reason it sent. */
 export function refusalWords(deed: Pick<RefusedDeed, 'code' | 'reason'>, lang: string): string {
   return engineCodeWords(deed.code, lang) ?? deed.reason;

@@ -17,6 +17,7 @@ import type { ClosedShift } from '../domain/shift';
 import { isShort } from '../domain/closeCount';
 import { zReportDocument } from '../domain/shiftPaper';
 import { Figures } from './Figures';
+import { ZRefused } from './ZRefused';
 import { usePaperCashier } from './paperCashier';
 
 export type Answer = { readonly good: boolean; readonly words: string } | null;
@@ -189,6 +190,7 @@ export function ZReport({ closed, words, onDone }: { closed: ClosedShift; words:
               </p>
             )}
             <Figures words={words} report={report} counted={{ syp: closed.countedSyp, usd: closed.countedUsd }} />
+            <ZRefused words={words} />
           </>
         ) : (
           <EmptyState
