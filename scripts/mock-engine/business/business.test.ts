@@ -522,14 +522,22 @@ describe('a return’s money', () => {
       [25, 3250, 0, 3000],
       AT_THE_STEP,
     ],
-    ['the counter’s return, saying nothing of its cash', 'sync', {}, null, [25, 3250, 0, 3000], AT_THE_STEP],
+    // An older till's return names no cash: kept as it came, its cash the loaf's value, as every drawer reads it.
     [
-      'the last loaf after 30 pounds went back for the first: the 35 left',
+      'an older counter’s return, saying nothing of its cash',
+      'sync',
+      {},
+      null,
+      [25, 3250, NaN, NaN],
+      ['Sales returns 0.25 0 32.5 0', 'Cash 0 0.25 0 32.5'],
+    ],
+    [
+      'an older counter’s last loaf after 30 pounds went back for the first: its value, not what is left',
       'sync',
       {},
       { settled_usd_cents: 0, settled_syp_cents: 3000 },
-      [25, 3250, 0, 3500],
-      ['Sales returns 0.25 0 32.5 0', 'Cash 0 0.27 0 35', 'Cash rounding 0.02 0 2.5 0'],
+      [25, 3250, NaN, NaN],
+      ['Sales returns 0.25 0 32.5 0', 'Cash 0 0.25 0 32.5'],
     ],
     [
       'a card refund, no cash rounded',
