@@ -2,12 +2,16 @@
 // office's own routes and read where every screen reads it: the receiving
 // form's preview, the product sheet, list and file, the stock valuation and a count's
 // value, before and after the rate moves, to the qirsh.
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startDemoEngine } from '../demo-shop.mjs';
 import { startMockEngine, type MockEngine } from './server.mjs';
 import { askAs, signedIn, signInAt } from './signIn.test-helper';
 import { costReaders } from './agreement.test-helper';
 import { BOUGHT_AT, LATER, poundCostRoad, receivingInputs } from './roads.test-helper';
-import { DEMO_SHOP } from './seed.mjs';
+import { DEMO_SHOP, idOf } from './seed.mjs';
 import { readProduct } from '@nolva/features/catalog';
 import { costUsdFromLira } from '@nolva/app-core';
 import { sypCentsFromUsd, sypFromUsd, usdCentsFromSyp } from '@nolva/money';
@@ -146,6 +150,63 @@ describe('the rate effect’s cost of what the till sold', () => {
     const shelf = position.lines.find((l) => l.productId === productId)!;
     expect(Number(shelf.averageCostUsd), 'the valuation').toBe(3);
     expect(effect.costOfGoodsUsd, 'the rate effect').toBe(6);
+  }, 60_000);
+});
+
+describe('the demo shop’s rate effect, its labneh kept in pounds since its delivery', () => {
+  let engine: MockEngine;
+  let till: ServiceHarness;
+  afterAll(async () => {
+    await till?.dispose();
+    await engine?.close();
+  });
+
+  it('costs two labneh sold at the counter today as the valuation costs them, not at the dollars kept beside the pounds', async () => {
+    engine = await startDemoEngine({
+      port: 0,
+      folder: mkdtempSync(path.join(tmpdir(), 'effect-')),
+      fresh: true,
+      quiet: true,
+    });
+    Lira.select('SYP');
+    const tokens = {
+      ...(await signedIn(engine, ['owner'])),
+      cashier: await signInAt(engine, 'cashier', null, 'effect'),
+    };
+    const as = askAs(() => engine, tokens);
+    const read = <T = Json>(route: string) => as<T>('GET', 'owner', route);
+    const labneh = readProduct(await read(`/v1/products/${idOf('product:labneh')}`));
+    const { usdToSypRate: today } = await read<{ usdToSypRate: number }>('/v1/exchangerates/latest');
+    // The delivery left its cost in pounds, its dollars those pounds at the rate of then.
+    expect(labneh.costPriceSypCents, 'kept in pounds').not.toBeNull();
+    expect(usdCentsFromSyp(labneh.costPriceSypCents!, today), 'a rate since').not.toBe(
+      Math.round(labneh.costPriceUsd! * 100),
+    );
+
+    till = syncHarness({ apiBase: () => engine.apiUrl });
+    const cashier = PEOPLE.find((p) => p.username === 'cashier')!;
+    await till.service.connect({ token: null, tenantId: DEMO_SHOP.id, userId: cashier.id, role: 'Cashier' });
+    await till.service.setToken(tokens.cashier);
+    const from = new Date(Date.now() - 1_000).toISOString();
+    const saleId = await new LocalSales(dbOver(till.service.database())).record(
+      [CartItem.create({ product: Product.create({ id: labneh.id, name: 'labneh', price: '1.75' }), quantity: 2 })],
+      today,
+      PaymentMethodOption.Cash,
+      null,
+      DEMO_SHOP.id,
+      cashier.id,
+    );
+    const synced = engine.ctx.state.sync as { get(table: string, id: string): unknown };
+    await until(() => synced.get('sales', saleId) !== null, 20_000, 'the sale at the engine');
+
+    const to = new Date(Date.now() + 60_000).toISOString();
+    const effect = await read(`/v1/analytics/currency-position?from=${from}&to=${to}`);
+    const position = await read<{ lines: Json[] }>('/v1/inventory/position?limit=500');
+    const shelf = position.lines.find((l) => l.productId === labneh.id)!;
+    expect(effect.saleCount, 'the one sale').toBe(1);
+    expect(Math.round(Number(effect.costOfGoodsUsd) * 100), 'the rate effect, as the valuation').toBe(
+      Math.round(2 * Number(shelf.averageCostUsd) * 100),
+    );
   }, 60_000);
 });
 

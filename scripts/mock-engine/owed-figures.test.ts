@@ -8,7 +8,12 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startDemoEngine } from '../demo-shop.mjs';
 import { startMockEngine, type MockEngine } from './server.mjs';
 import { askAs, signedIn } from './signIn.test-helper';
-import { payableAges, payableAgesSyp, readNetPosition } from '../../packages/features/purchasing/src/domain/dues';
+import {
+  owedCsvRows,
+  payableAges,
+  payableAgesSyp,
+  readNetPosition,
+} from '../../packages/features/purchasing/src/domain/dues';
 import { owedReaders } from './agreement.test-helper';
 import { dollarSuppliers } from './roads.test-helper';
 
@@ -51,6 +56,14 @@ describe('the demo shop’s supplier, owed pounds bought at 130 and read at 132'
     const agesSyp = payableAgesSyp(net)!;
     expect(cents(ages.current) + cents(ages.middle) + cents(ages.over), 'the headline’s ages').toBe(364);
     expect(agesSyp.current + agesSyp.middle + agesSyp.over, 'the headline’s ages in pounds').toBe(48_000);
+    // The dues' file, as the office downloads it: its owed dollars and its ages' dollars.
+    const [head, row] = owedCsvRows(net.suppliers, (_ar, en) => en, 'en');
+    const owedAt = head!.indexOf('Owed ($)');
+    expect(cents(row![owedAt]), 'the dues’ file').toBe(364);
+    expect(
+      row!.slice(owedAt + 2).reduce<number>((n, c) => n + cents(c), 0),
+      'the file’s ages',
+    ).toBe(364);
   });
 });
 
