@@ -59,6 +59,7 @@ describe('totals', () => {
   // A bill's dollars are one figure: shown, asked of a dollar payer, put by "exact" and taken, whatever the
   // pound notes round to; only pounds handed over are rounded, and take the rounded pounds' dollars.
   const carton = Product.create({ id: 'carton', price: '38' });
+  const seventeen = Product.create({ id: 'seventeen', price: '17' });
   const poundPriced = Product.create({ id: 'kept', price: '10.2', priceSypCents: 133_000 });
   const one = Product.create({ id: 'one', price: '1' });
   it.each<[string, Product, Shop, CounterAction[], { shown: string; syp: string; short: boolean; step: number }]>([
@@ -82,6 +83,20 @@ describe('totals', () => {
       { rate: '130.4', step: 10 },
       [tender('syp', '4960')],
       { shown: '38.04', syp: '4960', short: false, step: 10 },
+    ],
+    [
+      'a $17 sale, nothing handed',
+      seventeen,
+      { rate: '130.4', step: 10 },
+      [],
+      { shown: '17', syp: '2220', short: false, step: 10 },
+    ],
+    [
+      'a $17 sale for $17',
+      seventeen,
+      { rate: '130.4', step: 10 },
+      [tender('usd', '17')],
+      { shown: '17', syp: '2216.8', short: false, step: 0 },
     ],
     [
       'a 1,330-pound bill for its $10.23',

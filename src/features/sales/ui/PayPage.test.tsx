@@ -1,4 +1,4 @@
-import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -58,6 +58,7 @@ interface Setup {
   belowZero?: boolean;
   rate?: Decimal | null;
   actions?: CounterAction[];
+  step?: number;
 }
 
 function mount({
@@ -65,6 +66,7 @@ function mount({
   belowZero = true,
   rate = RATE,
   actions = [{ type: 'add', product: bread }],
+  step = 0,
 }: Setup = {}) {
   const recorded: CounterState[] = [];
   const data = quietCounterData({
@@ -77,7 +79,7 @@ function mount({
     rate,
     oldPoundRate: null,
     tax: TaxSettings.create(0, '', '', ShopCurrency.both),
-    cashRoundingStep: 0,
+    cashRoundingStep: step,
     extra: null,
     customers: [owing, open],
     products: [bread, lastTin],
@@ -221,6 +223,18 @@ describe('the payment page', () => {
     await u.keyboard('{Escape}');
     await waitFor(() => expect(at()).toBe('/sale'));
     expect(counter().state.cart).toHaveLength(1);
+  });
+
+  it('"exact" in dollars puts and takes the bill’s own dollars: $10.23 for a 1,330-pound bill at 130, not $10.24', async () => {
+    const kept = Product.create({ id: 'kept', name: 'جبنة', price: '10.23', priceSypCents: 133_000, stockLevel: 5 });
+    const { recorded } = mount({ rate: Decimal.fromInteger(130), step: 10, actions: [{ type: 'add', product: kept }] });
+    const u = userEvent.setup();
+    const inDollars = screen.getByRole('group', { name: 'مبالغ بالدولار' });
+    await u.click(within(inDollars).getByRole('button', { name: /تماماً/ }));
+    expect((screen.getByTestId('tender-usd') as HTMLInputElement).value).toBe('10.23');
+    await u.click(confirmButton());
+    await waitFor(() => expect(recorded).toHaveLength(1));
+    expect(recorded[0]!.tenderedUsd).toBe('10.23');
   });
 
   it('over a lira book’s limit: the lines after this bill, the confirm disabled, and F12’s words; nothing recorded', async () => {
