@@ -72,6 +72,22 @@ describe('a product kept in pounds, bought in dollars and by the bundle', () => 
     expect(fileUsdCents, 'the products file’s dollars').toBe(usdCentsFromSyp(sypCents, LATER));
   });
 
+  it('reads the same pounds with the rate back at 132, the day they came in', async () => {
+    await ask('POST', '/v1/exchangerates', { usdToSypRate: BOUGHT_AT });
+    try {
+      for (const [which, sypCents] of [
+        ['dollars', 145_200],
+        ['bundle', 203_333],
+      ] as const) {
+        const { pounds, fileUsdCents } = await costReaders(read, made[which], BOUGHT_AT, made.countId);
+        for (const [reader, figure] of Object.entries(pounds)) expect(figure, `${which}: ${reader}`).toBe(sypCents);
+        expect(fileUsdCents, `${which}: the products file’s dollars`).toBe(usdCentsFromSyp(sypCents, BOUGHT_AT));
+      }
+    } finally {
+      await ask('POST', '/v1/exchangerates', { usdToSypRate: LATER });
+    }
+  });
+
   it('says a bundle bought at 6,100 pounds costs 6,100 as a bundle, until its pieces cost something else', async () => {
     const bundleCost = async () => {
       const sheet = readProduct(await read(`/v1/products/${made.bundle}`));
