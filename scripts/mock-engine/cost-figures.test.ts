@@ -112,6 +112,25 @@ describe('a product kept in pounds, bought in dollars and by the bundle', () => 
   });
 });
 
+/** Two of `product` sold at the counter at `rate` by the cashier's till, through its own sales and upload. */
+async function twoSoldAtTheTill(engine: MockEngine, token: string, product: Product, rate: number) {
+  const till = syncHarness({ apiBase: () => engine.apiUrl });
+  const cashier = PEOPLE.find((p) => p.username === 'cashier')!;
+  await till.service.connect({ token: null, tenantId: DEMO_SHOP.id, userId: cashier.id, role: 'Cashier' });
+  await till.service.setToken(token);
+  const saleId = await new LocalSales(dbOver(till.service.database())).record(
+    [CartItem.create({ product, quantity: 2 })],
+    rate,
+    PaymentMethodOption.Cash,
+    null,
+    DEMO_SHOP.id,
+    cashier.id,
+  );
+  const synced = engine.ctx.state.sync as { get(table: string, id: string): unknown };
+  await until(() => synced.get('sales', saleId) !== null, 20_000, 'the sale at the engine');
+  return till;
+}
+
 describe('the rate effect’s cost of what the till sold', () => {
   const TODAY = 150;
   let engine: MockEngine;
@@ -142,22 +161,12 @@ describe('the rate effect’s cost of what the till sold', () => {
       branchId: DEMO_SHOP.branchId,
     });
 
-    // Two sold at the counter, by the till's own sales and its own upload.
-    till = syncHarness({ apiBase: () => engine.apiUrl });
-    const cashier = PEOPLE.find((p) => p.username === 'cashier')!;
-    await till.service.connect({ token: null, tenantId: DEMO_SHOP.id, userId: cashier.id, role: 'Cashier' });
-    await till.service.setToken(tokens.cashier);
-    const sumac = Product.create({ id: productId, name: 'sumac', price: '4' });
-    const saleId = await new LocalSales(dbOver(till.service.database())).record(
-      [CartItem.create({ product: sumac, quantity: 2 })],
+    till = await twoSoldAtTheTill(
+      engine,
+      tokens.cashier,
+      Product.create({ id: productId, name: 'sumac', price: '4' }),
       TODAY,
-      PaymentMethodOption.Cash,
-      null,
-      DEMO_SHOP.id,
-      cashier.id,
     );
-    const synced = engine.ctx.state.sync as { get(table: string, id: string): unknown };
-    await until(() => synced.get('sales', saleId) !== null, 20_000, 'the sale at the engine');
 
     const day = 86_400_000;
     const period = `from=${new Date(Date.now() - day).toISOString()}&to=${new Date(Date.now() + day).toISOString()}`;
@@ -199,21 +208,9 @@ describe('the demo shop’s rate effect, its labneh kept in pounds since its del
       Math.round(labneh.costPriceUsd! * 100),
     );
 
-    till = syncHarness({ apiBase: () => engine.apiUrl });
-    const cashier = PEOPLE.find((p) => p.username === 'cashier')!;
-    await till.service.connect({ token: null, tenantId: DEMO_SHOP.id, userId: cashier.id, role: 'Cashier' });
-    await till.service.setToken(tokens.cashier);
     const from = new Date(Date.now() - 1_000).toISOString();
-    const saleId = await new LocalSales(dbOver(till.service.database())).record(
-      [CartItem.create({ product: Product.create({ id: labneh.id, name: 'labneh', price: '1.75' }), quantity: 2 })],
-      today,
-      PaymentMethodOption.Cash,
-      null,
-      DEMO_SHOP.id,
-      cashier.id,
-    );
-    const synced = engine.ctx.state.sync as { get(table: string, id: string): unknown };
-    await until(() => synced.get('sales', saleId) !== null, 20_000, 'the sale at the engine');
+    const sold = Product.create({ id: labneh.id, name: 'labneh', price: '1.75' });
+    till = await twoSoldAtTheTill(engine, tokens.cashier, sold, today);
 
     const to = new Date(Date.now() + 60_000).toISOString();
     const effect = await read(`/v1/analytics/currency-position?from=${from}&to=${to}`);
