@@ -1564,6 +1564,48 @@ describe('one day down every road, each figure one in every reader', () => {
     expect(packCostSypCents(bundle.packagings![0]!, bundle.costPriceSypCents), 'the pack editor').toBe(610_000);
   });
 
+  it('books the card refunds to the payments to collect and moves the cash account by each drawer’s cash', async () => {
+    const ledger = (await text(`/v1/exports/ledger?from=${FROM}&to=${TO}`))
+      .replace(/^\uFEFF/, '')
+      .trim()
+      .split('\r\n')
+      .slice(1)
+      .map((l) => l.split(','));
+    const c = (v: string | undefined) => Math.round(Number(v) * 100);
+    const store = shop.ctx.state.sync as EngineStore;
+    const returnsOf = (saleId: string) =>
+      [...store.table('sale_returns').values()].filter((r) => r.original_sale_id === saleId);
+    // The counter's return of the first shift's card sale, and the office's of one jar to the card.
+    const cardReturns = [...returnsOf(road.day.cardSale), ...returnsOf(made.bills.card.id)];
+    expect(cardReturns).toHaveLength(2);
+    for (const back of cardReturns) {
+      const money = ledger.filter((r) => r[4] === back.id && (r[2] === '1000' || r[2] === '1100'));
+      expect(
+        money.map((r) => [r[2], c(r[8])]),
+        `the card refund ${String(back.id)}`,
+      ).toEqual([['1100', Number(back.total_syp_cents)]]);
+    }
+    // Each drawer's cash beyond its float, its dollars at its bills' rate: the cash account's pounds but for the
+    // office's own cash paid to the suppliers.
+    const { day } = road;
+    const drawers: [shiftId: string, float: [number, number], rate: string][] = [
+      [day.first, [FLOAT, 0], String(TWO_SHIFTS.RATE)],
+      [day.second, [FLOAT, FLOAT_USD], String(TWO_SHIFTS.RATE)],
+      [made.third, [FLOAT, 0], PRICING.rate!.toString()],
+    ];
+    let moved = 0;
+    for (const [shiftId, [floatSyp, floatUsd], rate] of drawers) {
+      const { readers } = await drawerFigures(shiftId, false);
+      const [syp, usd] = readers['the engine’s drawer'] as [number, number];
+      moved += syp - floatSyp + sypCentsFromUsd((usd - floatUsd) / 100, Number(rate));
+    }
+    const cash = ledger.filter((r) => r[2] === '1000' && r[3] !== 'Supplier payment');
+    expect(
+      cash.reduce((n, r) => n + c(r[7]) - c(r[8]), 0),
+      'the cash account',
+    ).toBe(moved);
+  });
+
   it('agrees with itself in every report, list and file of the day, the rate effect’s takings and trading card among them', async () => {
     const found = await expectAgreement(read, text, FROM, TO);
     const effect = await read(`/v1/analytics/currency-position?from=${FROM}&to=${TO}`);
