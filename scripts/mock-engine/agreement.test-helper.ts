@@ -29,7 +29,8 @@ interface Money {
 }
 
 const cents = (v: unknown) => Math.round(Number(v) * 100);
-const csvRows = (text: string) =>
+/** A file's rows, its heading and a blank line left off. */
+export const csvRows = (text: string) =>
   text
     .replace(/^\uFEFF/, '')
     .trim()

@@ -62,7 +62,7 @@ import type { SaleDetail } from '../../packages/features/sales/src/domain/saleRe
 import { counterFigures, type CounterContext, type CounterFigures } from '../../src/features/sales/domain/figures';
 import { atRate, ownFigure } from '../../src/features/credit/domain/list';
 import { payableAgesSyp, readNetPosition } from '../../packages/features/purchasing/src/domain/dues';
-import { costReaders, drawerReaders, owedReaders, shelvesOf, stockReaders } from './agreement.test-helper';
+import { costReaders, csvRows, drawerReaders, owedReaders, shelvesOf, stockReaders } from './agreement.test-helper';
 import { LATER, TWO_SHIFTS, cashier, dollarSuppliers, poundCostRoad, twoShiftsAtOneTill } from './roads.test-helper';
 import { payAtCounter, person, tillOffline, type EngineStore } from './till-upload.test-helper';
 
@@ -1225,13 +1225,7 @@ describe('a day of returns and drawers, each figure one wherever it is read', ()
   });
 
   async function ledgerOf() {
-    const text = await ask<string>('GET', 'owner', `/v1/exports/ledger?from=${FROM}&to=${TO}`);
-    const rows = text
-      .replace(/^\uFEFF/, '')
-      .trim()
-      .split('\r\n')
-      .slice(1)
-      .map((l) => l.split(','));
+    const rows = csvRows(await ask<string>('GET', 'owner', `/v1/exports/ledger?from=${FROM}&to=${TO}`));
     const cents = (v: string | undefined) => Math.round(Number(v) * 100);
     const account = (code: string) => {
       const of = rows.filter((r) => r[2] === code);
@@ -1565,12 +1559,7 @@ describe('one day down every road, each figure one in every reader', () => {
   });
 
   it('books the card refunds to the payments to collect and moves the cash account by each drawer’s cash', async () => {
-    const ledger = (await text(`/v1/exports/ledger?from=${FROM}&to=${TO}`))
-      .replace(/^\uFEFF/, '')
-      .trim()
-      .split('\r\n')
-      .slice(1)
-      .map((l) => l.split(','));
+    const ledger = csvRows(await text(`/v1/exports/ledger?from=${FROM}&to=${TO}`));
     const c = (v: string | undefined) => Math.round(Number(v) * 100);
     const store = shop.ctx.state.sync as EngineStore;
     const returnsOf = (saleId: string) =>
