@@ -9,7 +9,7 @@ import { fieldsOf, type DeclaredField } from '@nolva/bodies';
 import { DEMO_SHOP, idOf } from './seed.mjs';
 import { startMockEngine, type MockEngine } from './server.mjs';
 import { signedIn } from './signIn.test-helper';
-import { OTHER_SHOP, SECOND_BRANCH } from './till-demo.mjs';
+import { DEMO_PASSWORD, OTHER_SHOP, SECOND_BRANCH } from './till-demo.mjs';
 
 process.env.NO_PROXY = '127.0.0.1,localhost';
 
@@ -137,6 +137,30 @@ const aSale = async (s: Shop, quantity = 3) =>
     )
   ).id as string;
 const aCustomer = (s: Shop) => s.made('/v1/customers', { customerName: 'Swept' });
+const aReceipt = (s: Shop) =>
+  s.made('/v1/purchasing/receipts', {
+    supplierId: GHAZALEEN,
+    exchangeRateSyp: 13_000,
+    lines: [{ productId: TEA, unitCostUsd: 2, quantity: 2, costRule: 2, expiresOn: null }],
+  });
+const LANDED = {
+  supplierId: idOf('supplier:nabe'),
+  split: 0,
+  exchangeRateSyp: 13_000,
+  amountUsd: 1,
+  description: 'Freight',
+};
+const PLAN = { currency: 'USD', totalAmountUsd: 12, installmentCount: 3, frequency: 'Monthly' };
+const aShift = (s: Shop) => s.made('/v1/shifts/open', { startingCashSypCents: 100_000, startingCashUsdCents: 0 });
+const aUser = (s: Shop) =>
+  s.made('/v1/users', {
+    username: `swept-${crypto.randomUUID().slice(0, 8)}`,
+    fullName: 'سامر',
+    email: '',
+    role: 'Cashier',
+    password: 'long-enough-1',
+  });
+const KEY = { name: 'Sweep', scope: 1, expiresInDays: 30, currentPassword: DEMO_PASSWORD };
 const PREFERENCES = { dailyReportEnabled: true, mode: 'all', quietFrom: '22:00', quietTo: '07:00' };
 const PACK = { id: null, name: 'كيس', nameAr: 'كيس', nameEn: 'Bag', contains: 6, barcode: null };
 
@@ -277,6 +301,120 @@ const GOOD: Record<string, Good> = {
     amountSyp: 0,
     amountUsd: 5,
   }),
+  'POST /api/v1/auth/change-password': plain('/v1/auth/change-password', {
+    currentPassword: DEMO_PASSWORD,
+    newPassword: 'long-enough-2',
+  }),
+  'POST /api/v1/auth/sign-out-everywhere': plain('/v1/auth/sign-out-everywhere'),
+  'POST /api/v1/exchangerates/refresh': plain('/v1/exchangerates/refresh'),
+  'POST /api/v1/translation/name': plain('/v1/translation/name', { text: 'خبز', from: 'ar', to: 'en', kind: 0 }),
+  'POST /api/v1/sales/approvals': async (s) => ({
+    path: '/v1/sales/approvals',
+    body: { scope: 'discount', saleId: await aSale(s), username: 'manager', password: DEMO_PASSWORD },
+  }),
+  'POST /api/v1/notification-center/inbox/read-all': plain('/v1/notification-center/inbox/read-all'),
+  'POST /api/v1/notifications/dismiss': plain('/v1/notifications/dismiss', {
+    dismissals: [{ sourceId: 'low-stock', stateKey: 'bread' }],
+  }),
+  'POST /api/v1/receipts/whatsapp': async (s) => ({
+    path: '/v1/receipts/whatsapp',
+    body: { saleId: await aSale(s), phoneNumber: '+963944000000' },
+  }),
+  'PUT /api/v1/categories/:id': plain(`/v1/categories/${idOf('category:sweets')}`, { nameAr: 'حلويات شرقية' }),
+  'DELETE /api/v1/categories/:id': async (s) => ({
+    path: `/v1/categories/${await s.made('/v1/categories', { nameAr: 'للحذف' })}`,
+    body: {},
+  }),
+  'POST /api/v1/purchasing/landed-costs': async (s) => ({
+    path: '/v1/purchasing/landed-costs',
+    body: { ...LANDED, id: crypto.randomUUID(), receiptIds: [await aReceipt(s)] },
+  }),
+  'POST /api/v1/purchasing/landed-costs/preview': async (s) => ({
+    path: '/v1/purchasing/landed-costs/preview',
+    body: { ...LANDED, receiptIds: [await aReceipt(s)] },
+  }),
+  'POST /api/v1/purchasing/supplier-invoices': async (s) => ({
+    path: '/v1/purchasing/supplier-invoices',
+    body: {
+      id: crypto.randomUUID(),
+      supplierId: GHAZALEEN,
+      supplierNumber: 'S-1',
+      invoiceDate: '2026-12-30',
+      receiptIds: [await aReceipt(s)],
+      lines: [{ productId: TEA, quantity: 2, unitPrice: 2.3, decision: 1 }],
+      notes: null,
+    },
+  }),
+  'POST /api/v1/purchasing/returns': async (s) => ({
+    path: '/v1/purchasing/returns',
+    body: {
+      supplierId: GHAZALEEN,
+      goodsReceiptId: await aReceipt(s),
+      exchangeRateSyp: 13_000,
+      reason: 'Damaged',
+      lines: [{ productId: TEA, quantity: 1 }],
+    },
+  }),
+  'POST /api/v1/transfers/:id/losses': async (s) => {
+    const { id, item } = await sentTransfer(s);
+    return { path: `/v1/transfers/${id}/losses`, body: { lines: [{ stockTransferItemId: item, quantity: 2 }] } };
+  },
+  'POST /api/v1/branches/:id/deactivate': async (s) => ({
+    path: `/v1/branches/${await s.made('/v1/branches', { nameAr: 'فرع يغلق' })}/deactivate`,
+    body: {},
+  }),
+  'POST /api/v1/registers/:id/deactivate': plain(`/v1/registers/${idOf('register:2')}/deactivate`),
+  'POST /api/v1/customers/:id/daftar/denomination': async (s) => ({
+    path: `/v1/customers/${await aCustomer(s)}/daftar/denomination`,
+    body: { denomination: 1 },
+  }),
+  'POST /api/v1/customers/:id/daftar/whatsapp': plain(`/v1/customers/${RAMI}/daftar/whatsapp`, { optIn: true }),
+  'POST /api/v1/customers/:id/installment-plans/:planId/cancel': async (s) => {
+    const customer = await aCustomer(s);
+    const plan = await s.made(`/v1/customers/${customer}/installment-plans`, PLAN);
+    return { path: `/v1/customers/${customer}/installment-plans/${plan}/cancel`, body: {} };
+  },
+  'POST /api/v1/shifts/close': async (s) => ({
+    path: '/v1/shifts/close',
+    body: { shiftId: await aShift(s), actualCashSypCents: 100_000, actualCashUsdCents: 0 },
+  }),
+  'PUT /api/v1/settings/till': plain('/v1/settings/till', { sypRoundingStep: 10 }),
+  'PUT /api/v1/settings/discount-ceiling': plain('/v1/settings/discount-ceiling', { percent: 10 }),
+  'PUT /api/v1/settings/default-credit-limit': plain('/v1/settings/default-credit-limit', { limitUsd: 50 }),
+  'PUT /api/v1/settings/scale-labels': plain('/v1/settings/scale-labels', {
+    enabled: true,
+    prefixes: '20',
+    itemDigits: 5,
+    valueKind: 'weight_g',
+    valueDigits: 5,
+  }),
+  'PUT /api/v1/settings/exchange-rate-source': plain('/v1/settings/exchange-rate-source', { source: 'central' }),
+  'PUT /api/v1/settings/identity': plain('/v1/settings/identity', { companyName: 'Al-Yasmin' }),
+  'PUT /api/v1/notifications/preferences': plain('/v1/notifications/preferences', { dailyReportEnabled: true }),
+  'PUT /api/v1/settings/debt-reminders': plain('/v1/settings/debt-reminders', {
+    enabled: true,
+    everyDays: 7,
+    minAgeDays: 30,
+  }),
+  'PUT /api/v1/settings/zakat': plain('/v1/settings/zakat', {
+    hijriMonth: 9,
+    hijriDay: 1,
+    nisabUsdCents: 500_000,
+    valuationBasis: 0,
+  }),
+  'PUT /api/v1/settings/drawer-tolerance': plain('/v1/settings/drawer-tolerance', {
+    toleranceSypCents: 1000,
+    toleranceUsdCents: 100,
+  }),
+  'POST /api/v1/profile/whatsapp-phone': plain('/v1/profile/whatsapp-phone', { phoneNumber: '+963944000001' }),
+  'PUT /api/v1/users/:id': async (s) => ({ path: `/v1/users/${await aUser(s)}`, body: { role: 'Manager' } }),
+  'DELETE /api/v1/users/:id': async (s) => ({ path: `/v1/users/${await aUser(s)}`, body: {} }),
+  'POST /api/v1/users/:id/reset-password': async (s) => ({
+    path: `/v1/users/${await aUser(s)}/reset-password`,
+    body: { newPassword: 'long-enough-3' },
+  }),
+  'POST /api/v1/api-keys': plain('/v1/api-keys', KEY),
+  'DELETE /api/v1/api-keys/:id': async (s) => ({ path: `/v1/api-keys/${await s.made('/v1/api-keys', KEY)}`, body: {} }),
   'POST /api/v1/trade/links': plain('/v1/trade/links', { customerId: idOf('customer:umm-ahmad') }),
   'POST /api/v1/users': plain('/v1/users', {
     username: 'swept',
@@ -329,63 +467,26 @@ const NO_GOOD_BODY: Record<string, string> = {
   'POST /api/v1/trade/links/:id/block': 'not yet given a body here',
   'POST /api/v1/trade/links/:id/end': 'not yet given a body here',
   'POST /api/v1/trade/envelopes/:id/apply': 'not yet given a body here',
-  'POST /api/v1/auth/change-password': 'not yet given a body here',
-  'POST /api/v1/auth/sign-out-everywhere': 'not yet given a body here',
-  'POST /api/v1/exchangerates/refresh': 'not yet given a body here',
-  'POST /api/v1/translation/name': 'not yet given a body here',
   'POST /api/v1/diagnostics/client-errors': 'not yet given a body here',
-  'POST /api/v1/sales/approvals': 'not yet given a body here',
-  'POST /api/v1/notification-center/inbox/read-all': 'not yet given a body here',
   'POST /api/v1/notification-center/inbox/:id/read': 'not yet given a body here',
   'POST /api/v1/notification-center/inbox/:id/dismiss': 'not yet given a body here',
-  'POST /api/v1/notifications/dismiss': 'not yet given a body here',
   'PUT /api/v1/notification-center/shop-defaults': 'not yet given a body here',
   'POST /api/v1/products/import': 'not yet given a body here',
   'POST /api/v1/sales/:id/review': 'not yet given a body here',
-  'POST /api/v1/receipts/whatsapp': 'not yet given a body here',
   'DELETE /api/v1/products/:id/branch-prices/:branchId': 'not yet given a body here',
-  'PUT /api/v1/categories/:id': 'not yet given a body here',
-  'DELETE /api/v1/categories/:id': 'not yet given a body here',
-  'POST /api/v1/purchasing/landed-costs/preview': 'not yet given a body here',
-  'POST /api/v1/purchasing/landed-costs': 'not yet given a body here',
   'POST /api/v1/purchasing/landed-costs/:id/reverse': 'not yet given a body here',
   'POST /api/v1/purchasing/expiring/:lotId/write-off': 'not yet given a body here',
-  'POST /api/v1/purchasing/returns': 'not yet given a body here',
   'POST /api/v1/purchasing/orders/:id/place': 'no route makes a draft order: an order is placed as it is made',
   'POST /api/v1/purchasing/supplier-invoices/match': 'not yet given a body here',
-  'POST /api/v1/purchasing/supplier-invoices': 'not yet given a body here',
   'POST /api/v1/purchasing/supplier-invoices/:id/reverse': 'not yet given a body here',
   'POST /api/v1/stock-counts/:id/decision': 'not yet given a body here',
-  'POST /api/v1/transfers/:id/losses': 'not yet given a body here',
-  'POST /api/v1/branches/:id/deactivate': 'not yet given a body here',
-  'POST /api/v1/registers/:id/deactivate': 'not yet given a body here',
   'POST /api/v1/shifts/approve': 'not yet given a body here',
-  'POST /api/v1/customers/:id/daftar/denomination': 'not yet given a body here',
-  'POST /api/v1/customers/:id/daftar/whatsapp': 'not yet given a body here',
   'POST /api/v1/customers/:id/daftar/reminder': 'not yet given a body here',
   'POST /api/v1/customers/:id/daftar/statement': 'not yet given a body here',
-  'POST /api/v1/customers/:id/installment-plans/:planId/cancel': 'not yet given a body here',
-  'POST /api/v1/shifts/close': 'not yet given a body here',
   'POST /api/v1/inventory/held-counts/:id/apply': 'not yet given a body here',
   'POST /api/v1/inventory/held-counts/:id/discard': 'not yet given a body here',
-  'PUT /api/v1/settings/till': 'not yet given a body here',
-  'PUT /api/v1/settings/discount-ceiling': 'not yet given a body here',
-  'PUT /api/v1/settings/default-credit-limit': 'not yet given a body here',
   'PUT /api/v1/settings/currency': 'not yet given a body here',
-  'PUT /api/v1/settings/scale-labels': 'not yet given a body here',
-  'PUT /api/v1/settings/exchange-rate-source': 'not yet given a body here',
-  'PUT /api/v1/settings/identity': 'not yet given a body here',
-  'PUT /api/v1/notifications/preferences': 'not yet given a body here',
-  'POST /api/v1/profile/whatsapp-phone': 'not yet given a body here',
   'POST /api/v1/profile/whatsapp-phone/verify': 'not yet given a body here',
-  'PUT /api/v1/settings/debt-reminders': 'not yet given a body here',
-  'PUT /api/v1/settings/zakat': 'not yet given a body here',
-  'PUT /api/v1/settings/drawer-tolerance': 'not yet given a body here',
-  'PUT /api/v1/users/:id': 'not yet given a body here',
-  'DELETE /api/v1/users/:id': 'not yet given a body here',
-  'POST /api/v1/users/:id/reset-password': 'not yet given a body here',
-  'POST /api/v1/api-keys': 'not yet given a body here',
-  'DELETE /api/v1/api-keys/:id': 'not yet given a body here',
   'POST /api/v1/trade/invoices': 'not yet given a body here',
   'POST /api/v1/trade/receipts': 'not yet given a body here',
   'POST /api/v1/trade/statements': 'not yet given a body here',
@@ -403,17 +504,24 @@ const declaredRoutes = async () => {
 };
 const ROUTES = await declaredRoutes();
 
-/** What an engine holds; a table first read and still empty is no write, so it is left out. */
-const emptyTable = (v: unknown) => v instanceof Map && v.size === 0;
+/**
+ * What an engine holds. A table or list first read and still empty is no write, nor is the log of
+ * identity bodies the engine keeps for tests to read back what a screen sent.
+ */
+const empty = (v: unknown) => (v instanceof Map && v.size === 0) || (Array.isArray(v) && v.length === 0);
 const state = (e: MockEngine) =>
-  JSON.stringify(e.ctx.state, (k, v: unknown) =>
-    k === 'memos'
-      ? undefined
-      : v instanceof Map
-        ? [...v.entries()].filter(([, x]) => !emptyTable(x))
-        : v instanceof Set
-          ? [...v.values()]
-          : v,
+  JSON.stringify(
+    { ...e.ctx.state, messages: { ...(e.ctx.state.messages as object), sent: undefined } },
+    (k, v: unknown) =>
+      k === 'memos'
+        ? undefined
+        : v instanceof Map
+          ? [...v.entries()].filter(([, x]) => !empty(x))
+          : v instanceof Set
+            ? [...v.values()]
+            : v && typeof v === 'object' && !Array.isArray(v)
+              ? Object.fromEntries(Object.entries(v).filter(([, x]) => !empty(x)))
+              : v,
   );
 
 describe('a declared write', () => {

@@ -697,7 +697,8 @@ export function register(router, ctx) {
     const asked = new Map();
     for (const line of Array.isArray(body.lines) ? body.lines : []) {
       const product = s.get('products', line?.productId);
-      if (!product) return words(400, 'product_unknown', 'المنتج غير موجود.', 'The product does not exist.');
+      if (!product || product.tenant_id !== who.tenantId)
+        return words(400, 'product_unknown', 'المنتج غير موجود.', 'The product does not exist.');
       const q = Array.isArray(line.counted)
         ? line.counted.reduce((sum, c) => sum.add(dec(c.count ?? 0).mul(dec(c.baseUnits ?? 1))), Decimal.Zero)
         : dec(Number(line.quantity) || 0);
