@@ -4,6 +4,9 @@
 // and still voids and returns her own branch's sales, which the engine takes.
 // The owner and a whole-shop admin at the same till are held to no branch:
 // the till takes their void and return of a main-branch sale, as the engine does.
+// A whole-shop cashier's void there is done at the engine as her approver, so
+// the till judges it by the approver's branch: the owner's word voids it at
+// both, manager2's is refused at both.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { until } from '../../main/application/syncTesting.js';
 import { LocalSales } from '../../src/features/sales/data/localSales.js';
@@ -14,6 +17,8 @@ import { DEMO_SHOP, idOf } from './seed.mjs';
 import { SECOND_BRANCH } from './till-demo.mjs';
 import { person, tillOffline } from './till-upload.test-helper.js';
 import { ENGINE_CODE_WORDS } from '../../packages/api-client/src/engineCodes.js';
+import { voidAtEngine } from '../../src/features/receipts/application/voidAtEngine.js';
+import { signInAt } from './signIn.test-helper.js';
 
 const bread = Product.create({ id: idOf('product:bread'), name: 'bread', price: '0.25' });
 const MEZZEH_TILL = idOf('register:second:1');
@@ -170,6 +175,62 @@ describe("a whole-shop person at the second branch's till and a main-branch sale
           'the void and the return at the engine',
         );
         expect(await till.db.getAll('SELECT summary FROM rejected_uploads')).toEqual([]);
+      } finally {
+        await till.dispose();
+        await counter.engine.close();
+      }
+    },
+    60_000,
+  );
+});
+
+describe("a whole-shop cashier's void at the second branch's till, done at the engine as her approver", () => {
+  it.each([
+    ['the owner', 'owner', true],
+    ["manager2, held to this till's branch", 'manager2', false],
+  ])(
+    'a main-branch sale on the word of %s',
+    async (_name, approver, takes) => {
+      const counter = await tillOffline('cashier', 'Cashier');
+      const sale = await ring(counter, 'cashier');
+      await counter.upload(DEMO_SHOP.registerId);
+      await counter.h.dispose();
+      const till = await tillOffline('cashier2', 'Cashier', counter.engine);
+      try {
+        await till.signIn(MEZZEH_TILL);
+        await until(
+          async () =>
+            (await localSale(till, sale))?.branch_id === DEMO_SHOP.branchId &&
+            (await till.db.getOptional('SELECT id FROM users WHERE id = ?', [person(approver).id])) !== null &&
+            (await till.db.getOptional('SELECT id FROM branches WHERE id = ?', [SECOND_BRANCH.id])) !== null,
+          20_000,
+          'the sale, the branch and the people synced',
+        );
+        const cashier = person('cashier2').id;
+        const shiftOf = await new LocalShifts(till.db).open(0, 0, DEMO_SHOP.id, cashier, MEZZEH_TILL);
+        await until(
+          () => till.store().get('cash_drawer_reconciliations', shiftOf) != null,
+          20_000,
+          'the shift at the engine',
+        );
+        const reversals = new LocalReversals(till.db);
+        const handBack = { givenIn: DrawerCurrency.Lira, cashStep: 0 };
+        const token = await signInAt(till.engine, approver, MEZZEH_TILL, 'approval');
+        const send: typeof fetch = (input, init) => fetch(`${till.engine.url}${String(input)}`, init);
+        // The steps the void form takes: its check before a manager is asked, then the drawer's row, then the engine.
+        await reversals.checkVoidCash(sale, shiftOf, handBack, cashier);
+        const atTill = reversals.recordVoidCashOut(sale, shiftOf, cashier, handBack, person(approver).id);
+        if (takes) {
+          await atTill;
+          await voidAtEngine(sale, 'Wrong items', null, token, send, await reversals.voidCashOutOf(sale));
+          expect(till.store().get('sales', sale)).toMatchObject({ status: 1 });
+        } else {
+          await expect(atTill).rejects.toThrow(OTHER_BRANCH_AR);
+          expect(await reversals.voidCashOutOf(sale)).toBeNull();
+          // The engine, asked all the same, refuses it in the same words.
+          await expect(voidAtEngine(sale, 'Wrong items', null, token, send)).rejects.toThrow(OTHER_BRANCH_AR);
+          expect(till.store().get('sales', sale)).toMatchObject({ status: 0 });
+        }
       } finally {
         await till.dispose();
         await counter.engine.close();
