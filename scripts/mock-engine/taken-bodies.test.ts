@@ -1,8 +1,9 @@
 // Each declared write from a body it takes, so what is tried reaches the route's own handler: the good
 // body is taken; each field of it in turn at the edges its declaration allows, absent, or refused by
-// it, answers no 500 and, refused, writes nothing; another shop's row named in an id field is refused
-// and writes nothing; a manager held to the second branch naming the main branch's till or shelf is
-// refused; and the good body sent as each demo person answers no 500 and, refused, writes nothing.
+// it, answers no 500 and, refused, writes nothing; another shop's row named in an id field or in the
+// address is answered as a row no shop has and never written; a manager held to the second branch
+// naming the main branch's till, branch or shelf is refused; and the good body sent as each demo person
+// answers no 500 and, refused, writes nothing.
 import { describe, expect, it } from 'vitest';
 
 import { fieldsOf, type DeclaredField } from '@nolva/bodies';
@@ -90,6 +91,15 @@ const KINDS: [RegExp, keyof Theirs][] = [
   [/registerId$/i, 'register'],
   [/branchId$/i, 'branch'],
 ];
+/** The demo shop's rows the good bodies' addresses name, by kind. */
+const PATH_KINDS: [string, keyof Theirs][] = [
+  ...[BREAD, TEA, OIL, idOf('product:biscuit')].map((id) => [id, 'product'] as [string, keyof Theirs]),
+  [RAMI, 'customer'],
+  [idOf('category:sweets'), 'category'],
+  [idOf('register:2'), 'register'],
+  [SECOND_BRANCH.id, 'branch'],
+  [MAIN, 'branch'],
+];
 const kindOf = (name: string) => KINDS.find(([re]) => re.test(name))?.[1] ?? null;
 
 /**
@@ -150,6 +160,15 @@ const LANDED = {
   amountUsd: 1,
   description: 'Freight',
 };
+const anInvoice = async (s: Shop) => ({
+  id: crypto.randomUUID(),
+  supplierId: GHAZALEEN,
+  supplierNumber: 'S-1',
+  invoiceDate: '2026-12-30',
+  receiptIds: [await aReceipt(s)],
+  lines: [{ productId: TEA, quantity: 2, unitPrice: 2.3, decision: 1 }],
+  notes: null,
+});
 const PLAN = { currency: 'USD', totalAmountUsd: 12, installmentCount: 3, frequency: 'Monthly' };
 const aShift = (s: Shop) => s.made('/v1/shifts/open', { startingCashSypCents: 100_000, startingCashUsdCents: 0 });
 const aUser = (s: Shop) =>
@@ -335,15 +354,7 @@ const GOOD: Record<string, Good> = {
   }),
   'POST /api/v1/purchasing/supplier-invoices': async (s) => ({
     path: '/v1/purchasing/supplier-invoices',
-    body: {
-      id: crypto.randomUUID(),
-      supplierId: GHAZALEEN,
-      supplierNumber: 'S-1',
-      invoiceDate: '2026-12-30',
-      receiptIds: [await aReceipt(s)],
-      lines: [{ productId: TEA, quantity: 2, unitPrice: 2.3, decision: 1 }],
-      notes: null,
-    },
+    body: await anInvoice(s),
   }),
   'POST /api/v1/purchasing/returns': async (s) => ({
     path: '/v1/purchasing/returns',
@@ -415,6 +426,41 @@ const GOOD: Record<string, Good> = {
   }),
   'POST /api/v1/api-keys': plain('/v1/api-keys', KEY),
   'DELETE /api/v1/api-keys/:id': async (s) => ({ path: `/v1/api-keys/${await s.made('/v1/api-keys', KEY)}`, body: {} }),
+  'POST /api/v1/sales/:id/review': async (s) => ({ path: `/v1/sales/${await aSale(s)}/review`, body: {} }),
+  'POST /api/v1/customers/:id/daftar/reminder': plain(`/v1/customers/${RAMI}/daftar/reminder`),
+  'POST /api/v1/customers/:id/daftar/statement': plain(`/v1/customers/${RAMI}/daftar/statement`),
+  'DELETE /api/v1/products/:id/branch-prices/:branchId': async (s) => {
+    const path = `/v1/products/${BREAD}/branch-prices/${SECOND_BRANCH.id}`;
+    expect((await s.call('PUT', path, { sellPriceUsd: 0.4 })).status).toBeLessThan(300);
+    return { path, body: {} };
+  },
+  'POST /api/v1/purchasing/landed-costs/:id/reverse': async (s) => {
+    const cost = await s.made('/v1/purchasing/landed-costs', {
+      ...LANDED,
+      id: crypto.randomUUID(),
+      receiptIds: [await aReceipt(s)],
+    });
+    return { path: `/v1/purchasing/landed-costs/${cost}/reverse`, body: { notes: 'Billed twice' } };
+  },
+  'POST /api/v1/purchasing/supplier-invoices/:id/reverse': async (s) => ({
+    path: `/v1/purchasing/supplier-invoices/${await s.made('/v1/purchasing/supplier-invoices', await anInvoice(s))}/reverse`,
+    body: { notes: 'Billed twice' },
+  }),
+  'POST /api/v1/shifts/approve': async (s) => {
+    const shiftId = await aShift(s);
+    const closed = await s.call('POST', '/v1/shifts/close', {
+      shiftId,
+      actualCashSypCents: 90_000,
+      actualCashUsdCents: 0,
+    });
+    expect(closed.status).toBeLessThan(300);
+    return { path: '/v1/shifts/approve', body: { shiftId, createDiscrepancyLedgerEntries: false } };
+  },
+  'PUT /api/v1/settings/currency': plain('/v1/settings/currency', {
+    localCurrency: 'SYP',
+    extraCurrency: '',
+    showOldLiraEquivalent: false,
+  }),
   'POST /api/v1/trade/links': plain('/v1/trade/links', { customerId: idOf('customer:umm-ahmad') }),
   'POST /api/v1/users': plain('/v1/users', {
     username: 'swept',
@@ -472,20 +518,12 @@ const NO_GOOD_BODY: Record<string, string> = {
   'POST /api/v1/notification-center/inbox/:id/dismiss': 'not yet given a body here',
   'PUT /api/v1/notification-center/shop-defaults': 'not yet given a body here',
   'POST /api/v1/products/import': 'not yet given a body here',
-  'POST /api/v1/sales/:id/review': 'not yet given a body here',
-  'DELETE /api/v1/products/:id/branch-prices/:branchId': 'not yet given a body here',
-  'POST /api/v1/purchasing/landed-costs/:id/reverse': 'not yet given a body here',
   'POST /api/v1/purchasing/expiring/:lotId/write-off': 'not yet given a body here',
   'POST /api/v1/purchasing/orders/:id/place': 'no route makes a draft order: an order is placed as it is made',
   'POST /api/v1/purchasing/supplier-invoices/match': 'not yet given a body here',
-  'POST /api/v1/purchasing/supplier-invoices/:id/reverse': 'not yet given a body here',
   'POST /api/v1/stock-counts/:id/decision': 'not yet given a body here',
-  'POST /api/v1/shifts/approve': 'not yet given a body here',
-  'POST /api/v1/customers/:id/daftar/reminder': 'not yet given a body here',
-  'POST /api/v1/customers/:id/daftar/statement': 'not yet given a body here',
   'POST /api/v1/inventory/held-counts/:id/apply': 'not yet given a body here',
   'POST /api/v1/inventory/held-counts/:id/discard': 'not yet given a body here',
-  'PUT /api/v1/settings/currency': 'not yet given a body here',
   'POST /api/v1/profile/whatsapp-phone/verify': 'not yet given a body here',
   'POST /api/v1/trade/invoices': 'not yet given a body here',
   'POST /api/v1/trade/receipts': 'not yet given a body here',
@@ -546,9 +584,9 @@ describe('a declared write', () => {
       try {
         const their = await theirRows(s);
         const good = await GOOD[name]!(s);
-        const send = async (what: string, body: unknown, who: string) => {
+        const send = async (what: string, body: unknown, who: string, path = good.path) => {
           const before = state(s.engine);
-          const res = await s.call(r.method, good.path, good.fresh?.(body) ?? body, who);
+          const res = await s.call(r.method, path, good.fresh?.(body) ?? body, who);
           const text = await res.text();
           const after = state(s.engine);
           const wrote = after !== before;
@@ -576,6 +614,19 @@ describe('a declared write', () => {
               changed(kind === 'branch' ? MAIN : REGISTER_1),
               'manager2',
             );
+            expect(main.status, main.said).toBeGreaterThanOrEqual(400);
+          }
+        }
+        // The same of a row the address names.
+        for (const [known, kind] of PATH_KINDS) {
+          if (!good.path.includes(known)) continue;
+          const to = (id: string) => good.path.replace(known, id);
+          const none = await send(`the address's ${kind} = an id no shop has`, good.body, 'owner', to(NO_ONES));
+          const theirs = await send(`the address's ${kind} = another shop's`, good.body, 'owner', to(their[kind]));
+          expect(theirs.status, theirs.said).toBe(none.status);
+          expect(theirs.status >= 400 || !theirs.wrote, theirs.said).toBe(true);
+          if (kind === 'branch' && known === SECOND_BRANCH.id) {
+            const main = await send(`the address's branch = the main branch`, good.body, 'manager2', to(MAIN));
             expect(main.status, main.said).toBeGreaterThanOrEqual(400);
           }
         }
