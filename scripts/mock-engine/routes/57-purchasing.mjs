@@ -38,6 +38,7 @@ import { bookMovement, figure, moveShelf, quantity, whole } from '../sync/stockt
 import { costAfterIncoming } from '../business/cost.mjs';
 import { syncStoreOf } from '../sync/store.mjs';
 import { drawerMovementRefusal, PAID_OUT } from '../business/drawer.mjs';
+import { localMoney } from './72-shop-rules.mjs';
 import { refusalBody } from '../refusals.mjs';
 import { movementExtras } from './58-stock.mjs';
 import { distributorOf, linksFor } from './82-trade.mjs';
@@ -46,6 +47,7 @@ import '../typescript.mjs';
 const { boundsFault, MOST_NAME, MOST_NOTE } = await import('@nolva/bodies/bounds');
 
 const { Decimal } = await import('@nolva/money/decimal');
+const { judgeLocalRate, rateRefusal } = await import('@nolva/money/rate');
 
 export const DRAFT = 0;
 const ORDERED = 1;
@@ -63,6 +65,17 @@ const SUPPLIERS = [
 ];
 
 export const words = (status, errorCode, ar, en) => [status, { errorCode, error: ar, errorEn: en }];
+
+/**
+ * A rate outside the band of the shop's money is a slip of a digit, never its rate: the office's rate
+ * box refuses it, and so does the engine, in the box's words. Nought and old pounds stay each route's.
+ */
+function rateOutOfBand(ctx, tenantId, rate) {
+  const money = localMoney(ctx, tenantId);
+  if (judgeLocalRate(money, rate).kind !== 'outOfBand') return null;
+  const say = (lang) => rateRefusal(money, rate, (ar, en) => (lang === 'ar' ? ar : en));
+  return [400, { errorCode: 'rate_out_of_band', error: say('ar'), errorEn: say('en'), field: 'exchangeRateSyp' }];
+}
 
 /** The branch an order is for: the one its first delivery went to; none before one has, when every branch may take it. */
 export const orderBranch = (shop, order) => shop.receipts.find((r) => r.sourceId === order.id)?.branchId ?? null;
@@ -550,6 +563,8 @@ export function register(router, ctx) {
     if (!seesBranch(who, branchId)) {
       return words(403, 'branch_forbidden', 'لا تستلم إلا في فرعك.', 'You receive only into your own branch.');
     }
+    const offBand = order ? null : rateOutOfBand(ctx, who.tenantId, figure(body.exchangeRateSyp));
+    if (offBand) return offBand;
     const { lines, rate, refusal } = pricedLines(s, who, body, order);
     if (refusal) return refusal;
     const id = randomUUID();
@@ -693,6 +708,8 @@ export function register(router, ctx) {
     const rate = receipt
       ? dec(receipt.exchangeRateSyp || 0)
       : dec(Number(body.exchangeRateSyp) > 0 ? body.exchangeRateSyp : 0);
+    const offBand = receipt ? null : rateOutOfBand(ctx, who.tenantId, rate);
+    if (offBand) return offBand;
     const lines = [];
     const asked = new Map();
     for (const line of Array.isArray(body.lines) ? body.lines : []) {
@@ -812,6 +829,8 @@ export function register(router, ctx) {
       if (!supplier) return words(400, 'supplier_required', 'اختر المورّد.', 'Choose the supplier.');
       const rate = figure(body.exchangeRateSyp);
       if (!rate.isPositive()) return words(400, 'order_rate_required', 'سعر الصرف مطلوب.', 'The rate is needed.');
+      const offBand = rateOutOfBand(ctx, who.tenantId, rate);
+      if (offBand) return offBand;
       if (!Array.isArray(body.items) || body.items.length === 0)
         return words(400, 'order_no_items', 'لا أسطر في الطلب.', 'The order has no lines.');
       const currency = typeof body.currency === 'string' ? body.currency : 'USD';
@@ -907,6 +926,8 @@ export function register(router, ctx) {
         return words(404, 'order_not_found', 'طلب الشراء غير موجود.', 'The purchase order does not exist.');
       const rate = figure(body.exchangeRateSyp);
       if (!rate.isPositive()) return words(400, 'payment_rate_required', 'سعر الصرف مطلوب.', 'The rate is needed.');
+      const offBand = rateOutOfBand(ctx, who.tenantId, rate);
+      if (offBand) return offBand;
       const inLira = body.amountSyp !== undefined && body.amountSyp !== null;
       const amount = figure(inLira ? body.amountSyp : body.amountUsd);
       if (!amount.isPositive()) return words(400, 'payment_amount', 'المبلغ أكبر من صفر.', 'The amount is above zero.');

@@ -39,7 +39,7 @@ function hasSold(ctx, tenantId) {
 }
 
 /** The shop's money as the engine holds it. */
-function localMoney(ctx, tenantId) {
+export function localMoney(ctx, tenantId) {
   return tillSettingsOf(ctx, tenantId)?.localCurrency ?? clientCoreSettings(ctx).localCurrency ?? 'SYP';
 }
 
