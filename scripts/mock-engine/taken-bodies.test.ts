@@ -106,7 +106,7 @@ const kindOf = (name: string) => KINDS.find(([re]) => re.test(name))?.[1] ?? nul
  * A route's address and a body it takes, built on the shop `s` before the route is tried; `fresh` gives a
  * body its own key each time it is sent, so a change tried is never answered as the first deed again.
  */
-type Good = (s: Shop) => Promise<{ path: string; body: unknown; fresh?: (body: unknown) => unknown }>;
+type Good = (s: Shop) => Promise<{ path: string; body: unknown; fresh?: (body: unknown) => unknown; as?: string }>;
 const plain =
   (path: string, body: unknown = {}): Good =>
   async () => ({ path, body });
@@ -169,6 +169,13 @@ const anInvoice = async (s: Shop) => ({
   lines: [{ productId: TEA, quantity: 2, unitPrice: 2.3, decision: 1 }],
   notes: null,
 });
+/** A link to Rami's shop, asked by the demo shop and taken by Rami's owner. */
+const aLink = async (s: Shop) => {
+  const id = await s.made('/v1/trade/links', { customerId: RAMI });
+  const nour = (await signedIn(s.engine, ['nour'])).nour!;
+  expect((await s.call('POST', `/v1/trade/links/${id}/accept`, { supplierId: null }, nour)).status).toBeLessThan(300);
+  return id;
+};
 const PLAN = { currency: 'USD', totalAmountUsd: 12, installmentCount: 3, frequency: 'Monthly' };
 const aShift = (s: Shop) => s.made('/v1/shifts/open', { startingCashSypCents: 100_000, startingCashUsdCents: 0 });
 const aUser = (s: Shop) =>
@@ -471,6 +478,16 @@ const GOOD: Record<string, Good> = {
     timezone: 'Asia/Damascus',
     roleDefaults: '{}',
   }),
+  'POST /api/v1/trade/links/:id/accept': async (s) => ({
+    path: `/v1/trade/links/${await s.made('/v1/trade/links', { customerId: RAMI })}/accept`,
+    body: { supplierId: null },
+    as: (await signedIn(s.engine, ['nour'])).nour,
+  }),
+  'POST /api/v1/trade/links/:id/end': async (s) => ({ path: `/v1/trade/links/${await aLink(s)}/end`, body: {} }),
+  'POST /api/v1/trade/statements': async (s) => ({
+    path: '/v1/trade/statements',
+    body: { linkId: await aLink(s), note: null },
+  }),
   'POST /api/v1/trade/links': plain('/v1/trade/links', { customerId: idOf('customer:umm-ahmad') }),
   'POST /api/v1/users': plain('/v1/users', {
     username: 'swept',
@@ -518,10 +535,8 @@ function put(into: unknown, path: Path, v: unknown): unknown {
 
 /** The routes tried with no body they take, and why none is built here. */
 const NO_GOOD_BODY: Record<string, string> = {
-  'POST /api/v1/sync/upload': 'not yet given a body here',
-  'POST /api/v1/trade/links/:id/accept': 'not yet given a body here',
   'POST /api/v1/trade/links/:id/block': 'not yet given a body here',
-  'POST /api/v1/trade/links/:id/end': 'not yet given a body here',
+  'POST /api/v1/sync/upload': 'not yet given a body here',
   'POST /api/v1/trade/envelopes/:id/apply': 'not yet given a body here',
   'POST /api/v1/notification-center/inbox/:id/read': 'not yet given a body here',
   'POST /api/v1/notification-center/inbox/:id/dismiss': 'not yet given a body here',
@@ -535,7 +550,6 @@ const NO_GOOD_BODY: Record<string, string> = {
   'POST /api/v1/profile/whatsapp-phone/verify': 'not yet given a body here',
   'POST /api/v1/trade/invoices': 'not yet given a body here',
   'POST /api/v1/trade/receipts': 'not yet given a body here',
-  'POST /api/v1/trade/statements': 'not yet given a body here',
   'POST /api/v1/trade/payment-notices': 'not yet given a body here',
 };
 
@@ -583,7 +597,7 @@ describe('a declared write', () => {
       const fresh = await shopFor();
       try {
         const good = await GOOD[name]!(fresh);
-        const taken = await fresh.call(r.method, good.path, good.body);
+        const taken = await fresh.call(r.method, good.path, good.body, good.as);
         expect(taken.status, `the good body: ${(await taken.text()).slice(0, 300)}`).toBeLessThan(300);
       } finally {
         await fresh.engine.close();
@@ -592,6 +606,7 @@ describe('a declared write', () => {
       try {
         const their = await theirRows(s);
         const good = await GOOD[name]!(s);
+        const by = good.as ?? 'owner';
         const send = async (what: string, body: unknown, who: string, path = good.path) => {
           const before = state(s.engine);
           const res = await s.call(r.method, path, good.fresh?.(body) ?? body, who);
@@ -608,12 +623,12 @@ describe('a declared write', () => {
           const last = f.path.at(-1);
           if (f.path.length > 1 && at(good.body, f.path.slice(0, -1)) === undefined) continue;
           const changed = (v: unknown) => put(good.body, f.path, v);
-          for (const [what, v] of tries(f)) await send(`${f.path.join('.')} = ${what}`, changed(v), 'owner');
+          for (const [what, v] of tries(f)) await send(`${f.path.join('.')} = ${what}`, changed(v), by);
           const kind = f.read.kind === 'id' && typeof last === 'string' ? kindOf(last) : null;
           if (!kind) continue;
           // Another shop's row is answered as a row no shop has, and is never named by a write taken.
-          const none = await send(`${f.path.join('.')} = an id no shop has`, changed(NO_ONES), 'owner');
-          const theirs = await send(`${f.path.join('.')} = another shop's ${kind}`, changed(their[kind]), 'owner');
+          const none = await send(`${f.path.join('.')} = an id no shop has`, changed(NO_ONES), by);
+          const theirs = await send(`${f.path.join('.')} = another shop's ${kind}`, changed(their[kind]), by);
           expect(theirs.status, theirs.said).toBe(none.status);
           expect(theirs.status >= 400 || !theirs.wrote, theirs.said).toBe(true);
           if (kind === 'branch' || kind === 'register') {
@@ -629,8 +644,8 @@ describe('a declared write', () => {
         for (const [known, kind] of PATH_KINDS) {
           if (!good.path.includes(known)) continue;
           const to = (id: string) => good.path.replace(known, id);
-          const none = await send(`the address's ${kind} = an id no shop has`, good.body, 'owner', to(NO_ONES));
-          const theirs = await send(`the address's ${kind} = another shop's`, good.body, 'owner', to(their[kind]));
+          const none = await send(`the address's ${kind} = an id no shop has`, good.body, by, to(NO_ONES));
+          const theirs = await send(`the address's ${kind} = another shop's`, good.body, by, to(their[kind]));
           expect(theirs.status, theirs.said).toBe(none.status);
           expect(theirs.status >= 400 || !theirs.wrote, theirs.said).toBe(true);
           if (kind === 'branch' && known === SECOND_BRANCH.id) {
