@@ -152,3 +152,18 @@ describe('the one price rule', () => {
     expect(await json(batch)).toEqual({ updatedCount: 1 });
   });
 });
+
+describe('a batch of prices', () => {
+  it('keeps the reason the office gave it beside each price it changed', async () => {
+    const batch = await call('POST', 'owner', '/v1/products/prices', {
+      ...prices({ sellPriceUsd: 0.77 }),
+      reason: 'Eid prices',
+    });
+    expect(batch.status).toBe(200);
+    const history = (await json(await call('GET', 'owner', `/v1/products/${BREAD}/price-history`))) as unknown as {
+      toUsd: number;
+      reason: string | null;
+    }[];
+    expect(history[0]).toMatchObject({ toUsd: 0.77, reason: 'Eid prices' });
+  });
+});

@@ -1,6 +1,7 @@
 // The one HTTP client of the screens. Everything goes to the relative base
 // /api, which the main process forwards to the engine, so the screens never
 // know the engine's address.
+import type { SentTo } from './bodies';
 import { accountFromToken, sameAccount } from './claims';
 import {
   COOKIE_REFRESH,
@@ -474,8 +475,13 @@ export function createApiClient(options: ClientOptions = {}) {
     });
   }
 
-  function write(method: string) {
-    return <T = unknown>(path: string, data?: unknown, opts?: RequestOptions): Promise<ApiResponse<T>> => {
+  /** A write whose body, on a route the engine declares one for, is typed by that declaration. */
+  function write<Method extends string>(method: Method) {
+    return <T = unknown, P extends string = string>(
+      path: P,
+      data?: SentTo<Method, P>,
+      opts?: RequestOptions,
+    ): Promise<ApiResponse<T>> => {
       shared.clear();
       return request<T>({ ...opts, url: path, method, data });
     };
@@ -486,7 +492,10 @@ export function createApiClient(options: ClientOptions = {}) {
     post: write('POST'),
     put: write('PUT'),
     patch: write('PATCH'),
-    delete: <T = unknown>(path: string, opts?: RequestOptions & { data?: unknown }): Promise<ApiResponse<T>> => {
+    delete: <T = unknown, P extends string = string>(
+      path: P,
+      opts?: RequestOptions & { data?: SentTo<'DELETE', P> },
+    ): Promise<ApiResponse<T>> => {
       shared.clear();
       return request<T>({ ...opts, url: path, method: 'DELETE' });
     },

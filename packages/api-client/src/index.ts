@@ -12,6 +12,7 @@ export {
 } from './http';
 export { AUTH_UNAUTHORIZED, AUTH_TOKEN_REFRESHED, AUTH_SESSION_ENDED_HERE } from './http';
 export type { ApiClient, ApiResponse, RequestConfig, RequestOptions, Params, Transport } from './http';
+export type { SentOf } from './bodies';
 export { saveEngineFile, savesEngineFiles, FileNotKept, type KeptFile } from './engineFile';
 export {
   serverFailure,

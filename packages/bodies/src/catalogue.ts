@@ -102,6 +102,8 @@ export const BODIES = {
   'POST /api/v1/products/import': object({}),
   // Nought is the route's to refuse, in the words of a price being set.
   'POST /api/v1/products/prices': object({
+    // Kept beside each change in the product's price history.
+    reason: F.note,
     prices: list(
       {
         productId: F.id,

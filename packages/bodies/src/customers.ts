@@ -8,17 +8,20 @@ import { figure, oneOf } from './readers';
 const MOST_INSTALMENTS = 520;
 
 /** A customer as the office writes one: names, phone, notes and limit. */
-const CUSTOMER = object({
+const CUSTOMER = {
   customerName: F.name,
   customerNameAr: F.name,
   phone: F.name,
   notes: F.note,
   creditLimitUsd: figure({ least: 0, most: MOST_CREDIT_USD }),
-});
+};
+/** The money a customer's debt is kept in: dollars, or the shop's lira. */
+const DENOMINATION = oneOf([0, 1]);
 
 export const BODIES = {
-  'POST /api/v1/customers': CUSTOMER,
-  'PUT /api/v1/customers/:id': CUSTOMER,
+  // A new customer's book is kept in the money the office chose; an edit keeps it.
+  'POST /api/v1/customers': object({ ...CUSTOMER, debtDenomination: DENOMINATION }),
+  'PUT /api/v1/customers/:id': object(CUSTOMER),
   'POST /api/v1/customers/:id/installment-plans': object({
     currency: F.currency,
     frequency: oneOf(['Weekly', 'Monthly']),

@@ -65,11 +65,14 @@ export function field<T, R extends boolean>(read: Reader<T, R>): Field<T, R> {
 
 const heldOf = (part: Part): z.ZodType => (part instanceof z.ZodType ? part : field(part));
 
+/** An object that declares no field: its route reads none, so a sender's are its own affair. */
+type Unread = z.ZodType<object, object>;
+
 /** An object body, or a line of one: the fields it declares, each as `field` holds it, others not read. */
-export const object = <const F extends Record<string, Part>>(fields: F): z.ZodObject<Shape<F>> =>
-  z.object(Object.fromEntries(Object.entries(fields).map(([k, v]) => [k, heldOf(v)]))) as unknown as z.ZodObject<
-    Shape<F>
-  >;
+export const object = <const F extends Record<string, Part>>(
+  fields: F,
+): [keyof F] extends [never] ? Unread : z.ZodObject<Shape<F>> =>
+  z.object(Object.fromEntries(Object.entries(fields).map(([k, v]) => [k, heldOf(v)]))) as never;
 
 type Item<I> = I extends z.ZodType
   ? I
@@ -189,8 +192,8 @@ export function invalidAs<const O extends ReaderOptions = object>(
 }
 
 /** The body of a route the office reads field by field. */
-export const byField = <const F extends Record<string, Part>>(fields: F) =>
-  declared(object(fields), { fieldErrors: true });
+export const byField = <const F extends Record<string, Part>>(fields: F): Declared<z.ZodObject<Shape<F>>> =>
+  declared(object(fields) as unknown as z.ZodObject<Shape<F>>, { fieldErrors: true });
 
 /** Fields many bodies share, held to the bounds the upload holds their columns to. */
 export const FIELDS = {

@@ -1,5 +1,7 @@
 // The bodies of the notices: the inbox, dismissed alerts, and each person's
 // and the shop's settings for them.
+import { z } from 'zod';
+
 import { list, object } from './declare';
 import { instant, oneOf, text } from './readers';
 
@@ -12,6 +14,7 @@ const TIME = /^([01][0-9]|2[0-3]):[0-5][0-9]$/;
 const SETTING = { required: true, code: 'validation_failed' } as const;
 const TIME_OF_DAY = text(5, { ...SETTING, pattern: TIME });
 const NOTHING = object({});
+const CHANNEL = oneOf([true, false]);
 
 export const BODIES = {
   'POST /api/v1/notification-center/inbox/read-all': NOTHING,
@@ -27,6 +30,8 @@ export const BODIES = {
     mode: oneOf([...MODES], SETTING),
     quietFrom: TIME_OF_DAY,
     quietTo: TIME_OF_DAY,
+    // Each type's channels, by its name; a type or a channel the person may not choose is the route's to leave.
+    types: z.record(z.string(), object({ app: CHANNEL, whatsApp: CHANNEL, alert: CHANNEL })).nullish(),
   }),
   'PUT /api/v1/notification-center/shop-defaults': object({
     reportTime: TIME_OF_DAY,

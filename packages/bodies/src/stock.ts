@@ -2,7 +2,7 @@
 // between branches, counts and the stocktake, and a till's held count decided.
 import { MOST_NOTE } from './bounds';
 import { FIELDS as F, list, object } from './declare';
-import { text } from './readers';
+import { oneOf, text } from './readers';
 
 const BRANCH_FIELDS = {
   name: text(),
@@ -52,7 +52,7 @@ export const BODIES = {
   }),
   'POST /api/v1/stock-counts': object({ branchId: F.id, notes: F.note }),
   'PUT /api/v1/stock-counts/:id/lines': list(object(COUNT_LINE), 100_000),
-  'POST /api/v1/stock-counts/:id/decision': object({ reason: F.note }),
+  'POST /api/v1/stock-counts/:id/decision': object({ approve: oneOf([true, false]), reason: F.note }),
   'POST /api/v1/stock-counts/:id/submit': object({ notes: F.note }),
   'POST /api/v1/inventory/held-counts/:id/apply': object({ branchId: F.id }),
   'POST /api/v1/inventory/held-counts/:id/discard': object({}),

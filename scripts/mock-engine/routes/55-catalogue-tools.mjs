@@ -446,6 +446,7 @@ export function register(router, ctx) {
           fromUsd: Number(found.sell_price_usd ?? 0),
           toUsd: p.sellPriceUsd,
           exchangeRateSyp: null,
+          reason: typeof body.reason === 'string' ? body.reason : null,
         });
       s.put('products', {
         id: found.id,

@@ -1,5 +1,6 @@
 // The shifts area's engine calls, resources and wording: the shift list, the
 // Z report, approval and the drawer, and the settlement calls beside them.
+import type { SentOf } from '@nolva/api-client/bodies';
 import { numberOf, sentNumber } from '@nolva/api-client/figures';
 import { serverWords } from '@nolva/api-client/errors';
 import api, { ApiError, isApiError } from '@nolva/api-client/http';
@@ -344,7 +345,10 @@ export async function fetchReconciliation(from: string, to: string, signal?: Abo
   return data;
 }
 
-export async function recordSettlement(body: Record<string, unknown>, idempotencyKey: string): Promise<unknown> {
+export async function recordSettlement(
+  body: SentOf<'POST /api/v1/settlements'>,
+  idempotencyKey: string,
+): Promise<unknown> {
   const { data } = await api.post('/v1/settlements', body, { headers: { 'Idempotency-Key': idempotencyKey } });
   return data;
 }

@@ -1,5 +1,6 @@
 // Booking a reviewed count: the checks that run again at the moment of
 // booking, then the engine's stocktake call or the local adjustment movements.
+import type { SentOf } from '@nolva/api-client/bodies';
 import { api, couldNotBeSent } from '@nolva/api-client';
 import { isConnectivityFailure, serverFailure } from '@nolva/api-client/errors';
 import type { Decimal, DecimalLike, Product } from '@till/shared/domain';
@@ -53,7 +54,8 @@ export type BookingOutcome =
   | { readonly kind: 'booked'; readonly booked: Booked };
 
 export interface BookingRoads {
-  post(path: string, body: unknown): Promise<unknown>;
+  /** The stocktake's one call, its body as the engine declares it. */
+  post(path: '/v1/inventory/stocktake', body: SentOf<'POST /api/v1/inventory/stocktake'>): Promise<unknown>;
   local(): Pick<LocalStocktake, 'submit'>;
 }
 

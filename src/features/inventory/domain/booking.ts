@@ -5,6 +5,7 @@
 import { N, plural } from '@nolva/i18n';
 import type { Decimal } from '@till/shared/domain';
 import { figureIn, type Words } from '@till/shared/lib/figureWords';
+import type { CostRule } from '@nolva/money/cost';
 import type { PricedSurplus } from './costRules';
 import type { ReviewSummary } from './review';
 
@@ -46,7 +47,7 @@ export interface StocktakeItem {
   readonly productId: string;
   readonly countedQuantity: number;
   readonly unitCostUsd?: number;
-  readonly costRule?: number;
+  readonly costRule?: CostRule;
 }
 
 export interface StocktakeBody {

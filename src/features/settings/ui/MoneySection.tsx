@@ -133,7 +133,7 @@ export function CurrencyPanel() {
     if (!canSave) return;
     setMessage(null);
     const change: ShopCurrencyChange = {};
-    if (form.local !== held.local) change.localCurrency = form.local;
+    if (form.local !== held.local) change.localCurrency = asLocalCurrency(form.local);
     if (third) {
       // Read as its box reads it, so what the box refuses under itself is never sent.
       const read = readFigureBox(t, form.rate, THIRD_RATE_BOX);

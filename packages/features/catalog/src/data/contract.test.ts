@@ -209,7 +209,7 @@ const table: Contract[] = [
     sent: {
       method: 'PUT',
       path: `/v1/products/${LABNEH}`,
-      body: { id: LABNEH, ...body, name: 'لبنة', nameAr: 'لبنة', nameEn: 'Labneh' },
+      body: { ...body, name: 'لبنة', nameAr: 'لبنة', nameEn: 'Labneh' },
     },
     answer: undefined,
     engineAnswer: 'ignored',

@@ -163,7 +163,7 @@ export async function createProduct(
 }
 
 export async function updateProduct(id: string, fields: ProductFields): Promise<void> {
-  await api.put(`/v1/products/${at(id)}`, { id, ...productBody(fields) });
+  await api.put(`/v1/products/${at(id)}`, productBody(fields));
 }
 
 export async function archiveProduct(id: string): Promise<void> {

@@ -2,6 +2,7 @@
 // client: the answer mapped, a failure left to the caller. Ids are always
 // percent-encoded into the path.
 import api from '@nolva/api-client/http';
+import type { SentOf } from '@nolva/api-client/bodies';
 import type { Decimal } from '@nolva/money/decimal';
 import {
   customerListParams,
@@ -41,9 +42,12 @@ export async function fetchCustomer(customerId: string, signal?: AbortSignal): P
   }
 }
 
+/** The money a customer's debt is kept in: 0 dollars, 1 the shop's lira. */
+export type Denomination = SentOf<'POST /api/v1/customers/:id/daftar/denomination'>['denomination'];
+
 export async function createCustomer(
   fields: object,
-  debtDenomination: number,
+  debtDenomination: Denomination,
   idempotencyKey: string,
 ): Promise<string> {
   const { data } = await api.post(
@@ -56,14 +60,14 @@ export async function createCustomer(
 }
 
 export async function updateCustomer(customerId: string, fields: object): Promise<void> {
-  await api.put(`/v1/customers/${id(customerId)}`, { ...fields, id: customerId });
+  await api.put(`/v1/customers/${id(customerId)}`, fields);
 }
 
 export async function deleteCustomer(customerId: string): Promise<void> {
   await api.delete(`/v1/customers/${id(customerId)}`);
 }
 
-export async function setDebtDenomination(customerId: string, denomination: number): Promise<void> {
+export async function setDebtDenomination(customerId: string, denomination: Denomination): Promise<void> {
   await api.post(`/v1/customers/${id(customerId)}/daftar/denomination`, { denomination });
 }
 

@@ -173,7 +173,7 @@ const table: Contract[] = [
     sent: () => ({
       method: 'PUT',
       path: `/v1/customers/${ids.customer}`,
-      body: { ...fields, notes: 'pays on Thursdays', id: ids.customer },
+      body: { ...fields, notes: 'pays on Thursdays' },
     }),
     ...none,
   },

@@ -3,6 +3,7 @@
 import { sentSearch } from '@nolva/i18n';
 import { numberOf, sentNumber } from '@nolva/api-client/figures';
 import type { PackCount } from './stockRecords';
+import type { CostRule } from '@nolva/money/cost';
 import { Decimal } from '@nolva/money/decimal';
 
 export type MovementType = 'Purchase' | 'Sale' | 'Shrinkage' | 'Transfer' | 'Adjustment' | 'SupplierReturn';
@@ -101,7 +102,7 @@ export interface CountedLine {
   readonly productId: string;
   readonly countedQuantity: number | null;
   readonly counted?: readonly PackCount[];
-  readonly costRule?: number;
+  readonly costRule?: CostRule;
   readonly unitCostSypCents?: number;
   readonly exchangeRateSyp?: number;
   readonly unitCostUsd?: number;

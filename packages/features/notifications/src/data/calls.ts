@@ -1,5 +1,6 @@
 // The notification centre's engine calls, through the one client. Writes pass
 // their failure to the caller, which words it.
+import type { SentOf } from '@nolva/api-client/bodies';
 import { numberOf } from '@nolva/api-client/figures';
 import api from '@nolva/api-client/http';
 import { alertIdentity, type ShopAlert } from '../domain/alerts';
@@ -64,7 +65,7 @@ export interface NotificationPreferences {
 
 export interface NotificationDefaults {
   reportTime: string;
-  timezone: string;
+  timezone: SentOf<'PUT /api/v1/notification-center/shop-defaults'>['timezone'];
   quietFrom: string;
   quietTo: string;
   /** Per role and type, as the JSON text the engine keeps. */

@@ -67,7 +67,7 @@ const preferences = {
 };
 const defaults = {
   reportTime: '21:00',
-  timezone: 'Asia/Damascus',
+  timezone: 'Asia/Damascus' as const,
   quietFrom: '22:00',
   quietTo: '07:00',
   roleDefaults: '{}',

@@ -101,7 +101,7 @@ export function personSwitch(
 
 export interface DefaultsCopy {
   reportTime: string;
-  timezone: string;
+  timezone: NotificationDefaults['timezone'];
   quietFrom: string;
   quietTo: string;
   roles: RoleDefaults;

@@ -13,10 +13,11 @@ import {
   type BuyingPage,
 } from '../domain/records';
 
-const PATHS: Readonly<Record<BuyingKind, string>> = Object.freeze({
+// Each path as written, so a call's body is checked against its route's declaration.
+const PATHS = Object.freeze({
   receipt: '/v1/purchasing/receipts',
   return: '/v1/purchasing/returns',
-});
+} as const) satisfies Readonly<Record<BuyingKind, string>>;
 const opts = (signal?: AbortSignal) => (signal ? { signal } : {});
 
 export interface BuyingQuery {

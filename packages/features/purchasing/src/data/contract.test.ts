@@ -560,7 +560,7 @@ const table: Contract[] = [
     sent: () => ({
       method: 'POST',
       path: `/v1/purchasing/orders/${ids.draft}/cancel`,
-      body: { id: ids.draft, reason: 'ordered twice' },
+      body: { reason: 'ordered twice' },
     }),
     ...none,
   },

@@ -99,7 +99,7 @@ export async function placeOrder(id: string, expectedAt: string | null): Promise
 }
 
 export async function cancelOrder(id: string, reason: string | null): Promise<void> {
-  await api.post(`${ROOT}/orders/${at(id)}/cancel`, { id, reason });
+  await api.post(`${ROOT}/orders/${at(id)}/cancel`, { reason });
 }
 
 export async function fetchTradeLinks(signal?: AbortSignal): Promise<TradeLinks> {

@@ -112,7 +112,7 @@ export interface SupplierPayment {
   readonly amountSyp?: number;
   readonly amountUsd?: number;
   readonly exchangeRateSyp: number;
-  readonly method: number;
+  readonly method: Tender;
   readonly purchaseOrderId: string | null;
   readonly note: string | null;
   readonly fromRegisterId: string | null;

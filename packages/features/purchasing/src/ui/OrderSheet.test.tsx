@@ -165,9 +165,7 @@ describe('the order sheet', () => {
     await user.type(screen.getByLabelText('Reason (optional)'), '  Wrong supplier ');
     await user.click(screen.getByRole('button', { name: 'Cancel the order' }));
     await waitFor(() =>
-      expect(posted).toEqual([
-        { path: '/v1/purchasing/orders/po1/cancel', body: { id: 'po1', reason: 'Wrong supplier' } },
-      ]),
+      expect(posted).toEqual([{ path: '/v1/purchasing/orders/po1/cancel', body: { reason: 'Wrong supplier' } }]),
     );
   });
 

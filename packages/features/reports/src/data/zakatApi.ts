@@ -1,4 +1,5 @@
 // The engine calls of the zakat: its calculation and the stored year end and rules.
+import type { SentOf } from '@nolva/api-client/bodies';
 import { sentNumber } from '@nolva/api-client/figures';
 import api from '@nolva/api-client/http';
 import { fetchSettings } from '@nolva/api-client/settings';
@@ -15,11 +16,6 @@ export async function fetchZakatYearEnd(signal?: AbortSignal): Promise<{ month: 
   return { month: sentNumber(s?.zakatHijriMonth), day: sentNumber(s?.zakatHijriDay) };
 }
 
-export async function saveZakatRules(rules: {
-  hijriMonth: number | null;
-  hijriDay: number | null;
-  nisabUsdCents: number | null;
-  valuationBasis: number;
-}): Promise<void> {
+export async function saveZakatRules(rules: SentOf<'PUT /api/v1/settings/zakat'>): Promise<void> {
   await api.put('/v1/settings/zakat', rules);
 }

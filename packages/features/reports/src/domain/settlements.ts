@@ -2,6 +2,7 @@
 // took at the tills against what they say they paid, and a settlement typed
 // from a provider's statement. A difference within half a pound and half a
 // cent is none, for the state as for the column that shows it.
+import type { SentOf } from '@nolva/api-client/bodies';
 import { numberOf } from '@nolva/api-client/figures';
 import { TENDER_LABEL_AR, TENDER_LABEL_EN } from '@nolva/app-core';
 import { boxCents, DOLLAR_BOX, liraBox } from './moneyBoxes';
@@ -88,7 +89,7 @@ export function settlementBody(
   period: { start: string; end: string },
   t: Words,
   currency?: string | null,
-): { body: Record<string, unknown> | null; problem: string | null; box?: 'syp' | 'usd' } {
+): { body: SentOf<'POST /api/v1/settlements'> | null; problem: string | null; box?: 'syp' | 'usd' } {
   const syp = boxCents(t, form.syp, liraBox(currency));
   const usd = boxCents(t, form.usd, DOLLAR_BOX);
   // Each box says its own refusal under itself, and only that box is marked.

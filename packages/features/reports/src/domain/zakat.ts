@@ -10,6 +10,10 @@ type Words = (ar: string, en: string) => string;
 
 export const DOUBTFUL_CUTOFFS: readonly number[] = Object.freeze([90, 180, 365]);
 export const ZakatBasis = Object.freeze({ SellingPrice: 0, Cost: 1 } as const);
+export type ZakatBasisValue = (typeof ZakatBasis)[keyof typeof ZakatBasis];
+/** A basis as a switch or the engine names it: cost, or else the selling price. */
+export const basisOf = (v: unknown): ZakatBasisValue =>
+  Number(v) === ZakatBasis.Cost ? ZakatBasis.Cost : ZakatBasis.SellingPrice;
 
 export const HIJRI_MONTHS_AR: readonly string[] = Object.freeze([
   'محرم',
@@ -149,7 +153,7 @@ export interface ZakatRulesForm {
   month: number | null;
   day: string;
   nisab: string;
-  basis: number;
+  basis: ZakatBasisValue;
 }
 
 /** Dollars typed into a box, in whole cents as its money box reads them; null when blank or refused. */
@@ -180,7 +184,7 @@ export function zakatRulesBody(
     hijriMonth: number | null;
     hijriDay: number | null;
     nisabUsdCents: number | null;
-    valuationBasis: number;
+    valuationBasis: ZakatBasisValue;
   } | null;
   problem: string | null;
   /** The box whose own refusal the problem is: said under that box, not again below the form. */

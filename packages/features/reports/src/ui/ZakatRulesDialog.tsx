@@ -28,8 +28,10 @@ import { FormButtons } from './parts';
 import {
   HIJRI_MONTHS_AR,
   HIJRI_MONTHS_EN,
+  basisOf,
   ZakatBasis,
   zakatRulesBody,
+  type ZakatRulesForm,
   zakatYearEndOf,
   type ZakatCalculation,
 } from '../domain/zakat';
@@ -49,7 +51,7 @@ export function ZakatRulesDialog({
   const save = useSaveZakatRules();
   const stored = useZakatAnniversary(open, calculation);
   const known = zakatYearEndOf(calculation) ?? (stored.status === 'ready' ? stored.data! : null);
-  const [form, setForm] = useState({ month: null as number | null, day: '', nisab: '', basis: 0 });
+  const [form, setForm] = useState<ZakatRulesForm>({ month: null, day: '', nisab: '', basis: ZakatBasis.SellingPrice });
   const [filled, setFilled] = useState(false);
   const [problem, setProblem] = useState<string | null>(null);
   const [failure, setFailure] = useState<string | null>(null);
@@ -68,7 +70,7 @@ export function ZakatRulesDialog({
       month: known.month,
       day: known.day === null ? '' : String(known.day),
       nisab: calculation.nisabUsdCents == null ? '' : String(calculation.nisabUsdCents / 100),
-      basis: calculation.valuationBasis ?? ZakatBasis.SellingPrice,
+      basis: basisOf(calculation.valuationBasis),
     });
   }
   const readFailed = !known && stored.status === 'error';
@@ -173,7 +175,7 @@ export function ZakatRulesDialog({
         <SegmentedSwitch
           label={t('تُقوَّم البضاعة بـ', 'Stock is counted at')}
           value={String(form.basis)}
-          onChange={(v) => setForm((f) => ({ ...f, basis: Number(v) }))}
+          onChange={(v) => setForm((f) => ({ ...f, basis: basisOf(v) }))}
           options={[
             [String(ZakatBasis.SellingPrice), t('سعر البيع', 'Selling price')],
             [String(ZakatBasis.Cost), t('سعر الكلفة', 'Cost')],

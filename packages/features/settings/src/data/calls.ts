@@ -1,6 +1,7 @@
 // The engine calls of the shop's settings, as plain requests through the one
 // client. A write resolves once the engine accepted it and refreshes nothing by
 // itself: the page that called it raises the tag.
+import type { BodyFor, SentOf } from '@nolva/api-client/bodies';
 import api from '@nolva/api-client/http';
 import { fetchSettings } from '@nolva/api-client/settings';
 import { fetchLatestRate } from '@nolva/api-client/rates';
@@ -53,12 +54,7 @@ export async function saveDefaultCreditLimit(limitUsd: number | null): Promise<v
 }
 
 /** Only the fields given travel; "" as `extraCurrency` clears the third money. */
-export interface ShopCurrencyChange {
-  localCurrency?: string;
-  extraCurrency?: string;
-  extraCurrencyRate?: number;
-  showOldLiraEquivalent?: boolean;
-}
+export type ShopCurrencyChange = BodyFor<'PUT /api/v1/settings/currency'>;
 
 /** A new money after the shop's first sale is refused with the code "local_currency_locked". */
 export async function saveShopCurrency(change: ShopCurrencyChange): Promise<void> {
@@ -66,14 +62,7 @@ export async function saveShopCurrency(change: ShopCurrencyChange): Promise<void
 }
 
 /** The shop's scale-label layout as PUT /v1/settings/scale-labels takes it. */
-export interface ScaleLabelsBody {
-  enabled: boolean;
-  /** Joined by commas. */
-  prefixes: string;
-  itemDigits: number;
-  valueKind: string;
-  valueDigits: number;
-}
+export type ScaleLabelsBody = BodyFor<'PUT /api/v1/settings/scale-labels'>;
 
 export async function saveScaleLabels(layout: ScaleLabelsBody): Promise<void> {
   await api.put('/v1/settings/scale-labels', layout);
@@ -129,8 +118,11 @@ export async function saveDebtReminders({
   await api.put('/v1/settings/debt-reminders', { enabled, everyDays, minAgeDays });
 }
 
+/** A source of the rate, as the engine takes one. */
+export type RateSourceId = SentOf<'PUT /api/v1/settings/exchange-rate-source'>['source'];
+
 export interface RateSourceOption {
-  id: string;
+  id: RateSourceId;
   nameAr: string;
   nameEn: string;
 }
@@ -148,15 +140,16 @@ export async function fetchRateSources(signal?: AbortSignal): Promise<RateSource
       (s): s is Record<string, unknown> =>
         s !== null && typeof s === 'object' && typeof (s as Record<string, unknown>).id === 'string',
     )
+    // The engine lists the sources it takes.
     .map((s) => ({
-      id: s.id as string,
+      id: s.id as RateSourceId,
       nameAr: text(s.nameAr) || (s.id as string),
       nameEn: text(s.nameEn) || text(s.nameAr) || (s.id as string),
     }));
   return { sources, selected: typeof d.selected === 'string' ? d.selected : null };
 }
 
-export async function saveRateSource(source: string): Promise<void> {
+export async function saveRateSource(source: RateSourceId): Promise<void> {
   await api.put('/v1/settings/exchange-rate-source', { source });
 }
 

@@ -281,7 +281,7 @@ const table: Contract[] = [
     sent: () => ({
       method: 'POST',
       path: `/v1/users/${ids.user}/reset-password`,
-      body: { id: ids.user, newPassword: 'Sesame-2028!' },
+      body: { newPassword: 'Sesame-2028!' },
     }),
     ...none,
   },

@@ -27,7 +27,7 @@ vi.mock('@nolva/api-client/http', async (importOriginal) => {
 const { signIn } = settingsEngine(holder);
 
 const ADMINS_ONLY = ['هذا الإعداد يضبطه المالك أو مدير النظام.', 'This setting is set by the owner or an admin.'];
-const LAYOUT = { enabled: true, prefixes: '21', itemDigits: 5, valueKind: 'weight_g', valueDigits: 5 };
+const LAYOUT = { enabled: true, prefixes: '21', itemDigits: 5, valueKind: 'weight_g' as const, valueDigits: 5 };
 
 /** The refusal of `send` as the page words it, in Arabic and in English. */
 async function refusedWords(send: () => Promise<void>): Promise<string[]> {

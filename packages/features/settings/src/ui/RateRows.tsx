@@ -10,6 +10,7 @@ import { RATE_EVERY_BRANCH, useHeldToBranch } from '../application/heldBranch';
 import { RATE_ORIGIN_TAG, SETTINGS_TAG, useRateSources } from '../application/hooks';
 import { usePagePart, usePageRefresh, usePageSave } from '../application/pageSaveContext';
 import { useSaveRateSource } from '../application/useCases';
+import type { RateSourceId } from '../data/calls';
 import { Feedback, SaveButton, SettingRow, SettingsPanel } from './parts';
 
 export interface RateRowsProps {
@@ -138,10 +139,10 @@ export function RateSource({ wanted = true }: { wanted?: boolean }) {
   const refresh = usePageRefresh();
   const framed = usePageSave() !== null;
   // The choice shows at once and stays through the reload the save raises; a refusal takes it back.
-  const [picked, setPicked] = useState<string | null>(null);
+  const [picked, setPicked] = useState<RateSourceId | null>(null);
   const [failure, setFailure] = useState<string | null>(null);
   const { busy: saving, run: runOnce } = useOnePress();
-  const send = async (id: string) => {
+  const send = async (id: RateSourceId) => {
     try {
       await saveRateSource(id);
     } catch (err) {
@@ -166,7 +167,7 @@ export function RateSource({ wanted = true }: { wanted?: boolean }) {
   const name = (s: { nameAr: string; nameEn: string }) => (en ? s.nameEn : s.nameAr);
   if (sources.sources.length === 1) return <p className="text-xs text-secondary-fg">{name(sources.sources[0]!)}</p>;
 
-  const choose = async (id: string) => {
+  const choose = async (id: RateSourceId) => {
     const before = picked;
     setPicked(id);
     setFailure(null);
@@ -194,7 +195,10 @@ export function RateSource({ wanted = true }: { wanted?: boolean }) {
         className="h-9 max-w-xs rounded-md border border-border bg-card px-2 text-sm"
         disabled={saving}
         value={sources.selected ?? ''}
-        onChange={(e) => void choose(e.target.value)}
+        onChange={(e) => {
+          const chosen = sources.sources.find((s) => s.id === e.target.value);
+          if (chosen) void choose(chosen.id);
+        }}
       >
         {sources.sources.map((s) => (
           <option key={s.id} value={s.id}>

@@ -121,7 +121,7 @@ export function ShopFormCard({
         saved: (step) => {
           if (step === 'currency' && plan.currency) {
             if (plan.currency.localCurrency) locale.setLocalCurrency?.(plan.currency.localCurrency);
-            if (plan.currency.showOldLiraEquivalent !== undefined)
+            if (plan.currency.showOldLiraEquivalent != null)
               locale.setShowOldLira?.(plan.currency.showOldLiraEquivalent);
           }
           if (step === 'till' && plan.till) {

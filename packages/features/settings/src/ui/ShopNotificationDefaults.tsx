@@ -46,7 +46,12 @@ export function NotificationScheduleEditor({
           aria-label={t('المنطقة الزمنية', 'Time zone')}
           className="h-9 w-fit rounded-md border border-border bg-field px-2 text-sm"
           value={value.timezone}
-          onChange={(e) => onChange({ ...value, timezone: e.target.value })}
+          onChange={(e) =>
+            onChange({
+              ...value,
+              timezone: NOTIFICATION_TIME_ZONES.find((z) => z.id === e.target.value)?.id ?? value.timezone,
+            })
+          }
         >
           {NOTIFICATION_TIME_ZONES.map((z) => (
             <option key={z.id} value={z.id}>

@@ -26,7 +26,7 @@ export async function deleteUser(userId: string): Promise<void> {
 }
 
 export async function resetUserPassword(userId: string, newPassword: string): Promise<void> {
-  await api.post(`/v1/users/${id(userId)}/reset-password`, { id: userId, newPassword });
+  await api.post(`/v1/users/${id(userId)}/reset-password`, { newPassword });
 }
 
 export interface StaffName {
