@@ -70,8 +70,9 @@ export const words = (status, errorCode, ar, en) => [status, { errorCode, error:
  * A rate outside the band of the shop's money is a slip of a digit, never its rate: the office's rate
  * box refuses it, and so does the engine, in the box's words. Nought and old pounds stay each route's.
  */
-function rateOutOfBand(ctx, tenantId, rate) {
+export function rateOutOfBand(ctx, tenantId, value) {
   const money = localMoney(ctx, tenantId);
+  const rate = dec(value);
   if (judgeLocalRate(money, rate).kind !== 'outOfBand') return null;
   const say = (lang) => rateRefusal(money, rate, (ar, en) => (lang === 'ar' ? ar : en));
   return [400, { errorCode: 'rate_out_of_band', error: say('ar'), errorEn: say('en'), field: 'exchangeRateSyp' }];
