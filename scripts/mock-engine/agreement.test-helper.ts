@@ -18,7 +18,9 @@ import { readNetPosition } from '../../packages/features/purchasing/src/domain/d
 import { AGE_BUCKETS } from '../../packages/features/purchasing/src/domain/records';
 import { lineValue } from '../../packages/features/inventory/src/domain/countReview';
 import type { StockCountLine } from '../../packages/features/inventory/src/domain/inventoryRecords';
-import { LocalShiftReport } from '../../src/shared/data/localShiftReport';
+import { LocalShiftReport, type ShiftReport } from '../../src/shared/data/localShiftReport';
+import { dec } from '../../src/shared/domain/index.js';
+import { zReportText } from '../../src/features/drawer/domain/shiftPaper.js';
 import type { Db } from '../../src/shared/data/db';
 
 type Json = Record<string, unknown>;
@@ -177,7 +179,8 @@ export async function expectAgreement(get: Get, getText: (route: string) => Prom
     const shelf = Number(position.lines.find((l) => l.productId === productId)?.quantity ?? 0);
     expect(Number(rows.at(-1)!.branchQuantityAfterDecimal), `the shelf of ${key}`).toBeCloseTo(shelf, 6);
   }
-  // Each shift's Z report adds up: the float, the cash sold, moved and handed back, to what the drawer should hold.
+  // Each shift's Z report adds up: the float, the cash sold, moved, refunded and handed back for voids of sales it
+  // does not keep, to what the drawer should hold.
   const shifts = await get<Json[]>(`/v1/shifts?from=${from}&to=${to}`);
   for (const shift of shifts) {
     const z = await get(`/v1/shifts/${String(shift.id)}/z-report`);
@@ -185,7 +188,7 @@ export async function expectAgreement(get: Get, getText: (route: string) => Prom
       const f = (name: string) => Math.round(Number(z[`${name}${money}`] ?? 0) * 100);
       if (shift.status !== 'Open' && z[`expectedCash${money}`] == null) continue;
       expect(f('expectedCash'), `the Z report of ${String(shift.id)} in ${money}`).toBe(
-        f('openingBalance') + f('cashSales') + f('cashMovements') - f('refunds'),
+        f('openingBalance') + f('cashSales') + f('cashMovements') - f('refunds') - f('voidCashOut'),
       );
     }
     const tenders = z.tenders as Json[];
@@ -290,6 +293,17 @@ export async function drawerReaders(db: Db, read: Get, shiftId: string) {
   const listed = (await read<Json[]>('/v1/shifts')).find((s) => s.id === shiftId)!;
   return { x, z, lines, listed };
 }
+
+/** The till's Z of a report on paper, its pounds counted as expected and no dollars. */
+export const zPaperOf = (x: ShiftReport) =>
+  zReportText({
+    shopName: 'Nolva',
+    cashier: 'Rana',
+    report: x,
+    closedAt: new Date(),
+    countedSyp: x.expectedCashSyp,
+    countedUsd: dec(0),
+  });
 
 // Every movement a test makes falls within the ledger's longest period, ending tomorrow.
 const ALL_TIME = `from=${new Date(Date.now() - 300 * 86_400_000).toISOString()}&to=${new Date(Date.now() + 86_400_000).toISOString()}`;

@@ -6,10 +6,10 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { ServiceHarness } from '../../main/application/syncTesting.js';
 import type { Db } from '../../src/shared/data/db.js';
 import { Lira, dec } from '../../src/shared/domain/index.js';
-import { xReportDocument, zReportText } from '../../src/features/drawer/domain/shiftPaper.js';
+import { xReportDocument } from '../../src/features/drawer/domain/shiftPaper.js';
 import { startMockEngine, type MockEngine } from './server.mjs';
 import { DEMO_SHOP, idOf } from './seed.mjs';
-import { drawerReaders, drawersInDayReport, expectAgreement } from './agreement.test-helper';
+import { zPaperOf, drawerReaders, drawersInDayReport, expectAgreement } from './agreement.test-helper';
 import { TWO_SHIFTS, twoShiftsAtOneTill } from './roads.test-helper';
 
 process.env.NO_PROXY = '127.0.0.1,localhost';
@@ -85,14 +85,7 @@ describe('a till’s two shifts, each drawer one figure wherever it is read', ()
         FLOAT + CASH_SALE + SMALL_SALE,
       ]);
     }
-    const paper = zReportText({
-      shopName: 'Nolva',
-      cashier: 'Rana',
-      report: x,
-      closedAt: new Date(),
-      countedSyp: x.expectedCashSyp,
-      countedUsd: dec(0),
-    });
+    const paper = zPaperOf(x);
     expect(paper).toContain(Lira.onPaper(dec(FLOAT + CASH_SALE + SMALL_SALE).div(100)));
   });
 
@@ -122,8 +115,12 @@ describe('a till’s two shifts, each drawer one figure wherever it is read', ()
     expect(z).toMatchObject({
       expectedCashSyp: holds.syp / 100,
       expectedCashUsd: holds.usd / 100,
-      refundsSyp: CASH_SALE / 100,
-      refundsUsd: 0.5,
+      refundsSyp: 0,
+      refundsUsd: 0,
+      refundCount: 0,
+      voidCashOutSyp: CASH_SALE / 100,
+      voidCashOutUsd: 0.5,
+      voidCount: 2,
       totalTransactionsCount: 1,
     });
     expect(lines).toMatchObject({

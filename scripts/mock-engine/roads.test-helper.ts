@@ -6,7 +6,7 @@ import { syncHarness, until, type ServiceHarness } from '../../main/application/
 import { dbOver } from '../../src/shared/data/testing/dbOver.js';
 import type { Db } from '../../src/shared/data/db.js';
 import { ring } from './till-upload.test-helper.js';
-import { LocalShifts } from '../../src/shared/data/localDrawer.js';
+import { CashMovementReason, LocalDrawer, LocalShifts } from '../../src/shared/data/localDrawer.js';
 import { LocalReversals } from '../../src/shared/data/localReversals.js';
 import { LocalShiftReport, type ShiftReport } from '../../src/shared/data/localShiftReport.js';
 import { DrawerCurrency, Lira, PaymentMethodOption, Product, dec } from '../../src/shared/domain/index.js';
@@ -31,6 +31,27 @@ const bread = Product.create({ id: idOf('product:bread'), name: 'bread', price: 
 /** The figures of a till's two shifts: four loaves for 130 pounds paid with 200 keep 130, two keep 65 (half a dollar). */
 export const TWO_SHIFTS = { RATE: 130, CASH_SALE: 13_000, SMALL_SALE: 6_500, FLOAT: 500_000, FLOAT_USD: 500 };
 
+/** The first till signed in as `person` and synced, with the owner signed in at the office beside it. */
+async function tillOf(engine: MockEngine, person: (typeof PEOPLE)[number], role: string, device: string) {
+  Lira.select('SYP');
+  const tokens: Record<string, string> = {};
+  const call = askAs(() => engine, tokens);
+  const read = <T = Json>(route: string) => call<T>('GET', 'owner', route);
+  const store = () => engine.ctx.state.sync as { get(table: string, id: string): Json | null };
+  tokens.owner = await signInAt(engine, 'owner', null, device);
+  const h: ServiceHarness = syncHarness({ apiBase: () => engine.apiUrl });
+  const token = await signInAt(engine, person.username, R1, device);
+  await h.service.connect({ token: null, tenantId: DEMO_SHOP.id, userId: person.id, role });
+  const db: Db = dbOver(h.service.database());
+  await h.service.setToken(token);
+  await until(
+    async () => (await db.getAll('select id from products where id = ?', [bread.id])).length === 1,
+    20_000,
+    'the first sync',
+  );
+  return { tokens, call, read, store, h, db };
+}
+
 /**
  * The cashier's two shifts on the first till. The first: a cash sale, a card sale brought back at the counter with
  * its refund said in pounds, a small cash sale, counted even and closed. The next opens on the same till with a
@@ -39,23 +60,8 @@ export const TWO_SHIFTS = { RATE: 130, CASH_SALE: 13_000, SMALL_SALE: 6_500, FLO
  */
 export async function twoShiftsAtOneTill(engine: MockEngine) {
   const { RATE, FLOAT, FLOAT_USD } = TWO_SHIFTS;
-  Lira.select('SYP');
-  const tokens: Record<string, string> = {};
+  const { tokens, call, read, store, h, db } = await tillOf(engine, cashier, 'Cashier', 'drawer');
   const signIn = (username: string, registerId: string | null) => signInAt(engine, username, registerId, 'drawer');
-  const call = askAs(() => engine, tokens);
-  const read = <T = Json>(route: string) => call<T>('GET', 'owner', route);
-  const store = () => engine.ctx.state.sync as { get(table: string, id: string): Json | null };
-  tokens.owner = await signIn('owner', null);
-  const h: ServiceHarness = syncHarness({ apiBase: () => engine.apiUrl });
-  const token = await signIn('cashier', R1);
-  await h.service.connect({ token: null, tenantId: DEMO_SHOP.id, userId: cashier.id, role: 'Cashier' });
-  const db: Db = dbOver(h.service.database());
-  await h.service.setToken(token);
-  await until(
-    async () => (await db.getAll('select id from products where id = ?', [bread.id])).length === 1,
-    20_000,
-    'the first sync',
-  );
   /** Until the engine holds these rows and the till's queue is empty. */
   const uploaded = async (...rows: [table: string, id: string][]) => {
     await until(() => rows.every(([table, id]) => store().get(table, id) !== null), 20_000, 'the rows at the engine');
@@ -134,6 +140,75 @@ export async function twoShiftsAtOneTill(engine: MockEngine) {
       'the voids at the till',
     );
   return { h, db, tokens, call, read, store, uploaded, day };
+}
+
+/** A manager's shift with a dollar sale voided in it: four loaves for 130 pounds, 65 back in cash, 5,000 in, 300 out. */
+export const DOLLAR_VOID = { RATE: 130, POUND_SALE: 13_000, REFUND: 6_500, PAID_IN: 500_000, PAID_OUT: 30_000 };
+
+/**
+ * A manager's shift on the first till from a float of nothing: a cash sale in pounds, half of it returned in
+ * pounds, cash put in and taken out, and 41 loaves (1,332.50 pounds) paid with a $15 note, $4 and 100 pounds
+ * back, then voided at the counter while the shift is open: its $11 go back out, its 100 pounds come back in.
+ * The shift is counted even and closed.
+ */
+export async function dollarSaleVoided(engine: MockEngine) {
+  const { RATE, PAID_IN, PAID_OUT } = DOLLAR_VOID;
+  const manager = PEOPLE.find((p) => p.username === 'manager')!;
+  const { read, store, h, db } = await tillOf(engine, manager, 'Manager', 'dollar-void');
+  const shift = await new LocalShifts(db).open(0, 0, DEMO_SHOP.id, manager.id, R1);
+  const poundSale = await ring(db, manager.id, bread, 4, {
+    rate: RATE,
+    options: { tenderedSyp: 200, changeGivenIn: DrawerCurrency.Lira },
+  });
+  const reversals = new LocalReversals(db);
+  const [line] = await reversals.getReturnableLines(poundSale);
+  const refund = await reversals.return(
+    poundSale,
+    'Stale',
+    RATE,
+    [{ saleItemId: line!.saleItemId, quantity: 2 }],
+    DEMO_SHOP.id,
+    manager.id,
+    DrawerCurrency.Lira,
+  );
+  const drawer = new LocalDrawer(db);
+  const paidIn = await drawer.record(
+    shift,
+    CashMovementReason.PaidIn,
+    0,
+    PAID_IN / 100,
+    'Change',
+    DEMO_SHOP.id,
+    manager.id,
+  );
+  const paidOut = await drawer.record(
+    shift,
+    CashMovementReason.PaidOut,
+    0,
+    PAID_OUT / 100,
+    'Cleaning',
+    DEMO_SHOP.id,
+    manager.id,
+  );
+  const dollarSale = await ring(db, manager.id, bread, 41, {
+    rate: RATE,
+    options: { tenderedUsd: 15, change: { usd: 4, syp: 100 } },
+  });
+  await reversals.void(dollarSale, 'Rung twice', manager.id, null, shift);
+  await until(() => store().get('sales', dollarSale)?.status === 1, 20_000, 'the void at the engine');
+  const rows: [string, string][] = [
+    ['cash_drawer_reconciliations', shift],
+    ['sales', poundSale],
+    ['sale_returns', refund],
+    ['cash_drawer_movements', paidIn],
+    ['cash_drawer_movements', paidOut],
+  ];
+  await until(() => rows.every(([table, id]) => store().get(table, id) !== null), 20_000, 'the rows at the engine');
+  await until(() => h.service.state().pendingUploads === 0, 20_000, 'the queue to drain');
+  const counted = (await new LocalShiftReport(db).build(shift)).expectedCashSyp;
+  await new LocalShifts(db).close(shift, 0, counted, null, DEMO_SHOP.id);
+  await until(() => store().get('cash_drawer_reconciliations', shift)?.closed_at != null, 20_000, 'the close');
+  return { h, db, read, store, shift, dollarSale };
 }
 
 /**

@@ -376,15 +376,17 @@ describe('a day of the shop, as every report tells it', () => {
 
   it('gives the shift’s Z report from its sales, its void and its return, ending where the rate effect does', async () => {
     const z = await get('owner', `/v1/shifts/${day.shiftId}/z-report`);
-    // The voided sale's cash came into the drawer and went out again with the void.
+    // The voided sale's cash came into the drawer and went out again with the void: neither a sale nor a refund.
     expect(z).toMatchObject({
       status: 'Open',
       openingBalanceSyp: FLOAT_SYP / 100,
-      cashSalesSyp: (day.gross.syp + day.voided.syp) / 100,
+      cashSalesSyp: day.gross.syp / 100,
       totalSalesSyp: day.gross.syp / 100,
       totalSalesUsd: day.gross.usd / 100,
-      refundsSyp: (day.voided.syp + day.returned.handedSyp) / 100,
-      refundCount: 2,
+      refundsSyp: day.returned.handedSyp / 100,
+      refundCount: 1,
+      voidCashOutSyp: 0,
+      voidCount: 0,
       expectedCashSyp: (FLOAT_SYP + day.gross.syp - day.returned.handedSyp) / 100,
       totalTransactionsCount: 1,
       tenders: [

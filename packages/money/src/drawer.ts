@@ -72,6 +72,10 @@ export interface DrawerFigures {
   readonly voidOut: DrawerPair;
   /** Of `voidOut`, the cash of the shift's own sales. */
   readonly ownVoided: DrawerPair;
+  /** The cash of the sales it keeps: what came in, less what its own voids handed back. Every Z's cash sales. */
+  readonly cashSales: DrawerPair;
+  /** Of `voidOut`, what went back for sales this drawer does not keep: every Z's voids paid from it. */
+  readonly otherVoided: DrawerPair;
   /** The returns paid in cash from this drawer. */
   readonly refunds: DrawerPair & { readonly count: number };
   readonly paidIn: DrawerPair;
@@ -279,6 +283,10 @@ export function drawerFigures(ask: DrawerAsk): DrawerFigures {
   }
   const voidOut = sum(voids.map((v) => v.cash));
   const ownVoided = sum(voids.filter((v) => v.own).map((v) => v.cash));
+  const less = (a: DrawerPair, b: DrawerPair): DrawerPair => ({
+    usdCents: a.usdCents - b.usdCents,
+    sypCents: a.sypCents - b.sypCents,
+  });
 
   let refunds = { ...ZERO, count: 0 };
   for (const back of ask.returns) {
@@ -324,6 +332,8 @@ export function drawerFigures(ask: DrawerAsk): DrawerFigures {
     voids,
     voidOut,
     ownVoided,
+    cashSales: less(cashIn, ownVoided),
+    otherVoided: less(voidOut, ownVoided),
     refunds,
     paidIn,
     paidOut,

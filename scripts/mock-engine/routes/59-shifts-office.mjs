@@ -173,26 +173,20 @@ function drawerOf(ctx, s) {
   if (!row) return standInDrawer(s);
   const f = figuresOf(ctx, row);
   const recorded = recordedExpected(row, f);
-  const voided = f.voids.reduce((n, v) => ({ syp: n.syp + v.sypCents, usd: n.usd + v.usdCents }), { syp: 0, usd: 0 });
-  const by = (sign, money) =>
-    f.movements.reduce((n, m) => {
-      const v = Number(m[`amount_${money}_cents`] ?? 0);
-      return sign * v > 0 ? n + v : n;
-    }, 0);
   return {
     openingSypCents: f.opening.syp,
     openingUsdCents: f.opening.usd,
     cashSalesSypCents: f.cashSales.syp,
     cashSalesUsdCents: f.cashSales.usd,
-    // The returns paid from this drawer, and apart from them the voids it handed back.
-    refundsSypCents: f.refunds.syp - voided.syp,
-    refundsUsdCents: f.refunds.usd - voided.usd,
-    voidsSypCents: voided.syp,
-    voidsUsdCents: voided.usd,
-    paidInSypCents: by(1, 'syp'),
-    paidInUsdCents: by(1, 'usd'),
-    paidOutSypCents: by(-1, 'syp'),
-    paidOutUsdCents: by(-1, 'usd'),
+    // The returns paid from this drawer, and apart from them the voids it handed back for sales it does not keep.
+    refundsSypCents: f.refunds.syp,
+    refundsUsdCents: f.refunds.usd,
+    voidsSypCents: f.otherVoided.syp,
+    voidsUsdCents: f.otherVoided.usd,
+    paidInSypCents: f.paidIn.syp,
+    paidInUsdCents: f.paidIn.usd,
+    paidOutSypCents: -f.paidOut.syp,
+    paidOutUsdCents: -f.paidOut.usd,
     expectedSypCents: f.expected.syp,
     expectedUsdCents: f.expected.usd,
     recordedExpectedSypCents: recorded.syp,
@@ -270,6 +264,9 @@ function reportOf(ctx, s) {
       totalSalesUsd: 0,
       refundsSyp: 0,
       refundsUsd: 0,
+      voidCashOutSyp: 0,
+      voidCashOutUsd: 0,
+      voidCount: 0,
       cashMovementsSyp: 0,
       cashMovementsUsd: 0,
       totalVatTaxSyp: 0,
@@ -295,6 +292,9 @@ function reportOf(ctx, s) {
     totalSalesUsd: units(f.totalSales.usd),
     refundsSyp: units(f.refunds.syp),
     refundsUsd: units(f.refunds.usd),
+    voidCashOutSyp: units(f.otherVoided.syp),
+    voidCashOutUsd: units(f.otherVoided.usd),
+    voidCount: f.otherVoided.count,
     cashMovementsSyp: units(f.moved.syp),
     cashMovementsUsd: units(f.moved.usd),
     totalVatTaxSyp: units(f.vat.syp),

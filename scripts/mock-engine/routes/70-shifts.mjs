@@ -63,8 +63,8 @@ const centsOf = (v) => (Number.isFinite(Number(v)) ? Math.round(Number(v)) : 0);
 
 /**
  * A shift's drawer account at `at` (its close, or now while it is open), by the one drawer rule over the store's
- * rows; beside it, the sales it keeps by tender, their totals and VAT. A void paid from this drawer is cash
- * handed back, as a refund is. Cents throughout.
+ * rows, each line as the rule gives it; beside it, the sales it keeps by tender, their totals and VAT. Cents
+ * throughout.
  */
 export function shiftFigures(_ctx, store, row, at) {
   const payments = [...store.table('sale_payments').values()];
@@ -110,15 +110,13 @@ export function shiftFigures(_ctx, store, row, at) {
   return {
     saleCount: drawer.kept.length,
     opening: pair(drawer.opening),
-    cashSales: pair(drawer.cashIn),
+    cashSales: pair(drawer.cashSales),
     totalSales,
     vat,
     tenders: [...tenders.values()].sort((a, b) => a.method - b.method),
-    refunds: {
-      syp: drawer.refunds.sypCents + drawer.voidOut.sypCents,
-      usd: drawer.refunds.usdCents + drawer.voidOut.usdCents,
-      count: drawer.refunds.count + drawer.voids.length,
-    },
+    refunds: { ...pair(drawer.refunds), count: drawer.refunds.count },
+    // Handed back for sales this drawer does not keep; its own voided sales are out of its cash sales already.
+    otherVoided: { ...pair(drawer.otherVoided), count: drawer.voids.filter((v) => !v.own).length },
     voids: drawer.voids.map((v) => ({
       saleId: v.sale.id,
       usdCents: v.cash.usdCents,
@@ -126,6 +124,8 @@ export function shiftFigures(_ctx, store, row, at) {
       ownSale: v.own,
     })),
     movements,
+    paidIn: pair(drawer.paidIn),
+    paidOut: pair(drawer.paidOut),
     moved: {
       syp: drawer.paidIn.sypCents - drawer.paidOut.sypCents,
       usd: drawer.paidIn.usdCents - drawer.paidOut.usdCents,

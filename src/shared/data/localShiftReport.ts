@@ -316,9 +316,8 @@ export class LocalShiftReport {
         }
       }
     }
-    // The cash of the sales this report counts: what came in, less what went back with their voids from here.
-    const cashUsd = drawer.cashIn.usdCents - drawer.ownVoided.usdCents;
-    const cashSyp = drawer.cashIn.sypCents - drawer.ownVoided.sypCents;
+    const cashUsd = drawer.cashSales.usdCents;
+    const cashSyp = drawer.cashSales.sypCents;
     const cashLine = lines.get(Cash);
     if (cashLine) {
       cashLine.usd = cashUsd;
@@ -350,8 +349,8 @@ export class LocalShiftReport {
     const paidInSyp = drawer.paidIn.sypCents;
     const paidOutUsd = drawer.paidOut.usdCents;
     const paidOutSyp = drawer.paidOut.sypCents;
-    const voidOutUsd = drawer.voidOut.usdCents - drawer.ownVoided.usdCents;
-    const voidOutSyp = drawer.voidOut.sypCents - drawer.ownVoided.sypCents;
+    const voidOutUsd = drawer.otherVoided.usdCents;
+    const voidOutSyp = drawer.otherVoided.sypCents;
 
     // The shift's own sales voided while it was open, and any earlier sale whose void took its cash from this drawer.
     const keptIds = new Set(drawer.kept.map((r) => textOf(r.id as SqlValue)));

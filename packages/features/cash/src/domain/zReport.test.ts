@@ -47,6 +47,12 @@ describe('the Z report file', () => {
         'مرتجعات نقداً': ['مرتجعات نقداً', 2, -1500, -0],
         'وسيلة دفع (9)': ['وسيلة دفع (9)', 1, 7, 1],
         'تحويل إلى الخزنة': ['تحويل إلى الخزنة', '2026-03-10T09:00:00Z', -20, 0, ''],
+        // Its dollars are its pounds at each bill's rate, and the label says so.
+        'إجمالي المبيعات (كل وسائل الدفع، الدولار بسعر كل فاتورة)': [
+          'إجمالي المبيعات (كل وسائل الدفع، الدولار بسعر كل فاتورة)',
+          0,
+          0,
+        ],
       },
     ],
     [
@@ -76,6 +82,18 @@ describe('the Z report file', () => {
     const rows = zReportCsvRows(report, code, listRow);
     for (const [label, cells] of Object.entries(expected)) expect(find(rows, label)).toEqual(cells);
     expect(rows.filter((r) => r.length === 0).length).toBe(listRow ? 6 : 5);
+  });
+
+  it.each([
+    [
+      'voids of earlier shifts paid from the drawer: their line',
+      { voidCashOutSyp: -100, voidCashOutUsd: 11 },
+      [-100, 11],
+    ],
+    ['none: no line', {}, null],
+  ] as const)('%s', (_name, voids, cells) => {
+    const line = find(zReportCsvRows({ ...report, ...voids }, 'SYP'), 'نقد رُدّ لإلغاء فواتير ورديات سابقة');
+    expect(line?.slice(1) ?? null).toEqual(cells);
   });
 
   it('writes the third money after the difference and its note, in whole units', () => {

@@ -31,6 +31,10 @@ export interface ZReport {
   totalSalesUsd?: number | null;
   refundsSyp?: number | null;
   refundsUsd?: number | null;
+  /** Cash handed back from this drawer for voids of sales it does not keep. */
+  voidCashOutSyp?: number | null;
+  voidCashOutUsd?: number | null;
+  voidCount?: number | null;
   cashMovementsSyp?: number | null;
   cashMovementsUsd?: number | null;
   totalVatTaxSyp?: number | null;
@@ -115,8 +119,14 @@ export function zReportCsvRows(r: ZReport, localCode = 'SYP', row?: ShiftRow | n
     ['البند', ...pair(facts.signAr, '$')],
     ['نقد بداية الوردية', ...pair(numberOf(r.openingBalanceSyp), numberOf(r.openingBalanceUsd))],
     ['مبيعات نقدية (في الدرج)', ...pair(numberOf(r.cashSalesSyp), numberOf(r.cashSalesUsd))],
-    ['إجمالي المبيعات (كل وسائل الدفع)', ...pair(numberOf(r.totalSalesSyp), numberOf(r.totalSalesUsd))],
+    [
+      dollarShop ? 'إجمالي المبيعات (كل وسائل الدفع)' : 'إجمالي المبيعات (كل وسائل الدفع، الدولار بسعر كل فاتورة)',
+      ...pair(numberOf(r.totalSalesSyp), numberOf(r.totalSalesUsd)),
+    ],
     ['المرتجعات', ...pair(numberOf(r.refundsSyp), numberOf(r.refundsUsd))],
+    ...(numberOf(r.voidCashOutSyp) !== 0 || numberOf(r.voidCashOutUsd) !== 0
+      ? [['نقد رُدّ لإلغاء فواتير ورديات سابقة', ...pair(numberOf(r.voidCashOutSyp), numberOf(r.voidCashOutUsd))]]
+      : []),
     ['حركات نقدية غير بيعية', ...pair(numberOf(r.cashMovementsSyp), numberOf(r.cashMovementsUsd))],
     ['ضريبة القيمة المضافة المحصّلة', ...pair(numberOf(r.totalVatTaxSyp), numberOf(r.totalVatTaxUsd))],
     ['النقد المتوقع في الدرج', ...pair(expected.syp, expected.usd)],

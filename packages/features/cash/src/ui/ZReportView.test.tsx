@@ -116,6 +116,33 @@ describe('the Z report on screen', () => {
     expect(rowText(el, 'مرتجعات نقداً')).toBe('مرتجعات نقداًمرتجعان-1,500 ل.س$0.00');
   });
 
+  // A shift where a $15 note paid a 1,353 bill and the sale was voided: cash sales and refunds hold each money as
+  // taken; all sales' dollars are its pounds at the bills' rate, and say so.
+  it.each([
+    ['cash sales in their two moneys', 'Cash sales', 'Cash sales (in the drawer)ل.س 2,010$11.00'],
+    ['all sales: the dollars a conversion', 'All sales', 'All sales (every tender)ل.س 2,010≈ $15.23'],
+    [
+      'voids of earlier shifts on their own line',
+      'Cash handed back',
+      'Cash handed back for voids of earlier shifts-ل.س 100$11.00',
+    ],
+  ])('%s', (_name, label, text) => {
+    const report: ZReport = {
+      ...REPORT,
+      cashSalesSyp: 2_010,
+      cashSalesUsd: 11,
+      totalSalesSyp: 2_010,
+      totalSalesUsd: 15.23,
+      voidCashOutSyp: -100,
+      voidCashOutUsd: 11,
+    };
+    expect(rowText(show(<ZReportView report={report} />), label)).toBe(text);
+  });
+
+  it('no voids of earlier shifts: no row for them', () => {
+    expect(rowText(show(<ZReportView report={REPORT} />), 'Cash handed back')).toBe('');
+  });
+
   it('no notes counted: no count section', () => {
     show(<ZReportView report={REPORT} />);
     expect(screen.queryByText('The count')).toBeNull();

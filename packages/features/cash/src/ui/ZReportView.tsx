@@ -38,6 +38,16 @@ export function ZReportView({ report, row }: { report: ZReport; row?: ShiftRow |
     if (s === null || s === undefined) return u === null || u === undefined ? [na, ''] : [na, usd(u, signed)];
     return [syp(s, signed), usd(u, signed)];
   };
+  // The sales' dollars are their pounds at each sale's rate, not dollars taken: the cell says so.
+  const convertedCells = (s: Figure, u: Figure): ReactNode[] =>
+    dollarShop || typeof u !== 'number'
+      ? pairCells(s, u)
+      : [
+          syp(s),
+          <span key="u">
+            ≈ <Num>{fmt.usd(u)}</Num>
+          </span>,
+        ];
   const moneyHead = dollarShop ? ['$'] : [fmt.sign(), '$'];
   const expected = expectedCash(report);
   const vat = (report.totalVatTaxSyp ?? 0) !== 0 || (report.totalVatTaxUsd ?? 0) !== 0;
@@ -59,8 +69,19 @@ export function ZReportView({ report, row }: { report: ZReport; row?: ShiftRow |
       label: t('إجمالي المبيعات (كل وسائل الدفع)', 'All sales (every tender)'),
       s: report.totalSalesSyp,
       u: report.totalSalesUsd,
+      converted: true,
     },
     { key: 'refunds', label: t('المرتجعات', 'Refunds'), s: report.refundsSyp, u: report.refundsUsd },
+    ...((report.voidCashOutSyp ?? 0) !== 0 || (report.voidCashOutUsd ?? 0) !== 0
+      ? [
+          {
+            key: 'voids',
+            label: t('نقد رُدّ لإلغاء فواتير ورديات سابقة', 'Cash handed back for voids of earlier shifts'),
+            s: report.voidCashOutSyp,
+            u: report.voidCashOutUsd,
+          },
+        ]
+      : []),
     {
       key: 'moved',
       label: t('حركات نقدية غير بيعية', 'Cash moved by hand'),
@@ -77,7 +98,10 @@ export function ZReportView({ report, row }: { report: ZReport; row?: ShiftRow |
           },
         ]
       : []),
-  ].map((r): TableRow => ({ key: r.key, cells: [r.label, ...pairCells(r.s, r.u)] }));
+  ].map((r: { key: string; label: string; s: Figure; u: Figure; converted?: boolean }): TableRow => ({
+    key: r.key,
+    cells: [r.label, ...(r.converted ? convertedCells(r.s, r.u) : pairCells(r.s, r.u))],
+  }));
   // Each cell takes the colour of the figure it shows; a dollar shop shows the one figure it picks.
   const varianceShown = dollarShop
     ? [pickFigure(report.cashVarianceSyp, report.cashVarianceUsd)]
