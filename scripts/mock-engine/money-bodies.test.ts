@@ -34,6 +34,9 @@ const receipt = (over: Json) => ({
 const { customerId } = (await json(await call('POST', 'owner', '/v1/customers', { customerName: 'Plan' }))) as {
   customerId: string;
 };
+const { id: receiptId } = (await json(await call('POST', 'owner', '/v1/purchasing/receipts', receipt({})))) as {
+  id: string;
+};
 const plan = (over: Json) => ({
   currency: 'USD',
   totalAmountUsd: 12,
@@ -86,6 +89,28 @@ describe('a money body', () => {
         currency: 'USD',
         items: [{ productId: idOf('product:water'), quantity: 1, unitCost: 2 }],
       },
+      'rate_out_of_band',
+      'exchangeRateSyp',
+    ],
+    [
+      'orders drafted at a thousandth of a pound',
+      '/v1/purchasing/orders/drafts',
+      {
+        exchangeRateSyp: 0.001,
+        orders: [
+          {
+            supplierId: idOf('supplier:ghazaleen'),
+            lines: [{ productId: idOf('product:water'), quantity: 1, unitCostUsdCents: 100 }],
+          },
+        ],
+      },
+      'rate_out_of_band',
+      'exchangeRateSyp',
+    ],
+    [
+      'a landed cost at a thousandth of a pound',
+      '/v1/purchasing/landed-costs/preview',
+      { supplierId: idOf('supplier:ghazaleen'), receiptIds: [receiptId], exchangeRateSyp: 0.001, amountUsd: 5 },
       'rate_out_of_band',
       'exchangeRateSyp',
     ],

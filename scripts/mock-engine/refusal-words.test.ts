@@ -36,8 +36,10 @@ function engineCodes(): Map<string, string> {
     const text = readFileSync(file, 'utf8');
     const at = file.slice(ROOT.length + 1);
     const found = NAMED.flatMap((re) => [...text.matchAll(re)].map((m) => m[1]!));
+    // A reason a deed is kept for review is no refusal: the office's review list words it.
+    const answering = text.replace(/review:\s*'[a-z_]+'/g, '');
     if (at.startsWith('business'))
-      found.push(...[...text.matchAll(ANSWERED)].map((m) => m[1]!).filter((c) => c.includes('_')));
+      found.push(...[...answering.matchAll(ANSWERED)].map((m) => m[1]!).filter((c) => c.includes('_')));
     for (const code of [...found, ...reasonKeys(text)]) if (!codes.has(code)) codes.set(code, at);
   }
   return codes;

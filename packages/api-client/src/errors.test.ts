@@ -252,7 +252,7 @@ describe('the engine’s words', () => {
 describe('the code table', () => {
   it('words every code in Arabic first and English second', () => {
     const rows = Object.entries(ENGINE_CODE_WORDS);
-    expect(rows).toHaveLength(300);
+    expect(rows).toHaveLength(306);
     for (const [code, pair] of rows) {
       const [ar, en] = pair;
       expect(code).toMatch(/^[a-z]+([._][a-z]+)*$/);

@@ -2,6 +2,8 @@ import { describe, expect, it } from 'vitest';
 import {
   approverRefusal,
   counterCreditLimit,
+  drawerBranchRefusal,
+  heldToBranch,
   pastDiscountCeiling,
   pastKnownStock,
   removalRefusal,
@@ -33,6 +35,21 @@ describe('which branch may return or void a sale', () => {
     ['a sale of no branch', 'b-2', null, null],
   ])('%s', (_name, acting, sale, code) => {
     expect(reversalBranchRefusal(acting, sale)).toBe(code);
+  });
+});
+
+describe('whose drawer a person pays from', () => {
+  it.each<[string, string | null, string | null, string | null, string | null]>([
+    ['the owner, bound to a branch, at another', 'Owner', 'b-1', 'b-2', null],
+    ['an admin at a till of no branch', 'admin', 'b-1', null, null],
+    ['a manager of no branch at any till', 'Manager', null, 'b-2', null],
+    ['a manager at her branch, written in either case', 'Manager', 'B-1', 'b-1', null],
+    ['a manager at another branch', 'Manager', 'b-1', 'b-2', 'register_in_other_branch'],
+    ['a manager at a till of no branch', 'Manager', 'b-1', null, 'register_in_other_branch'],
+    ['a cashier at another branch', 'Cashier', 'b-1', 'b-2', 'register_in_other_branch'],
+    ['no role known, at another branch', null, 'b-1', 'b-2', 'register_in_other_branch'],
+  ])('%s', (_name, role, bound, till, code) => {
+    expect(drawerBranchRefusal(heldToBranch(role, bound), till)).toBe(code);
   });
 });
 

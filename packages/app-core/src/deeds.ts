@@ -90,3 +90,27 @@ export function counterCreditLimit(
   if (held !== undefined && held !== 0) return held;
   return manages ? given : below(given, shopDefault);
 }
+
+const WHOLE_SHOP_ROLES: ReadonlySet<string> = new Set(['owner', 'admin']);
+
+/**
+ * The branch a person's word is held to where money leaves a till's drawer: the branch they are bound to, unless
+ * they are the owner or an admin, whose word reaches every branch's drawer. Null: every branch.
+ */
+export function heldToBranch(role: string | null | undefined, boundBranch: string | null | undefined): string | null {
+  if (typeof role === 'string' && WHOLE_SHOP_ROLES.has(role.toLowerCase())) return null;
+  return fold(boundBranch);
+}
+
+/**
+ * Why a person held to `heldBranch` may not pay out of the drawer of a till of `tillBranch`, or null. A till of no
+ * branch is the whole shop's, so only a person held to none pays from it; its cashier's close would be short by
+ * money no one of hers paid out.
+ */
+export function drawerBranchRefusal(
+  heldBranch: string | null | undefined,
+  tillBranch: string | null | undefined,
+): 'register_in_other_branch' | null {
+  const held = fold(heldBranch);
+  return held === null || held === fold(tillBranch) ? null : 'register_in_other_branch';
+}

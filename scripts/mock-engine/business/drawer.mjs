@@ -3,6 +3,10 @@
 // the shop, states its reason and carries the reason's sign: money paid in is
 // positive, money paid out or dropped to the safe negative.
 import { isWhole, num, rowOf } from './batch.mjs';
+import { registerOf } from '../places.mjs';
+import '../typescript.mjs';
+
+const { drawerBranchRefusal, heldToBranch } = await import('@nolva/app-core/deeds');
 
 export const PAID_IN = 0;
 export const PAID_OUT = 1;
@@ -23,4 +27,14 @@ export function drawerMovementRefusal(store, who, row, batch = null) {
   const sign = reason === PAID_IN ? 1 : -1;
   if (Math.sign(usd) === -sign || Math.sign(syp) === -sign) return 'cash_movement_amount_negative';
   return null;
+}
+
+/**
+ * Why `who` may not pay out of the drawer of `registerId` (its branch the register's, else the open `shift`'s), or
+ * null; a till the shop does not hold is left to the open-shift check.
+ */
+export function tillDrawerRefusal(ctx, who, registerId, shift = null) {
+  const register = registerId == null ? null : registerOf(ctx, who.tenantId, registerId);
+  if (!register && !shift) return null;
+  return drawerBranchRefusal(heldToBranch(who.role, who.branchId), register?.branchId ?? shift?.branch_id ?? null);
 }

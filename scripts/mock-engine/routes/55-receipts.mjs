@@ -80,6 +80,7 @@ import { shopRate } from './70-daftar.mjs';
 import { cashStepQirshOf } from './50-till-session.mjs';
 import { shiftFigures } from './70-shifts.mjs';
 import { refusalBody, sendRefusal } from '../refusals.mjs';
+import { tillDrawerRefusal } from '../business/drawer.mjs';
 import { key as lineKey, paidByLine, refundOfLine, returnedBefore } from '../lines.mjs';
 import '../typescript.mjs';
 
@@ -576,6 +577,8 @@ function returnSale(ctx, store, sale, who, body) {
     return [400, { errorCode: 'credit_refund_to_daftar' }];
   const drawer = typeof body.drawerRegisterId === 'string' && body.drawerRegisterId ? body.drawerRegisterId : null;
   const shift = drawer ? openShiftOn(store, sale.tenant_id, drawer) : null;
+  const elsewhere = drawer ? tillDrawerRefusal(ctx, who, drawer, shift) : null;
+  if (elsewhere) return [409, refusalBody(409, elsewhere)];
   if (drawer && !shift) return [409, { errorCode: 'refund_till_has_no_open_shift' }];
 
   const back = new Map(lines.map(({ line }) => [folds(line.saleItemId), [...line.returnedBefore]]));
@@ -712,6 +715,11 @@ export function register(router, ctx) {
     if (typeof said === 'string') return sendRefusal(res, said === 'void_cash_over_sale' ? 400 : 409, said);
     const named = typeof body.drawerRegisterId === 'string' && body.drawerRegisterId ? body.drawerRegisterId : null;
     const drawer = said?.shift ?? openShiftOn(store, sale.tenant_id, named ?? sale.register_id);
+    // The drawer a person names, or the till says it paid from, is held to their branch; the sale's own till is
+    // of the sale's branch, which the reversal's branch rule has judged.
+    const paysFrom = said?.shift ? said.shift.register_id : named;
+    const elsewhere = paysFrom ? tillDrawerRefusal(ctx, who, paysFrom, said?.shift ?? drawer) : null;
+    if (elsewhere) return sendRefusal(res, 409, elsewhere);
     if (named && !drawer && cashTaken(store, sale))
       return sendJson(res, 409, { errorCode: 'refund_till_has_no_open_shift' });
     const paid = voidSale(ctx, store, sale, who, reason, reasonCode, drawer, said?.cash ?? null);

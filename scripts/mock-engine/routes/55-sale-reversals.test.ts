@@ -269,6 +269,65 @@ describe('a void at the engine', () => {
   });
 });
 
+describe('money handed back out of a drawer', () => {
+  const MEZZEH = idOf('register:second:1');
+  const openOn = async (registerId: string) =>
+    (
+      await json<{ id: string }>(
+        fetch(`${engine.url}/__mock/shifts`, {
+          method: 'POST',
+          body: JSON.stringify({ tenantId: DEMO_SHOP.id, cashierId: idOf(`user:drawer:${registerId}`), registerId }),
+        }),
+      )
+    ).id;
+
+  it.each<[string, 'returns' | 'void', 'named' | 'till', string, number, string | null]>([
+    ['a return into her own branch’s drawer', 'returns', 'named', R2, 200, null],
+    ['a return out of another branch’s drawer', 'returns', 'named', MEZZEH, 409, 'register_in_other_branch'],
+    ['a void out of her own branch’s drawer', 'void', 'named', R2, 200, null],
+    ['a void out of another branch’s drawer', 'void', 'named', MEZZEH, 409, 'register_in_other_branch'],
+    [
+      'a void the till says it paid from another branch’s drawer',
+      'void',
+      'till',
+      MEZZEH,
+      409,
+      'register_in_other_branch',
+    ],
+  ])('by a main-branch manager: %s', async (name, road, how, till, status, code) => {
+    const mainManager = await token('Manager', DEMO_SHOP.branchId);
+    const shiftId = await openOn(till);
+    const { id, item } = await splitSale(`drawer-${road}-${how}-${name.length}`);
+    const from =
+      how === 'till'
+        ? { drawer: { shiftId, cashOutUsdCents: 0, cashOutSypCents: 6_000_000 } }
+        : { drawerRegisterId: till };
+    const body =
+      road === 'returns'
+        ? {
+            reason: 'Wrong product',
+            reasonCode: 'wrong_product',
+            returnId: `ret-drawer-${name.length}`,
+            lines: [{ saleItemId: item, quantity: 1 }],
+            settledUsdCents: 0,
+            settledSypCents: 3_000_000,
+            ...from,
+          }
+        : { reason: 'x', reasonCode: 'other', ...from };
+    const before = await drawer(shiftId);
+    const r = await call('POST', `/v1/sales/${id}/${road}`, mainManager, body);
+    expect(r.status).toBe(status);
+    if (code === null) return;
+    expect(await r.json()).toMatchObject({
+      errorCode: code,
+      error: 'هذا الصندوق يتبع فرعًا آخر.',
+      title: 'This register belongs to another branch.',
+    });
+    expect((await detail(id)).status).toBe(0);
+    expect(await drawer(shiftId)).toEqual(before);
+  });
+});
+
 describe('review, verification and the WhatsApp sends', () => {
   it('lists a sale for review until it is marked reviewed', async () => {
     const { id } = await splitSale('review');

@@ -16,7 +16,7 @@ import { TENANT_ADMIN } from '../caller.mjs';
 import { readJson } from '../http.mjs';
 import { figure } from '../sync/stocktake.mjs';
 import { syncStoreOf } from '../sync/store.mjs';
-import { dec, held, money, purchasingRoute, sorted, words } from './57-purchasing.mjs';
+import { dec, held, money, purchasingRoute, rateOutOfBand, sorted, words } from './57-purchasing.mjs';
 
 const { Decimal } = await import('@nolva/money/decimal');
 
@@ -45,7 +45,8 @@ function shareCents(total, weights) {
 }
 
 /** The spread the body asks for, or the refusal. */
-function spread(ctx, shop, body) {
+function spread(ctx, tenantId, body) {
+  const shop = held(ctx, tenantId);
   const supplier = shop.suppliers.find((x) => x.id === body.supplierId);
   if (!supplier)
     return { refusal: words(400, 'supplier_required', 'اختر لمن هذه الكلفة.', 'Choose who the cost is owed to.') };
@@ -57,6 +58,8 @@ function spread(ctx, shop, body) {
     };
   const rate = figure(body.exchangeRateSyp);
   if (!rate.isPositive()) return { refusal: words(400, 'landed_rate', 'سعر الصرف مطلوب.', 'The rate is needed.') };
+  const offBand = rateOutOfBand(ctx, tenantId, rate);
+  if (offBand) return { refusal: offBand };
   const lira = body.amountSyp !== undefined && body.amountSyp !== null;
   const amount = figure(lira ? body.amountSyp : body.amountUsd);
   if (!amount.isPositive())
@@ -208,7 +211,7 @@ export function register(router, ctx) {
   route('POST', '/api/v1/purchasing/landed-costs/preview', async (req, res, { who, entry }) => {
     const body = (await readJson(req)) ?? {};
     entry.body = body;
-    const worked = spread(ctx, held(ctx, who.tenantId), body);
+    const worked = spread(ctx, who.tenantId, body);
     return worked.refusal ?? [200, worked.spread];
   });
 
@@ -228,7 +231,7 @@ export function register(router, ctx) {
         'اكتب ما هي: شحن، جمارك، تنزيل…',
         'Say what it is: freight, customs, unloading…',
       );
-    const worked = spread(ctx, shop, body);
+    const worked = spread(ctx, who.tenantId, body);
     if (worked.refusal) return worked.refusal;
     const lira = body.amountSyp !== undefined && body.amountSyp !== null;
     book(ctx, shop, worked.supplier.id, worked.rise, { ...worked.spread, lira }, 1);

@@ -32,12 +32,12 @@ import { keep, keyOf, replay } from '../idempotency.mjs';
 import { MANAGEMENT } from '../caller.mjs';
 import { seesBranch } from '../branch-scope.mjs';
 import { readJson, sendJson } from '../http.mjs';
-import { branchOf, branchesOf, registerOf, sameId } from '../places.mjs';
+import { branchOf, branchesOf, sameId } from '../places.mjs';
 import { DEMO_SHOP, idOf } from '../seed.mjs';
 import { bookMovement, figure, moveShelf, quantity, whole } from '../sync/stocktake.mjs';
 import { costAfterIncoming } from '../business/cost.mjs';
 import { syncStoreOf } from '../sync/store.mjs';
-import { drawerMovementRefusal, PAID_OUT } from '../business/drawer.mjs';
+import { drawerMovementRefusal, PAID_OUT, tillDrawerRefusal } from '../business/drawer.mjs';
 import { localMoney } from './72-shop-rules.mjs';
 import { refusalBody } from '../refusals.mjs';
 import { movementExtras } from './58-stock.mjs';
@@ -70,8 +70,9 @@ export const words = (status, errorCode, ar, en) => [status, { errorCode, error:
  * A rate outside the band of the shop's money is a slip of a digit, never its rate: the office's rate
  * box refuses it, and so does the engine, in the box's words. Nought and old pounds stay each route's.
  */
-function rateOutOfBand(ctx, tenantId, rate) {
+export function rateOutOfBand(ctx, tenantId, value) {
   const money = localMoney(ctx, tenantId);
+  const rate = dec(value);
   if (judgeLocalRate(money, rate).kind !== 'outOfBand') return null;
   const say = (lang) => rateRefusal(money, rate, (ar, en) => (lang === 'ar' ? ar : en));
   return [400, { errorCode: 'rate_out_of_band', error: say('ar'), errorEn: say('en'), field: 'exchangeRateSyp' }];
@@ -942,11 +943,11 @@ export function register(router, ctx) {
           (r) =>
             r.tenant_id === who.tenantId &&
             String(r.register_id ?? '').toLowerCase() === register &&
-            // A drawer is of its register's branch, whether or not its row says it.
-            seesBranch(who, r.branch_id ?? registerOf(ctx, who.tenantId, r.register_id)?.branchId) &&
             r.closed_at == null &&
             String(r.status ?? 'Open').toLowerCase() !== 'closed',
         );
+        const refused = tillDrawerRefusal(ctx, who, body.fromRegisterId, shift);
+        if (refused) return [409, refusalBody(409, refused)];
         if (!shift)
           return words(409, 'register_no_open_shift', 'لا وردية مفتوحة على هذا الصندوق', 'That till has no open shift');
       }

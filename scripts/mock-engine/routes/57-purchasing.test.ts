@@ -517,7 +517,7 @@ describe('a supplier payment from a drawer', () => {
   const NABE = idOf('supplier:nabe');
   const MAIN_TILL = DEMO_SHOP.registerId as string;
 
-  it('is refused to a manager of another branch, from a shift opened at the till, and taken from its own branch', async () => {
+  it('is refused to a manager of another branch as another branch’s, from a shift opened at the till, and taken from its own branch', async () => {
     await fault({});
     const cashier = await signInAt(engine, 'cashier', MAIN_TILL, 'drawer-pay');
     const opened = await fetch(`${engine.apiUrl}/v1/shifts/open`, {
@@ -531,7 +531,7 @@ describe('a supplier payment from a drawer', () => {
       call('POST', who, '/v1/purchasing/payments', body).then(async (r) => [r.status, (await json(r)).errorCode]);
     const drawn = async () => (await synced('cash_drawer_movements')).filter((m) => m.shift_id === shiftId);
 
-    expect(await payAs('manager2')).toEqual([409, 'register_no_open_shift']);
+    expect(await payAs('manager2')).toEqual([409, 'register_in_other_branch']);
     expect(await drawn()).toEqual([]);
     expect((await payAs('owner'))[0]).toBe(201);
     expect(await drawn()).toEqual([expect.objectContaining({ amount_syp_cents: -500_000 })]);

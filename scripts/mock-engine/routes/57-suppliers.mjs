@@ -11,7 +11,7 @@ import { randomUUID } from 'node:crypto';
 import { WHOLE_SHOP } from '../caller.mjs';
 import { readJson } from '../http.mjs';
 import { syncStoreOf } from '../sync/store.mjs';
-import { DRAFT, held, keepOrder, once, purchasingRoute } from './57-purchasing.mjs';
+import { DRAFT, held, keepOrder, once, purchasingRoute, rateOutOfBand } from './57-purchasing.mjs';
 
 const { owedAfter, owedExchangeDifference, owedFigure, owedRunning, owedStep, twinParts } =
   await import('@nolva/money/owed');
@@ -534,6 +534,8 @@ export function register(router, ctx) {
     return once(shop, req, body, () => {
       const rate = num(body.exchangeRateSyp);
       if (!(rate > 0)) return words(400, 'order_rate_required', 'سعر الصرف مطلوب.', 'The rate is needed.');
+      const offBand = rateOutOfBand(ctx, who.tenantId, rate);
+      if (offBand) return offBand;
       const s = store();
       const drafts = [];
       for (const o of Array.isArray(body.orders) ? body.orders : []) {

@@ -2,7 +2,8 @@
 // reason, the way the money goes back, the drawer that pays the cash and the
 // money it went back in. The engine books it; this only prepares and checks.
 import { useState } from 'react';
-import { TENANT_ADMIN_ROLES, useAccountBranchId, useAuth, type Failure } from '@nolva/api-client';
+import { heldBranchOf, useAccountBranchId, useAuth, type Failure } from '@nolva/api-client';
+import { drawerBranchRefusal } from '@nolva/app-core/deeds';
 import { invalidate, useResource } from '@nolva/api-client/resources';
 import { pickName, useLocale } from '@nolva/i18n';
 import { listRegisters } from '@nolva/features/inventory';
@@ -53,8 +54,7 @@ export function ReturnItemsDialog({ sale, open, onOpenChange }: ReturnItemsDialo
   const { t, lang, numeralSystem } = useLocale();
   const fmt = useFmt();
   const toast = useToast();
-  const role = useAuth()?.role ?? null;
-  const accountBranch = useAccountBranchId();
+  const heldBranch = heldBranchOf(useAuth(), useAccountBranchId());
   const money = useSaleMoney(refundCurrency(sale, useDefaultCurrency()));
   const { form, patch } = useReturnForm(open, sale);
   const [failure, setFailure] = useState<Failure | null>(null);
@@ -82,11 +82,7 @@ export function ReturnItemsDialog({ sale, open, onOpenChange }: ReturnItemsDialo
   const allTills = Array.isArray(registers.data) ? registers.data : [];
   const ownTill = allTills.find((r) => r.id === sale.registerId);
   const tills = allTills.filter(
-    (r) =>
-      (r.isActive !== false || r.id === sale.registerId) &&
-      (!accountBranch ||
-        (role !== null && (TENANT_ADMIN_ROLES as readonly string[]).includes(role)) ||
-        r.branchId === accountBranch),
+    (r) => (r.isActive !== false || r.id === sale.registerId) && drawerBranchRefusal(heldBranch, r.branchId) === null,
   );
   const tillLabel = (r: Till | undefined) =>
     r

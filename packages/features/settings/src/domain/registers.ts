@@ -1,4 +1,5 @@
 // A till of the shop as the engine lists it, and the label people know it by.
+import { drawerBranchRefusal } from '@nolva/app-core/deeds';
 import { pickName } from '@nolva/i18n';
 
 export interface Register {
@@ -32,12 +33,9 @@ export function registerLabel(
 }
 
 /**
- * The tills whose drawer a person may pay from: the active ones, and for a person held to one branch only that
- * branch's; the engine holds no other branch's drawer for her, nor one of no branch.
+ * The tills whose drawer a person may pay from: the active ones whose drawer the person's branch reaches, by the
+ * rule the engine pays by.
  */
 export function drawersFor(registers: readonly Register[], heldBranch: string | null): Register[] {
-  const active = registers.filter((r) => r.isActive !== false);
-  if (heldBranch === null) return active;
-  const held = heldBranch.toLowerCase();
-  return active.filter((r) => typeof r.branchId === 'string' && r.branchId.toLowerCase() === held);
+  return registers.filter((r) => r.isActive !== false && drawerBranchRefusal(heldBranch, r.branchId) === null);
 }
