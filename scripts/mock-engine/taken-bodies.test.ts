@@ -176,6 +176,33 @@ const aLink = async (s: Shop) => {
   expect((await s.call('POST', `/v1/trade/links/${id}/accept`, { supplierId: null }, nour)).status).toBeLessThan(300);
   return id;
 };
+/** The first notice in the owner's inbox. */
+const aNotice = async (s: Shop) => {
+  const box = (await s.json(await s.call('GET', '/v1/notification-center/inbox?take=50', undefined))) as unknown;
+  const first = (box as Json[])[0];
+  if (!first) throw new Error('the owner has no notice');
+  return first.id as string;
+};
+/** A batch received with a date it keeps to. */
+const aLot = async (s: Shop) => {
+  const soon = new Date(Date.now() + 5 * 86_400_000).toISOString().slice(0, 10);
+  await s.made('/v1/purchasing/receipts', {
+    supplierId: GHAZALEEN,
+    exchangeRateSyp: 13_000,
+    lines: [{ productId: TEA, unitCostUsd: 2, quantity: 2, costRule: 2, expiresOn: soon }],
+  });
+  const lots = (await s.json(await s.call('GET', '/v1/purchasing/expiring?days=30', undefined))) as unknown;
+  return ((lots as Json[])[0]!.lotId ?? (lots as Json[])[0]!.id) as string;
+};
+/** A count with a line, sent for a decision. */
+const aSubmittedCount = async (s: Shop) => {
+  const id = await aCount(s);
+  expect(
+    (await s.call('PUT', `/v1/stock-counts/${id}/lines`, [{ productId: BREAD, countedQuantity: 40 }])).status,
+  ).toBeLessThan(300);
+  expect((await s.call('POST', `/v1/stock-counts/${id}/submit`, {})).status).toBeLessThan(300);
+  return id;
+};
 const PLAN = { currency: 'USD', totalAmountUsd: 12, installmentCount: 3, frequency: 'Monthly' };
 const aShift = (s: Shop) => s.made('/v1/shifts/open', { startingCashSypCents: 100_000, startingCashUsdCents: 0 });
 const aUser = (s: Shop) =>
@@ -488,6 +515,45 @@ const GOOD: Record<string, Good> = {
     path: '/v1/trade/statements',
     body: { linkId: await aLink(s), note: null },
   }),
+  'POST /api/v1/notification-center/inbox/:id/read': async (s) => ({
+    path: `/v1/notification-center/inbox/${await aNotice(s)}/read`,
+    body: {},
+  }),
+  'POST /api/v1/notification-center/inbox/:id/dismiss': async (s) => ({
+    path: `/v1/notification-center/inbox/${await aNotice(s)}/dismiss`,
+    body: {},
+  }),
+  'POST /api/v1/purchasing/expiring/:lotId/write-off': async (s) => ({
+    path: `/v1/purchasing/expiring/${await aLot(s)}/write-off`,
+    body: {},
+  }),
+  'POST /api/v1/stock-counts/:id/decision': async (s) => ({
+    path: `/v1/stock-counts/${await aSubmittedCount(s)}/decision`,
+    body: { approve: true, reason: 'Counted twice' },
+  }),
+  'POST /api/v1/profile/whatsapp-phone/verify': async (s) => {
+    expect((await s.call('POST', '/v1/profile/whatsapp-phone', { phoneNumber: '+963944000002' })).status).toBeLessThan(
+      300,
+    );
+    return { path: '/v1/profile/whatsapp-phone/verify', body: { code: '246810' } };
+  },
+  'POST /api/v1/trade/links/:id/block': async (s) => ({
+    path: `/v1/trade/links/${await s.made('/v1/trade/links', { customerId: RAMI })}/block`,
+    body: {},
+    as: (await signedIn(s.engine, ['nour'])).nour,
+  }),
+  'POST /api/v1/trade/invoices': async (s) => {
+    await aLink(s);
+    return { path: '/v1/trade/invoices', body: { saleId: await aSale(s), note: 'Thanks' } };
+  },
+  'POST /api/v1/purchasing/supplier-invoices/match': async (s) => ({
+    path: '/v1/purchasing/supplier-invoices/match',
+    body: {
+      supplierId: GHAZALEEN,
+      receiptIds: [await aReceipt(s)],
+      lines: [{ productId: TEA, quantity: 2, unitPrice: 2.3 }],
+    },
+  }),
   'POST /api/v1/trade/links': plain('/v1/trade/links', { customerId: idOf('customer:umm-ahmad') }),
   'POST /api/v1/users': plain('/v1/users', {
     username: 'swept',
@@ -535,20 +601,12 @@ function put(into: unknown, path: Path, v: unknown): unknown {
 
 /** The routes tried with no body they take, and why none is built here. */
 const NO_GOOD_BODY: Record<string, string> = {
-  'POST /api/v1/trade/links/:id/block': 'not yet given a body here',
   'POST /api/v1/sync/upload': 'not yet given a body here',
   'POST /api/v1/trade/envelopes/:id/apply': 'not yet given a body here',
-  'POST /api/v1/notification-center/inbox/:id/read': 'not yet given a body here',
-  'POST /api/v1/notification-center/inbox/:id/dismiss': 'not yet given a body here',
   'POST /api/v1/products/import': 'it takes a file as a multipart form, not a JSON body',
-  'POST /api/v1/purchasing/expiring/:lotId/write-off': 'not yet given a body here',
   'POST /api/v1/purchasing/orders/:id/place': 'no route makes a draft order: an order is placed as it is made',
-  'POST /api/v1/purchasing/supplier-invoices/match': 'not yet given a body here',
-  'POST /api/v1/stock-counts/:id/decision': 'not yet given a body here',
   'POST /api/v1/inventory/held-counts/:id/apply': 'not yet given a body here',
   'POST /api/v1/inventory/held-counts/:id/discard': 'not yet given a body here',
-  'POST /api/v1/profile/whatsapp-phone/verify': 'not yet given a body here',
-  'POST /api/v1/trade/invoices': 'not yet given a body here',
   'POST /api/v1/trade/receipts': 'not yet given a body here',
   'POST /api/v1/trade/payment-notices': 'not yet given a body here',
 };

@@ -169,13 +169,16 @@ function firstInbox(ctx, userId) {
   return items.sort((a, b) => b.createdAt.localeCompare(a.createdAt));
 }
 
-function inboxOf(ctx, who) {
+function inboxOf(ctx, who, { keep = true } = {}) {
   const boxes = state(ctx).inboxes;
-  if (!boxes.has(who.userId))
-    boxes.set(who.userId, state(ctx).seeded ? state(ctx).seeded.map((i) => ({ ...i })) : firstInbox(ctx, who.userId));
+  let box = boxes.get(who.userId);
+  if (!box) {
+    box = state(ctx).seeded ? state(ctx).seeded.map((i) => ({ ...i })) : firstInbox(ctx, who.userId);
+    // A look that finds nothing to mark leaves the box unmade, so a refused mark writes nothing.
+    if (keep) boxes.set(who.userId, box);
+  }
   // A manager held to a branch hears of that branch alone; a notice of no branch is the whole shop's.
   // The box itself unless she is held to a branch: marking and dismissing write to what is returned.
-  const box = boxes.get(who.userId);
   return heldBranch(who) ? box.filter((i) => seesBranch(who, i.branchId, { shopWide: true })) : box;
 }
 
@@ -353,16 +356,18 @@ export function register(router, ctx) {
   });
   router.add('POST', '/api/v1/notification-center/inbox/:id/read', SIGNED_IN, (req, res, { who, params }) => {
     if (faulted(ctx, req, res)) return;
-    const item = inboxOf(ctx, who).find((i) => i.id === params.id && !i.dismissed);
-    if (!item) return sendRefusal(res, 404, 'notification_not_found');
+    const mark = (i) => i.id === params.id && !i.dismissed;
+    if (!inboxOf(ctx, who, { keep: false }).some(mark)) return sendRefusal(res, 404, 'notification_not_found');
+    const item = inboxOf(ctx, who).find(mark);
     item.readAt ??= new Date().toISOString();
     res.writeHead(204);
     res.end();
   });
   router.add('POST', '/api/v1/notification-center/inbox/:id/dismiss', SIGNED_IN, (req, res, { who, params }) => {
     if (faulted(ctx, req, res)) return;
+    if (!inboxOf(ctx, who, { keep: false }).some((i) => i.id === params.id))
+      return sendRefusal(res, 404, 'notification_not_found');
     const item = inboxOf(ctx, who).find((i) => i.id === params.id);
-    if (!item) return sendRefusal(res, 404, 'notification_not_found');
     item.dismissed = true;
     res.writeHead(204);
     res.end();
