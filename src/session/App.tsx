@@ -84,9 +84,10 @@ export function App() {
   return (
     <ShopProvider>
       {/* While locked nothing in here, nor any overlay opened from it, takes a click, a key or the focus; the lock beside it answers. */}
-      <InertRegion inert={locked}>
-        <div style={{ display: 'contents' }} data-testid="signed-in" data-mode={mode ?? ''}>
-          <ShiftProvider>
+      {/* The lock says whether a shift stays open behind it, so it reads the shift too. */}
+      <ShiftProvider>
+        <InertRegion inert={locked}>
+          <div style={{ display: 'contents' }} data-testid="signed-in" data-mode={mode ?? ''}>
             <TillCounter>
               <TillShell>
                 <RouteBoundary>
@@ -95,10 +96,10 @@ export function App() {
                 <RegisterChoice />
               </TillShell>
             </TillCounter>
-          </ShiftProvider>
-        </div>
-      </InertRegion>
-      <TillLock />
+          </div>
+        </InertRegion>
+        <TillLock />
+      </ShiftProvider>
     </ShopProvider>
   );
 }

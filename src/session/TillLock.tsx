@@ -1,9 +1,10 @@
 // What the till shows while it is locked: the same person's password, the wait
 // that wrong tries set, and the way to hand the till to someone else.
-import { useEffect, useId, useRef, useState, type FormEvent } from 'react';
+import { useContext, useEffect, useId, useRef, useState, type FormEvent } from 'react';
 import { LockKeyhole } from 'lucide-react';
 import { useLocale } from '@nolva/i18n';
 import { unlockTriesBeforeSignOut } from '@shared/bridge/contract';
+import { ShiftContext, type ShiftStatus } from '@till/features/drawer';
 import {
   Avatar,
   Button,
@@ -24,6 +25,20 @@ function secondsUntil(at: number | null, now: number): number {
   return Math.max(0, Math.ceil((at - now) / 1000));
 }
 
+/** What switching user leaves behind: the basket, and the shift only where one is open. */
+function switchNote(t: (ar: string, en: string) => string, status: ShiftStatus | null): string {
+  const parked = t(
+    'تُعلَّق السلة المفتوحة ويدخل غيرك بحسابه.',
+    'The open basket is parked and someone else signs in with their own account.',
+  );
+  if (status === 'open')
+    return `${parked} ${t('تبقى ورديتك باسمك حتى تغلقها.', 'Your shift stays yours until you close it.')}`;
+  // A close still on its way to the engine is closed all the same: the drawer was counted.
+  if (status === 'closed' || status === 'closing')
+    return `${parked} ${t('لا وردية مفتوحة لك على هذا الصندوق.', 'You have no shift open on this till.')}`;
+  return parked;
+}
+
 export function TillLock() {
   const { locked, user } = useTillSession();
   // Mounted afresh each time the lock goes up, so it starts with an empty box and no message.
@@ -34,6 +49,7 @@ function LockPanel() {
   const { t } = useLocale();
   const { user, mode, unlockAttempts, unlock, signOut } = useTillSession();
   const nameOf = useStaffNames();
+  const shift = useContext(ShiftContext);
   const [password, setPassword] = useState('');
   const [message, setMessage] = useState<string | null>(null);
   const press = useOnePress();
@@ -160,11 +176,8 @@ function LockPanel() {
           <Button type="button" variant="outline" className="w-full" onClick={() => signOut()}>
             {t('تبديل المستخدم', 'Switch user')}
           </Button>
-          <p className="text-center text-xs text-muted-fg">
-            {t(
-              'تُعلَّق السلة المفتوحة ويدخل غيرك بحسابه. تبقى ورديتك باسمك حتى تغلقها.',
-              'The open basket is parked and someone else signs in with their own account. Your shift stays yours until you close it.',
-            )}
+          <p className="text-center text-xs text-muted-fg" data-testid="lock-switch-note">
+            {switchNote(t, shift?.status ?? null)}
           </p>
         </form>
       </div>

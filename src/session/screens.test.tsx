@@ -9,6 +9,7 @@ import { RegisterChoice } from './RegisterChoice';
 import { InertRegion } from '@till/shared/ui/kit';
 import { localeValue, pressTwice } from '../../packages/kit/src/testing';
 import { LocaleContext } from '@nolva/i18n';
+import { ShiftContext, type Shift } from '@till/features/drawer';
 
 const staff = vi.hoisted(() => ({ names: [] as { id: string; displayName: string; displayNameEn: string | null }[] }));
 vi.mock('@nolva/features/team', async (original) => ({
@@ -44,6 +45,23 @@ describe('the lock screen', () => {
     localStorage.setItem('nolva_lang', lang);
     render(withSession(locked({ user: { ...cashier, displayName: 'سامر الحلبي' } }), <TillLock />));
     await waitFor(() => expect(screen.getByTestId('lock-who').textContent).toBe(name));
+  });
+
+  const PARKED_AR = 'تُعلَّق السلة المفتوحة ويدخل غيرك بحسابه.';
+  const PARKED_EN = 'The open basket is parked and someone else signs in with their own account.';
+  it.each([
+    ['ar', 'open', `${PARKED_AR} تبقى ورديتك باسمك حتى تغلقها.`],
+    ['en', 'open', `${PARKED_EN} Your shift stays yours until you close it.`],
+    ['ar', 'closed', `${PARKED_AR} لا وردية مفتوحة لك على هذا الصندوق.`],
+    ['en', 'closed', `${PARKED_EN} You have no shift open on this till.`],
+    ['en', 'closing', `${PARKED_EN} You have no shift open on this till.`],
+    ['en', 'unknown', PARKED_EN],
+    ['en', 'loading', PARKED_EN],
+  ] as const)('in %s with the shift %s, says what switching user leaves behind', (lang, status, note) => {
+    localStorage.setItem('nolva_lang', lang);
+    const shift = { status, serverId: null, localId: null, elsewhere: null } as unknown as Shift;
+    render(withSession(locked(), <ShiftContext.Provider value={shift}>{<TillLock />}</ShiftContext.Provider>));
+    expect(screen.getByTestId('lock-switch-note').textContent).toBe(note);
   });
 
   it('counts a wait down and gives the unlock button back when it has run', async () => {
