@@ -115,6 +115,13 @@ describe('a money body', () => {
       'exchangeRateSyp',
     ],
     [
+      'stock costed at a thousandth of a pound',
+      `/v1/products/${idOf('product:bread')}/inventory`,
+      { quantityChange: 1, costRule: 2, unitCostSypCents: 100, exchangeRateSyp: 0.001 },
+      'rate_out_of_band',
+      'exchangeRateSyp',
+    ],
+    [
       'a supplier paid at a thousandth of a pound',
       '/v1/purchasing/payments',
       payment({ exchangeRateSyp: 0.001, amountUsd: 5 }),

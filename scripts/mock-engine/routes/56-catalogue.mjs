@@ -30,6 +30,7 @@ import { costUsdAt } from '../business/cost.mjs';
 import { branchOf } from '../places.mjs';
 import '../typescript.mjs';
 import { movementExtras, OUTSIDE, refusedByFault, shelfOf } from './58-stock.mjs';
+import { rateOutOfBand } from './57-purchasing.mjs';
 
 const { boundsFault, fits, liraPrice, MOST_NAME, MOST_QUANTITY, OUT_OF_RANGE, PLUS_CENTS, PRICE_USD, usdPrice } =
   await import('@nolva/bodies/bounds');
@@ -870,6 +871,8 @@ function productWrites(route, store, ctx) {
       return sendJson(res, 400, { errorCode: 'movement_invalid', error: 'كمية الحركة غير صالحة.' });
     const costFault = boundsFault(body, { unitCostUsd: PRICE_USD, unitCostSypCents: PLUS_CENTS });
     if (costFault) return sendJson(res, 400, costFault);
+    const offBand = rateOutOfBand(ctx, who.tenantId, body?.exchangeRateSyp ?? 0);
+    if (offBand) return sendJson(res, ...offBand);
     if (refusedByFault(ctx, res)) return;
     // A movement sent again under its key is booked once, so a retry after a lost answer books nothing more;
     // the key sent with another movement books nothing at all.
