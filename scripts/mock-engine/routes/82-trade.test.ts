@@ -113,7 +113,7 @@ describe('trade links at the engine', () => {
     const placed = await json(
       await call('POST', 'nour', '/v1/purchasing/orders', {
         supplierId: incoming.supplierId,
-        exchangeRateSyp: 13000,
+        exchangeRateSyp: 35,
         currency: 'USD',
         expectedAt: null,
         notes: null,

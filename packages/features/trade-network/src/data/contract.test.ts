@@ -229,7 +229,7 @@ const table: Contract[] = [
         {
           supplierId: ids.supplier,
           amountUsd: 1,
-          exchangeRateSyp: 130,
+          exchangeRateSyp: 35,
           method: 0,
           purchaseOrderId: null,
           note: null,
