@@ -80,6 +80,20 @@ async function theirRows({ made, call, synced, theirs }: Shop) {
   };
 }
 type Theirs = Awaited<ReturnType<typeof theirRows>>;
+/** The demo shop's rows, as another shop's to a person of the other shop. */
+async function ourRows({ call, synced }: Shop): Promise<Theirs> {
+  const pack = { id: null, name: 'كيس', nameAr: 'كيس', nameEn: 'Bag', contains: 6, barcode: null };
+  expect((await call('PUT', `/v1/products/${TEA}/packagings`, [pack])).status).toBe(200);
+  return {
+    product: BREAD,
+    pack: (await synced('product_packagings')).find((k) => k.product_id === TEA)!.id as string,
+    category: idOf('category:sweets'),
+    supplier: GHAZALEEN,
+    customer: RAMI,
+    register: idOf('register:2'),
+    branch: MAIN,
+  };
+}
 
 /** The kind of row an id field names, by its name; a field of no kind here is tried with an id no shop has. */
 const KINDS: [RegExp, keyof Theirs][] = [
@@ -106,7 +120,14 @@ const kindOf = (name: string) => KINDS.find(([re]) => re.test(name))?.[1] ?? nul
  * A route's address and a body it takes, built on the shop `s` before the route is tried; `fresh` gives a
  * body its own key each time it is sent, so a change tried is never answered as the first deed again.
  */
-type Good = (s: Shop) => Promise<{ path: string; body: unknown; fresh?: (body: unknown) => unknown; as?: string }>;
+type Good = (s: Shop) => Promise<{
+  path: string;
+  body: unknown;
+  fresh?: (body: unknown) => unknown;
+  as?: string;
+  /** The rows of a shop not the sender's, where the sender is not of the demo shop. */
+  theirs?: Theirs;
+}>;
 const plain =
   (path: string, body: unknown = {}): Good =>
   async () => ({ path, body });
@@ -202,6 +223,22 @@ const aSubmittedCount = async (s: Shop) => {
   ).toBeLessThan(300);
   expect((await s.call('POST', `/v1/stock-counts/${id}/submit`, {})).status).toBeLessThan(300);
   return id;
+};
+/** A trade invoice of a sale to Rami, sent on a live link, and how Rami's shop maps its lines. */
+const anInvoiceSent = async (s: Shop) => {
+  await aLink(s);
+  const sent = await s.call('POST', '/v1/trade/invoices', { saleId: await aSale(s), note: null });
+  const envelope = (await s.json(sent)).envelopeId as string;
+  const nour = (await signedIn(s.engine, ['nour'])).nour!;
+  const opened = await s.json(await s.call('GET', `/v1/trade/envelopes/${envelope}`, undefined, nour));
+  const listed = (await s.json(await s.call('GET', '/v1/products?limit=1', undefined, nour))) as unknown;
+  const first = (Array.isArray(listed) ? listed : ((listed as Json).items as Json[]))[0]!;
+  const mappings = (opened.lines as Json[]).map((l) => ({
+    sku: (l.line as Json).sku,
+    productId: l.mappedProductId ?? first.id,
+  }));
+  if (mappings.length === 0) throw new Error('the invoice has no lines');
+  return { envelope, mappings, nour };
 };
 const PLAN = { currency: 'USD', totalAmountUsd: 12, installmentCount: 3, frequency: 'Monthly' };
 const aShift = (s: Shop) => s.made('/v1/shifts/open', { startingCashSypCents: 100_000, startingCashUsdCents: 0 });
@@ -554,6 +591,47 @@ const GOOD: Record<string, Good> = {
       lines: [{ productId: TEA, quantity: 2, unitPrice: 2.3 }],
     },
   }),
+  'POST /api/v1/trade/envelopes/:id/apply': async (s) => {
+    const { envelope, mappings, nour } = await anInvoiceSent(s);
+    return { path: `/v1/trade/envelopes/${envelope}/apply`, body: { mappings }, as: nour, theirs: await ourRows(s) };
+  },
+  'POST /api/v1/trade/receipts': async (s) => {
+    const { envelope, mappings, nour } = await anInvoiceSent(s);
+    const applied = await s.call('POST', `/v1/trade/envelopes/${envelope}/apply`, { mappings }, nour);
+    expect(applied.status).toBeLessThan(300);
+    const orders = (await s.json(await s.call('GET', '/v1/purchasing/orders?limit=100', undefined, nour))) as unknown;
+    const placed = (orders as Json[]).find((o) => o.tradeEnvelopeId === envelope)!;
+    const order = placed.id as string;
+    const open = await s.call('POST', `/v1/purchasing/orders/${order}/place`, {}, nour);
+    expect(open.status, await open.text()).toBeLessThan(300);
+    const item = (placed.items as Json[])[0]!;
+    const received = await s.call(
+      'POST',
+      '/v1/purchasing/receipts',
+      {
+        supplierId: placed.supplierId,
+        purchaseOrderId: order,
+        exchangeRateSyp: 13_000,
+        lines: [{ productId: item.productId, purchaseOrderItemId: item.id, quantity: 1, unitCostUsd: 1, costRule: 2 }],
+      },
+      nour,
+    );
+    expect(received.status, await received.text()).toBeLessThan(300);
+    return {
+      path: '/v1/trade/receipts',
+      body: { purchaseOrderId: order, note: null },
+      as: nour,
+      theirs: await ourRows(s),
+    };
+  },
+  'POST /api/v1/purchasing/orders/:id/place': async (s) => {
+    const drafted = await s.call('POST', '/v1/purchasing/orders/drafts', {
+      exchangeRateSyp: 13_150,
+      orders: [{ supplierId: GHAZALEEN, lines: [{ productId: OIL, quantity: 3, unitCostUsdCents: 1234 }] }],
+    });
+    const [draft] = (await s.json(drafted)) as unknown as Json[];
+    return { path: `/v1/purchasing/orders/${draft!.purchaseOrderId as string}/place`, body: {} };
+  },
   'POST /api/v1/trade/links': plain('/v1/trade/links', { customerId: idOf('customer:umm-ahmad') }),
   'POST /api/v1/users': plain('/v1/users', {
     username: 'swept',
@@ -602,12 +680,9 @@ function put(into: unknown, path: Path, v: unknown): unknown {
 /** The routes tried with no body they take, and why none is built here. */
 const NO_GOOD_BODY: Record<string, string> = {
   'POST /api/v1/sync/upload': 'not yet given a body here',
-  'POST /api/v1/trade/envelopes/:id/apply': 'not yet given a body here',
   'POST /api/v1/products/import': 'it takes a file as a multipart form, not a JSON body',
-  'POST /api/v1/purchasing/orders/:id/place': 'no route makes a draft order: an order is placed as it is made',
   'POST /api/v1/inventory/held-counts/:id/apply': 'not yet given a body here',
   'POST /api/v1/inventory/held-counts/:id/discard': 'not yet given a body here',
-  'POST /api/v1/trade/receipts': 'not yet given a body here',
   'POST /api/v1/trade/payment-notices': 'not yet given a body here',
 };
 
@@ -662,8 +737,9 @@ describe('a declared write', () => {
       }
       const s = await shopFor();
       try {
-        const their = await theirRows(s);
+        const others = await theirRows(s);
         const good = await GOOD[name]!(s);
+        const their = good.theirs ?? others;
         const by = good.as ?? 'owner';
         const send = async (what: string, body: unknown, who: string, path = good.path) => {
           const before = state(s.engine);
