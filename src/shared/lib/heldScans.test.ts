@@ -2,6 +2,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { catchBursts, installScanCatcher, takeScans, type Taking } from './heldScans';
 
+const BREAD = '6210000000011';
 const stops: (() => void)[] = [];
 afterEach(() => {
   stops.splice(0).forEach((stop) => stop());
@@ -157,6 +158,32 @@ describe('what a person types stays theirs', () => {
     p.box.type = 'password';
     p.type('demo', 1000, 8);
     expect([p.codes, p.secrets, p.box.value, p.enters]).toEqual([[], [1], 'nolva-', []]);
+  });
+
+  // The name box of a sign-in form: a scan ended by Tab is kept from moving on, so what follows lands here.
+  it.each<[string, 'after' | 'before', (p: ReturnType<typeof prompt>) => void, string[], number]>([
+    ['the burst after a Tab kept from the password box is the password', 'after', () => {}, ['cashier', BREAD], 1],
+    [
+      'a press of the pointer between makes the next burst a code again',
+      'after',
+      (p) => p.box.dispatchEvent(new Event('pointerdown', { bubbles: true })),
+      ['cashier', 'nolva-demo', BREAD],
+      0,
+    ],
+    ['a Tab whose next box is no password box', 'before', () => {}, ['cashier', 'nolva-demo', BREAD], 0],
+  ])('%s', (_, where, between, codes, secrets) => {
+    const p = prompt();
+    const form = document.createElement('form');
+    const password = document.createElement('input');
+    password.type = 'password';
+    form.append(...(where === 'after' ? [p.box, password] : [password, p.box]));
+    document.body.append(form);
+    p.box.focus();
+    p.type('cashier', 1000, 8, 'Tab');
+    between(p);
+    p.type('nolva-demo', 2000, 8);
+    p.type(BREAD, 3000, 8);
+    expect([p.codes, p.secrets.length, p.box.value]).toEqual([codes, secrets, '']);
   });
 
   // Each a way a person's keys and commands were undone by a run that should have ended.

@@ -22,6 +22,13 @@ interface Before {
 const isBox = (el: Element | null): el is Box => el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement;
 const isSecret = (el: Element | null): boolean => el instanceof HTMLInputElement && el.type === 'password';
 
+/** Whether a Tab from `box` goes on to a password box in its form: where the keys after such a Tab were meant to go. */
+function tabsToSecret(box: Box): boolean {
+  const fields = [...(box.form?.elements ?? [])];
+  const next = fields.slice(fields.indexOf(box) + 1).find((f) => isBox(f) && !f.disabled && f.type !== 'hidden');
+  return isSecret(next ?? null);
+}
+
 /** Sets a box's text as a person's typing would, so the screen that owns it hears of the change. */
 function setBoxText(box: Box, text: string, caret: number): void {
   const setter = Object.getOwnPropertyDescriptor(Object.getPrototypeOf(box) as object, 'value')?.set;
@@ -71,6 +78,10 @@ export function catchBursts(
   let secret = false;
   let before: Before | null = null;
   let timer: ReturnType<typeof setTimeout> | undefined;
+  // The last box that had the focus, and a box whose scan ended with a Tab the catcher kept from moving on to a
+  // password box: a burst there next, or one while no box has the focus after a password box, was the password.
+  let lastBox: Box | null = null;
+  let tabbedToSecret: Box | null = null;
 
   /** What the run holds out of its box now, to be put back if it is no scan. */
   const held = () => (claimed && before && run.keys.length >= 2 ? { before, typed: run.keys.join('') } : null);
@@ -89,7 +100,11 @@ export function catchBursts(
   const begin = () => {
     const el = win.document.activeElement;
     claimed = claims(el);
-    secret = isSecret(el);
+    secret =
+      isSecret(el) ||
+      (el !== null && el === tabbedToSecret) ||
+      (!isBox(el) && lastBox !== null && isSecret(lastBox) && lastBox.isConnected);
+    tabbedToSecret = null;
     const at = isBox(el) ? (el.selectionStart ?? el.value.length) : 0;
     before = claimed && isBox(el) ? { box: el, value: el.value, at, end: el.selectionEnd ?? at } : null;
     // A run of one expires like any other: a later key finds the box as it stands then.
@@ -117,6 +132,8 @@ export function catchBursts(
     if (step.kind !== 'scan' || !wasClaimed) return;
     event.preventDefault();
     event.stopImmediatePropagation();
+    const at = win.document.activeElement;
+    tabbedToSecret = event.key === 'Tab' && isBox(at) && tabsToSecret(at) ? at : null;
     if (wasSecret) onSecret();
     else onCode(step.code);
   };
@@ -132,9 +149,18 @@ export function catchBursts(
     if (win.document.activeElement !== box) return endNow();
     if (box.selectionStart !== null && (box.selectionStart !== at || box.selectionEnd !== at)) endNow();
   };
+  const onFocus = (event: Event) => {
+    if (isBox(event.target as Element | null)) lastBox = event.target as Box;
+    if (event.target !== tabbedToSecret) tabbedToSecret = null;
+  };
+  const onPointer = () => {
+    tabbedToSecret = null;
+    endNow();
+  };
   const ends: [string, (event: Event) => void][] = [
     ['keydown', onKey as (event: Event) => void],
-    ['pointerdown', endNow],
+    ['focusin', onFocus],
+    ['pointerdown', onPointer],
     ['paste', endNow],
     ['cut', endNow],
     ['compositionstart', endNow],
