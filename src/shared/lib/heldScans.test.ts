@@ -161,17 +161,33 @@ describe('what a person types stays theirs', () => {
   });
 
   // The name box of a sign-in form: a scan ended by Tab is kept from moving on, so what follows lands here.
-  it.each<[string, 'after' | 'before', (p: ReturnType<typeof prompt>) => void, string[], number]>([
-    ['the burst after a Tab kept from the password box is the password', 'after', () => {}, ['cashier', BREAD], 1],
+  it.each<[string, 'after' | 'before', (p: ReturnType<typeof prompt>) => void, string, string[], number]>([
+    [
+      'the burst after a Tab kept from the password box, sent by Enter, is the password',
+      'after',
+      () => {},
+      'Enter',
+      ['cashier', BREAD],
+      1,
+    ],
+    [
+      'one ended by Tab again is a scanner’s next code, and the Enter burst after that Tab the password',
+      'after',
+      () => {},
+      'Tab',
+      ['cashier', 'nolva-demo'],
+      1,
+    ],
     [
       'a press of the pointer between makes the next burst a code again',
       'after',
       (p) => p.box.dispatchEvent(new Event('pointerdown', { bubbles: true })),
+      'Enter',
       ['cashier', 'nolva-demo', BREAD],
       0,
     ],
-    ['a Tab whose next box is no password box', 'before', () => {}, ['cashier', 'nolva-demo', BREAD], 0],
-  ])('%s', (_, where, between, codes, secrets) => {
+    ['a Tab whose next box is no password box', 'before', () => {}, 'Enter', ['cashier', 'nolva-demo', BREAD], 0],
+  ])('%s', (_, where, between, end, codes, secrets) => {
     const p = prompt();
     const form = document.createElement('form');
     const password = document.createElement('input');
@@ -181,7 +197,7 @@ describe('what a person types stays theirs', () => {
     p.box.focus();
     p.type('cashier', 1000, 8, 'Tab');
     between(p);
-    p.type('nolva-demo', 2000, 8);
+    p.type('nolva-demo', 2000, 8, end);
     p.type(BREAD, 3000, 8);
     expect([p.codes, p.secrets.length, p.box.value]).toEqual([codes, secrets, '']);
   });

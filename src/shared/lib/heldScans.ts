@@ -79,9 +79,11 @@ export function catchBursts(
   let before: Before | null = null;
   let timer: ReturnType<typeof setTimeout> | undefined;
   // The last box that had the focus, and a box whose scan ended with a Tab the catcher kept from moving on to a
-  // password box: a burst there next, or one while no box has the focus after a password box, was the password.
+  // password box: a burst there next that ends with Enter, as a form is sent, or one while no box has the focus
+  // after a password box, was the password. One ended by Tab again is a scanner's next code.
   let lastBox: Box | null = null;
   let tabbedToSecret: Box | null = null;
+  let afterTab = false;
 
   /** What the run holds out of its box now, to be put back if it is no scan. */
   const held = () => (claimed && before && run.keys.length >= 2 ? { before, typed: run.keys.join('') } : null);
@@ -89,6 +91,7 @@ export function catchBursts(
     clearTimeout(timer);
     claimed = false;
     secret = false;
+    afterTab = false;
     before = null;
   };
   const endNow = () => {
@@ -100,10 +103,8 @@ export function catchBursts(
   const begin = () => {
     const el = win.document.activeElement;
     claimed = claims(el);
-    secret =
-      isSecret(el) ||
-      (el !== null && el === tabbedToSecret) ||
-      (!isBox(el) && lastBox !== null && isSecret(lastBox) && lastBox.isConnected);
+    secret = isSecret(el) || (!isBox(el) && lastBox !== null && isSecret(lastBox) && lastBox.isConnected);
+    afterTab = el !== null && el === tabbedToSecret;
     tabbedToSecret = null;
     const at = isBox(el) ? (el.selectionStart ?? el.value.length) : 0;
     before = claimed && isBox(el) ? { box: el, value: el.value, at, end: el.selectionEnd ?? at } : null;
@@ -123,7 +124,7 @@ export function catchBursts(
       if (step.length === 2 && before) setBoxText(before.box, before.value, before.at);
       return;
     }
-    const wasSecret = secret;
+    const wasSecret = secret || (afterTab && event.key === 'Enter');
     const wasClaimed = claimed;
     forget();
     // The box has its keys back before this key acts (F12 pays, Ctrl+A selects, a capital lands after them).
