@@ -7,9 +7,12 @@
 import { describe, expect, it } from 'vitest';
 
 import { fieldsOf, type DeclaredField } from '@nolva/bodies';
+import { until } from '../../main/application/syncTesting.js';
+import { LocalStocktake } from '../../src/features/inventory/data/localStocktake.js';
 import { DEMO_SHOP, idOf } from './seed.mjs';
 import { startMockEngine, type MockEngine } from './server.mjs';
 import { signedIn } from './signIn.test-helper';
+import { person, tillOffline } from './till-upload.test-helper.js';
 import { DEMO_PASSWORD, OTHER_SHOP, SECOND_BRANCH } from './till-demo.mjs';
 
 process.env.NO_PROXY = '127.0.0.1,localhost';
@@ -239,6 +242,24 @@ const anInvoiceSent = async (s: Shop) => {
   }));
   if (mappings.length === 0) throw new Error('the invoice has no lines');
   return { envelope, mappings, nour };
+};
+/** A count of tea the owner's till made at no register, uploaded through its own sync and held for a branch. */
+const aHeldCount = async (s: Shop) => {
+  const t = await tillOffline('owner', person('owner').role, s.engine);
+  try {
+    await t.signIn(null);
+    await until(
+      async () => (await t.db.getAll('select id from products where id = ?', [TEA])).length === 1,
+      20_000,
+      'the first sync',
+    );
+    await new LocalStocktake(t.db, async () => null).submit(new Map([[TEA, 50]]), DEMO_SHOP.id, person('owner').id);
+    const held = async () => (await s.json(await s.call('GET', '/v1/inventory/held-counts', undefined))) as unknown;
+    await until(async () => ((await held()) as Json[]).length > 0, 20_000, 'the count held at the engine');
+    return ((await held()) as Json[])[0]!.id as string;
+  } finally {
+    await t.dispose();
+  }
 };
 const PLAN = { currency: 'USD', totalAmountUsd: 12, installmentCount: 3, frequency: 'Monthly' };
 const aShift = (s: Shop) => s.made('/v1/shifts/open', { startingCashSypCents: 100_000, startingCashUsdCents: 0 });
@@ -632,6 +653,27 @@ const GOOD: Record<string, Good> = {
     const [draft] = (await s.json(drafted)) as unknown as Json[];
     return { path: `/v1/purchasing/orders/${draft!.purchaseOrderId as string}/place`, body: {} };
   },
+  'POST /api/v1/trade/payment-notices': async (s) => {
+    await aLink(s);
+    const paid = await s.call('POST', '/v1/debts/settle', {
+      customerId: RAMI,
+      amountPaidUsdCents: 100,
+      amountPaidSypCents: 0,
+    });
+    expect(paid.status).toBeLessThan(300);
+    const movement = (await s.synced('daftar_transactions')).find(
+      (m) => m.customer_id === RAMI && Number(m.type) === 1,
+    )!;
+    return { path: '/v1/trade/payment-notices', body: { daftarMovementId: movement.id, note: null } };
+  },
+  'POST /api/v1/inventory/held-counts/:id/apply': async (s) => ({
+    path: `/v1/inventory/held-counts/${await aHeldCount(s)}/apply`,
+    body: { branchId: SECOND_BRANCH.id },
+  }),
+  'POST /api/v1/inventory/held-counts/:id/discard': async (s) => ({
+    path: `/v1/inventory/held-counts/${await aHeldCount(s)}/discard`,
+    body: {},
+  }),
   'POST /api/v1/trade/links': plain('/v1/trade/links', { customerId: idOf('customer:umm-ahmad') }),
   'POST /api/v1/users': plain('/v1/users', {
     username: 'swept',
@@ -681,9 +723,6 @@ function put(into: unknown, path: Path, v: unknown): unknown {
 const NO_GOOD_BODY: Record<string, string> = {
   'POST /api/v1/sync/upload': 'not yet given a body here',
   'POST /api/v1/products/import': 'it takes a file as a multipart form, not a JSON body',
-  'POST /api/v1/inventory/held-counts/:id/apply': 'not yet given a body here',
-  'POST /api/v1/inventory/held-counts/:id/discard': 'not yet given a body here',
-  'POST /api/v1/trade/payment-notices': 'not yet given a body here',
 };
 
 const declaredRoutes = async () => {
