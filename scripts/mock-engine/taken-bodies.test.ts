@@ -11,8 +11,9 @@ import { until } from '../../main/application/syncTesting.js';
 import { LocalStocktake } from '../../src/features/inventory/data/localStocktake.js';
 import { DEMO_SHOP, idOf } from './seed.mjs';
 import { startMockEngine, type MockEngine } from './server.mjs';
-import { signedIn } from './signIn.test-helper';
-import { person, tillOffline } from './till-upload.test-helper.js';
+import { signedIn, signInAt } from './signIn.test-helper';
+import { BREAD as LOAF, queuedBy } from './tillDeeds.test-helper.js';
+import { person, ring, tillOffline } from './till-upload.test-helper.js';
 import { DEMO_PASSWORD, OTHER_SHOP, SECOND_BRANCH } from './till-demo.mjs';
 
 process.env.NO_PROXY = '127.0.0.1,localhost';
@@ -258,6 +259,32 @@ const aHeldCount = async (s: Shop) => {
     await until(async () => ((await held()) as Json[]).length > 0, 20_000, 'the count held at the engine');
     return ((await held()) as Json[])[0]!.id as string;
   } finally {
+    await t.dispose();
+  }
+};
+/** A loaf rung by the cashier's till through its own sale writer, as the upload sends it, its upload held back. */
+const aTillSale = async (s: Shop) => {
+  const cashier = person('cashier');
+  const t = await tillOffline('cashier', cashier.role, s.engine);
+  try {
+    await t.signIn(REGISTER_1);
+    await until(
+      async () => (await t.db.getAll('select id from products where id = ?', [BREAD])).length === 1,
+      20_000,
+      'the first sync',
+    );
+    s.engine.ctx.faults.uploadDownFor = [cashier.id];
+    const day = { userId: cashier.id, role: cashier.role, shift: '', ids: {} };
+    const deed = {
+      name: 'a loaf',
+      head: ['sales', 'put'] as const,
+      run: async (db: typeof t.db) => void (await ring(db, cashier.id, LOAF, 1)),
+      taken: () => true,
+    };
+    const [events] = (await queuedBy(t.db, [deed], day)).get('a loaf')!;
+    return { events: events!, token: await signInAt(s.engine, 'cashier', REGISTER_1, 'till') };
+  } finally {
+    delete s.engine.ctx.faults.uploadDownFor;
     await t.dispose();
   }
 };
@@ -674,6 +701,10 @@ const GOOD: Record<string, Good> = {
     path: `/v1/inventory/held-counts/${await aHeldCount(s)}/discard`,
     body: {},
   }),
+  'POST /api/v1/sync/upload': async (s) => {
+    const { events, token } = await aTillSale(s);
+    return { path: '/v1/sync/upload', body: { events }, as: token };
+  },
   'POST /api/v1/trade/links': plain('/v1/trade/links', { customerId: idOf('customer:umm-ahmad') }),
   'POST /api/v1/users': plain('/v1/users', {
     username: 'swept',
@@ -721,7 +752,6 @@ function put(into: unknown, path: Path, v: unknown): unknown {
 
 /** The routes tried with no body they take, and why none is built here. */
 const NO_GOOD_BODY: Record<string, string> = {
-  'POST /api/v1/sync/upload': 'not yet given a body here',
   'POST /api/v1/products/import': 'it takes a file as a multipart form, not a JSON body',
 };
 
