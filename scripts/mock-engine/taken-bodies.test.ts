@@ -244,50 +244,49 @@ const anInvoiceSent = async (s: Shop) => {
   if (mappings.length === 0) throw new Error('the invoice has no lines');
   return { envelope, mappings, nour };
 };
-/** A count of tea the owner's till made at no register, uploaded through its own sync and held for a branch. */
-const aHeldCount = async (s: Shop) => {
-  const t = await tillOffline('owner', person('owner').role, s.engine);
+/** `username`'s till on the shop's engine, signed in at `registerId` and through its first sync; disposed after `then`. */
+async function withTill<T>(s: Shop, username: string, registerId: string | null, then: (t: Till) => Promise<T>) {
+  const t = await tillOffline(username, person(username).role, s.engine);
   try {
-    await t.signIn(null);
+    await t.signIn(registerId);
     await until(
       async () => (await t.db.getAll('select id from products where id = ?', [TEA])).length === 1,
       20_000,
       'the first sync',
     );
+    return await then(t);
+  } finally {
+    await t.dispose();
+  }
+}
+type Till = Awaited<ReturnType<typeof tillOffline>>;
+/** A count of tea the owner's till made at no register, uploaded through its own sync and held for a branch. */
+const aHeldCount = (s: Shop) =>
+  withTill(s, 'owner', null, async (t) => {
     await new LocalStocktake(t.db, async () => null).submit(new Map([[TEA, 50]]), DEMO_SHOP.id, person('owner').id);
     const held = async () => (await s.json(await s.call('GET', '/v1/inventory/held-counts', undefined))) as unknown;
     await until(async () => ((await held()) as Json[]).length > 0, 20_000, 'the count held at the engine');
     return ((await held()) as Json[])[0]!.id as string;
-  } finally {
-    await t.dispose();
-  }
-};
+  });
 /** A loaf rung by the cashier's till through its own sale writer, as the upload sends it, its upload held back. */
-const aTillSale = async (s: Shop) => {
-  const cashier = person('cashier');
-  const t = await tillOffline('cashier', cashier.role, s.engine);
-  try {
-    await t.signIn(REGISTER_1);
-    await until(
-      async () => (await t.db.getAll('select id from products where id = ?', [BREAD])).length === 1,
-      20_000,
-      'the first sync',
-    );
+const aTillSale = (s: Shop) =>
+  withTill(s, 'cashier', REGISTER_1, async (t) => {
+    const cashier = person('cashier');
     s.engine.ctx.faults.uploadDownFor = [cashier.id];
-    const day = { userId: cashier.id, role: cashier.role, shift: '', ids: {} };
-    const deed = {
-      name: 'a loaf',
-      head: ['sales', 'put'] as const,
-      run: async (db: typeof t.db) => void (await ring(db, cashier.id, LOAF, 1)),
-      taken: () => true,
-    };
-    const [events] = (await queuedBy(t.db, [deed], day)).get('a loaf')!;
-    return { events: events!, token: await signInAt(s.engine, 'cashier', REGISTER_1, 'till') };
-  } finally {
-    delete s.engine.ctx.faults.uploadDownFor;
-    await t.dispose();
-  }
-};
+    try {
+      const day = { userId: cashier.id, role: cashier.role, shift: '', ids: {} };
+      const deed = {
+        name: 'a loaf',
+        head: ['sales', 'put'] as const,
+        run: async (db: Till['db']) => void (await ring(db, cashier.id, LOAF, 1)),
+        taken: () => true,
+      };
+      const [events] = (await queuedBy(t.db, [deed], day)).get('a loaf')!;
+      return { events: events!, token: await signInAt(s.engine, 'cashier', REGISTER_1, 'till') };
+    } finally {
+      delete s.engine.ctx.faults.uploadDownFor;
+    }
+  });
 const PLAN = { currency: 'USD', totalAmountUsd: 12, installmentCount: 3, frequency: 'Monthly' };
 const aShift = (s: Shop) => s.made('/v1/shifts/open', { startingCashSypCents: 100_000, startingCashUsdCents: 0 });
 const aUser = (s: Shop) =>
