@@ -7,18 +7,26 @@
 // with none, as after any restart.
 //
 // A write goes to `<file>.writing`, is flushed to the disk, then renamed over
-// the file: a kill at any point leaves the last whole state in place.
+// the file: a kill at any point leaves the last whole state in place. The text
+// is made a slice at a time between requests, so a large state being kept does
+// not hold up the answers.
 //
 // Fault (POST /__mock/faults):
 //   stateWriteStalls: true   the next write stops halfway through its
 //                            temporary file and never ends, where a kill lands
 import { readFileSync } from 'node:fs';
+import { createHash } from 'node:crypto';
 import { open, rename } from 'node:fs/promises';
 import path from 'node:path';
 import { SyncStore } from './sync/store.mjs';
 
 export const STATE_FORMAT = 'nolva-mock-engine-state';
 export const STATE_VERSION = 1;
+// Work done between two answers while a state is written, and how often a
+// write may start again because the state moved under it.
+const SLICE_MS = 8;
+const SLICES_CUT_SHORT = 3;
+const nextTurn = () => new Promise((resolve) => setImmediate(resolve));
 
 const KEPT_CLASSES = { SyncStore };
 const TAGS = ['$ref', '$map', '$set', '$bytes', '$date', '$class', '$object', '$number', '$bigint', '$undefined'];
@@ -44,43 +52,106 @@ function isLive(v) {
   );
 }
 
-/** The state as JSON-able data; read back by `revive`. */
-export function encode(value) {
+/**
+ * The state as JSON text, pushed in pieces to `out`; read back by `revive`.
+ * A generator so a long state can be written a slice at a time: it pauses
+ * (yields) every few thousand values and goes on when asked.
+ */
+function* encodeInto(value, out) {
   const ids = new Map();
-  const fields = (obj) => {
-    const out = {};
-    for (const [k, v] of Object.entries(obj)) if (v !== undefined && !isLive(v)) out[k] = walk(v);
-    return out;
-  };
-  function walk(v) {
-    if (v === undefined) return { $undefined: true };
-    if (typeof v === 'bigint') return { $bigint: String(v) };
-    if (typeof v === 'number')
-      return Number.isFinite(v) && !Object.is(v, -0) ? v : { $number: String(Object.is(v, -0) ? '-0' : v) };
-    if (v === null || typeof v !== 'object') return v;
-    if (ids.has(v)) return { $ref: ids.get(v) };
+  let count = 0;
+  const text = (v) => out.push(JSON.stringify(v));
+  function* fields(obj) {
+    out.push('{');
+    let first = true;
+    for (const [k, v] of obj) {
+      if (!first) out.push(',');
+      first = false;
+      text(k);
+      out.push(':');
+      yield* walk(v);
+    }
+    out.push('}');
+  }
+  function* items(list, each) {
+    out.push('[');
+    let first = true;
+    for (const x of list) {
+      if (!first) out.push(',');
+      first = false;
+      yield* each(x);
+    }
+    out.push(']');
+  }
+  function* walk(v) {
+    if (++count % 4096 === 0) yield;
+    if (v === undefined) return void out.push('{"$undefined":true}');
+    if (typeof v === 'bigint') return void out.push(`{"$bigint":${JSON.stringify(String(v))}}`);
+    if (typeof v === 'number') {
+      if (Number.isFinite(v) && !Object.is(v, -0)) return void text(v);
+      return void out.push(`{"$number":${JSON.stringify(Object.is(v, -0) ? '-0' : String(v))}}`);
+    }
+    if (v === null || typeof v !== 'object') return void text(v);
+    if (ids.has(v)) return void out.push(`{"$ref":${ids.get(v)}}`);
     ids.set(v, ids.size);
-    if (v instanceof Date) return { $date: v.toISOString() };
-    if (v instanceof Uint8Array)
-      return { $bytes: Buffer.from(v.buffer, v.byteOffset, v.byteLength).toString('base64') };
-    if (Array.isArray(v)) return v.map((x) => (isLive(x) ? null : walk(x)));
+    if (v instanceof Date) return void out.push(`{"$date":${JSON.stringify(v.toISOString())}}`);
+    if (v instanceof Uint8Array) {
+      const base64 = Buffer.from(v.buffer, v.byteOffset, v.byteLength).toString('base64');
+      return void out.push(`{"$bytes":${JSON.stringify(base64)}}`);
+    }
+    if (Array.isArray(v)) {
+      yield* items(v, function* (x) {
+        if (isLive(x)) out.push('null');
+        else yield* walk(x);
+      });
+      return;
+    }
     if (v instanceof Map) {
-      const pairs = [];
-      for (const [k, x] of v) if (!isLive(k) && !isLive(x)) pairs.push([walk(k), walk(x)]);
-      return { $map: pairs };
+      out.push('{"$map":');
+      yield* items(
+        [...v].filter(([k, x]) => !isLive(k) && !isLive(x)),
+        function* ([k, x]) {
+          out.push('[');
+          yield* walk(k);
+          out.push(',');
+          yield* walk(x);
+          out.push(']');
+        },
+      );
+      return void out.push('}');
     }
     if (v instanceof Set) {
-      const items = [];
-      for (const x of v) if (!isLive(x)) items.push(walk(x));
-      return { $set: items };
+      out.push('{"$set":');
+      yield* items(
+        [...v].filter((x) => !isLive(x)),
+        walk,
+      );
+      return void out.push('}');
     }
+    const kept = Object.entries(v).filter(([, x]) => x !== undefined && !isLive(x));
     const name = keptClass(v);
-    if (name) return { $class: name, fields: fields(v) };
-    const out = fields(v);
-    return Object.keys(out).some((k) => TAGS.includes(k)) ? { $object: out } : out;
+    const tagged = name
+      ? `{"$class":${JSON.stringify(name)},"fields":`
+      : kept.some(([k]) => TAGS.includes(k))
+        ? '{"$object":'
+        : '';
+    out.push(tagged);
+    yield* fields(kept);
+    if (tagged) out.push('}');
   }
-  return walk(value);
+  out.push(`{"format":${JSON.stringify(STATE_FORMAT)},"version":${STATE_VERSION},"state":`);
+  yield* walk(value);
+  out.push('}');
 }
+
+const wholeText = (state) => {
+  const out = [];
+  for (const _ of encodeInto(state, out));
+  return out.join('');
+};
+
+/** The state as JSON-able data; read back by `revive`. */
+export const encode = (value) => JSON.parse(wholeText(value)).state;
 
 /** The value `encode` wrote, with its Maps, Sets, bytes, dates, classes and shared objects. */
 export function revive(data) {
@@ -128,8 +199,27 @@ export function revive(data) {
   return walk(data);
 }
 
-export const serialise = (state) =>
-  JSON.stringify({ format: STATE_FORMAT, version: STATE_VERSION, state: encode(state) });
+export const serialise = wholeText;
+
+/**
+ * The state's text in pieces of about `sliceMs` of work each, the engine
+ * answering requests between them. Null as soon as `unchanged()` says the
+ * state moved under it, so no file mixes a change half kept.
+ */
+async function serialiseInSlices(state, unchanged, sliceMs) {
+  const out = [];
+  const chunks = [];
+  let began = performance.now();
+  for (const _ of encodeInto(state, out)) {
+    if (performance.now() - began < sliceMs) continue;
+    chunks.push(out.splice(0).join(''));
+    await nextTurn();
+    if (!unchanged()) return null;
+    began = performance.now();
+  }
+  chunks.push(out.join(''));
+  return chunks;
+}
 
 /** The state a kept file holds; null when there is no file; a two-language error when it cannot be read. */
 export function readKept(file) {
@@ -158,17 +248,27 @@ export function readKept(file) {
   }
 }
 
-async function writeWhole(file, text, faults) {
+/** A digest of the text in `chunks`, a chunk a turn. */
+async function digestOf(chunks) {
+  const hash = createHash('sha256');
+  for (const chunk of chunks) {
+    hash.update(chunk);
+    await nextTurn();
+  }
+  return hash.digest('hex');
+}
+
+async function writeWhole(file, chunks, faults) {
   const temporary = `${file}.writing`;
-  const bytes = Buffer.from(text, 'utf8');
   const handle = await open(temporary, 'w');
   try {
     if (faults.stateWriteStalls) {
+      const bytes = Buffer.from(chunks.join(''), 'utf8');
       await handle.write(bytes, 0, bytes.length >> 1);
       await handle.sync();
       await new Promise(() => {});
     }
-    await handle.write(bytes);
+    for (const chunk of chunks) await handle.write(chunk, null, 'utf8');
     await handle.sync();
   } finally {
     await handle.close();
@@ -183,7 +283,7 @@ async function writeWhole(file, text, faults) {
 /**
  * Keeps `ctx.state` in `file`: read now unless `fresh`, then written after
  * each `changed()`, one write at a time and only when the state differs from
- * the last one written.
+ * the last one written; requests are answered while it is being written.
  */
 export function keepState(
   ctx,
@@ -197,18 +297,32 @@ export function keepState(
   let last = null;
   let again = false;
   let work = null;
+  let changes = 0;
+  let cutShort = 0;
   const writeAll = async () => {
     while (again) {
       again = false;
-      const text = serialise(ctx.state);
-      if (text === last) continue;
-      await writeWhole(file, text, ctx.faults);
-      last = text;
+      const at = changes;
+      // A state changing without pause would never be kept whole between its
+      // changes; after a few tries it is written in one go, as it stands.
+      const sliceMs = cutShort < SLICES_CUT_SHORT ? SLICE_MS : Infinity;
+      const chunks = await serialiseInSlices(ctx.state, () => changes === at, sliceMs);
+      if (!chunks) {
+        cutShort += 1;
+        again = true;
+        continue;
+      }
+      cutShort = 0;
+      const digest = await digestOf(chunks);
+      if (digest === last) continue;
+      await writeWhole(file, chunks, ctx.faults);
+      last = digest;
     }
   };
   return {
     file,
     changed() {
+      changes += 1;
       again = true;
       work ??= new Promise((resolve) => setImmediate(resolve))
         .then(writeAll)
