@@ -93,7 +93,7 @@ describe('the state written and read back', () => {
   });
 });
 
-describe('the engine killed while it writes its state', () => {
+describe('the engine as its own process keeping its state', () => {
   let child: ChildProcess | null = null;
   afterEach(() => {
     if (child?.exitCode === null) child.kill('SIGKILL');
@@ -180,4 +180,40 @@ describe('the engine killed while it writes its state', () => {
     }[];
     expect(rows.find((r) => r.id === opened.shiftId)).toMatchObject({ starting_cash_syp_cents: 500_000 });
   }, 30_000);
+
+  it('answers a request while a large state is still being written after a change, and keeps that change', async () => {
+    const file = path.join(folder(), 'engine-state.json');
+    const rows = 600_000;
+    const made = await startMockEngine({ port: 0, stateFile: file, fresh: true });
+    made.ctx.state.ballast = Array.from({ length: rows }, (_, i) => ({ id: `row-${i}`, name: `صنف ${i}`, cents: i }));
+    await fetch(`${made.url}/__mock/log`);
+    await made.close();
+    const before = statSync(file);
+
+    const base = await engineProcess(file);
+    const signIn = await fetch(
+      `${base}/api/v1/auth/terminal-login`,
+      json('POST', {
+        username: 'cashier',
+        password: DEMO_PASSWORD,
+        registerId: REGISTERS[0]!.id,
+        deviceIdentifier: 'd',
+      }),
+    );
+    const { token } = (await signIn.json()) as { token: string };
+    // The sign-in changed the state; the next answer comes while its write has not yet begun.
+    const probe = await fetch(`${base}/__mock/log`);
+    expect(probe.status).toBe(200);
+    const writing = `${file}.writing`;
+    expect([existsSync(writing), statSync(file).mtimeMs]).toEqual([false, before.mtimeMs]);
+
+    await until(() => statSync(file).mtimeMs !== before.mtimeMs && !existsSync(writing));
+    const kept = readKept(file) as { ballast: unknown[] };
+    expect(kept.ballast).toHaveLength(rows);
+    child!.kill('SIGKILL');
+    await new Promise((r) => child!.once('exit', r));
+    const again = await engineProcess(file);
+    const active = await fetch(`${again}/api/v1/shifts/active`, json('GET', undefined, token));
+    expect(active.status, 'the session the sign-in made was kept').not.toBe(401);
+  }, 60_000);
 });
