@@ -129,6 +129,19 @@ describe('the engine as its own process keeping its state', () => {
     headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
     ...(body === undefined ? {} : { body: JSON.stringify(body) }),
   });
+  /** The cashier signed in at the first register; their token. */
+  const signIn = async (base: string) => {
+    const answer = await fetch(
+      `${base}/api/v1/auth/terminal-login`,
+      json('POST', {
+        username: 'cashier',
+        password: DEMO_PASSWORD,
+        registerId: REGISTERS[0]!.id,
+        deviceIdentifier: 'd',
+      }),
+    );
+    return ((await answer.json()) as { token: string }).token;
+  };
   const openShifts = (file: string) =>
     [
       ...((readKept(file) as { sync: SyncStore } | null)?.sync.table('cash_drawer_reconciliations').values() ?? []),
@@ -137,18 +150,7 @@ describe('the engine as its own process keeping its state', () => {
   it('comes back with the last whole state: the shift opened before the kill is open, the close the kill cut off never happened', async () => {
     const file = path.join(folder(), 'engine-state.json');
     let base = await engineProcess(file);
-    const signedIn = await (
-      await fetch(
-        `${base}/api/v1/auth/terminal-login`,
-        json('POST', {
-          username: 'cashier',
-          password: DEMO_PASSWORD,
-          registerId: REGISTERS[0]!.id,
-          deviceIdentifier: 'd',
-        }),
-      )
-    ).json();
-    const token = (signedIn as { token: string }).token;
+    const token = await signIn(base);
     const opened = (await (
       await fetch(
         `${base}/api/v1/shifts/open`,
@@ -191,16 +193,7 @@ describe('the engine as its own process keeping its state', () => {
     const before = statSync(file);
 
     const base = await engineProcess(file);
-    const signIn = await fetch(
-      `${base}/api/v1/auth/terminal-login`,
-      json('POST', {
-        username: 'cashier',
-        password: DEMO_PASSWORD,
-        registerId: REGISTERS[0]!.id,
-        deviceIdentifier: 'd',
-      }),
-    );
-    const { token } = (await signIn.json()) as { token: string };
+    const token = await signIn(base);
     // The sign-in changed the state; the next answer comes while its write has not yet begun.
     const probe = await fetch(`${base}/__mock/log`);
     expect(probe.status).toBe(200);
