@@ -7,6 +7,7 @@ import { PowerSyncDatabase } from '@powersync/node';
 import fs from 'node:fs';
 import path from 'node:path';
 import { Worker, type WorkerOptions } from 'node:worker_threads';
+import { EnvHttpProxyAgent } from 'undici';
 import { startCheckpoints } from './checkpoints.js';
 import { prepareProtection, type ProtectionOutcome } from './protection.js';
 import { nolvaSchema } from './schema.js';
@@ -24,12 +25,38 @@ export interface ShopDatabaseOptions {
   implementation?: SqliteImplementation;
   /** Readers beside the one writer; the sync client's default (five) when absent. */
   readWorkerCount?: number;
+  /** How long the sync stream may say nothing before it counts as gone; `SYNC_SILENCE_MS` when not given. */
+  syncSilenceMs?: number;
 }
 
 export interface OpenedShopDatabase {
   db: ShopDatabase;
   file: string;
   protection: ProtectionOutcome | 'plaintext';
+}
+
+/**
+ * The engine sends a keepalive line every 10 to 20 seconds, so a stream that
+ * says nothing for longer has stopped answering even while its socket stays
+ * open. Past this the stream is dropped and the till reads as offline, rather
+ * than "in sync" until the socket's own five-minute timeout.
+ */
+export const SYNC_SILENCE_MS = 30_000;
+
+const proxyFor = (protocol: 'http' | 'https'): string | undefined =>
+  process.env[`${protocol}_proxy`] ??
+  process.env[`${protocol.toUpperCase()}_PROXY`] ??
+  process.env.all_proxy ??
+  process.env.ALL_PROXY;
+
+/** The sync client's own connections: the proxies it would take anyway, and a limit on silence. */
+function syncDispatcher(silenceMs: number): EnvHttpProxyAgent {
+  return new EnvHttpProxyAgent({
+    httpProxy: proxyFor('http'),
+    httpsProxy: proxyFor('https'),
+    bodyTimeout: silenceMs,
+    headersTimeout: silenceMs,
+  });
 }
 
 export const CIPHER_ONLY = 'Only the cipher build of SQLite can open an encrypted shop database.';
@@ -105,6 +132,7 @@ export async function openShopDatabase(options: ShopDatabaseOptions): Promise<Op
   const entry = cipher ? await workerFile(new URL('./worker.js', import.meta.url)) : null;
   const db = new PowerSyncDatabase({
     logger: createSyncLogger(),
+    remoteOptions: { dispatcher: syncDispatcher(options.syncSilenceMs ?? SYNC_SILENCE_MS) },
     schema: nolvaSchema,
     database: {
       dbFilename: path.basename(file),
