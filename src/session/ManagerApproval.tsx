@@ -1,6 +1,6 @@
 // The dialog a page opens when a manager must approve what a cashier may not do alone.
 import { HeldScansNote } from '@till/shared/ui/HeldScansNote';
-import { useId, useRef, useState, type FormEvent, type KeyboardEvent } from 'react';
+import { useEffect, useId, useRef, useState, type FormEvent, type KeyboardEvent } from 'react';
 import { ShieldCheck } from 'lucide-react';
 import { useLocale } from '@nolva/i18n';
 import type { Approved } from '@till/shared/domain';
@@ -19,7 +19,10 @@ import {
   Spinner,
   useOnePress,
 } from '@till/shared/ui/kit';
-import { useTillSession, type ApprovalRequest } from './records';
+import { syncOffline } from '@till/shared/lib/syncStanding';
+import { useSyncState } from '@till/shell/tillFrame';
+import { useTillSession, type Approval, type ApprovalRequest } from './records';
+import { APPROVAL_UNREACHED } from './words';
 import { nextInOrder } from './tabOrder';
 
 export interface Asking {
@@ -66,7 +69,14 @@ export function ManagerApproval({ asking, onClose }: { asking: Asking | null; on
     next.focus();
   };
 
-  const unproved = !!asking?.request && (mode !== 'online' || unreached);
+  // The header's own reading: an engine that stopped answering is not waited for until a socket gives up.
+  const silent = syncOffline(useSyncState(), false);
+  const givingUp = useRef<(() => void) | null>(null);
+  useEffect(() => {
+    if (silent) givingUp.current?.();
+  }, [silent]);
+
+  const unproved = !!asking?.request && (mode !== 'online' || unreached || silent);
 
   const close = () => {
     setName('');
@@ -90,9 +100,17 @@ export function ManagerApproval({ asking, onClose }: { asking: Asking | null; on
     }
     if (!name.trim() || !password) return;
     setRefusal(null);
-    const answer = asking.holdsSession
-      ? await approve(name, password, asking.request, true)
-      : await approve(name, password, asking.request);
+    const asked = asking.holdsSession
+      ? approve(name, password, asking.request, true)
+      : approve(name, password, asking.request);
+    // A sale's approval stops waiting once the till knows the engine is not answering; a void has no way on without it.
+    const unanswered = asking.request
+      ? new Promise<Approval>((resolve) => {
+          givingUp.current = () => resolve({ ok: false, message: APPROVAL_UNREACHED(), unreached: true });
+        })
+      : null;
+    const answer = unanswered ? await Promise.race([asked, unanswered]) : await asked;
+    givingUp.current = null;
     if (!answer.ok) {
       setPassword('');
       if (answer.unreached) setUnreached(true);

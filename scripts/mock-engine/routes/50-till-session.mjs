@@ -6,6 +6,7 @@
 //
 // Faults (POST /__mock/faults), each for the routes of this module:
 //   unreachable: true        the connection is dropped with no answer
+//   noAnswer: true           the request is held open and never answered, as by a frozen engine
 //   tillStatus: N            every route answers status N (5xx, 429 with Retry-After)
 //   signInStatus: N          only the terminal sign-in answers status N
 //   tillSettingsReadDelayMs: n  GET /v1/settings/till answers after n ms
@@ -72,6 +73,7 @@ function faulted(ctx, req, res, status) {
     req.socket.destroy();
     return true;
   }
+  if (ctx.faults.noAnswer) return true;
   const n = typeof status === 'number' ? status : ctx.faults.tillStatus;
   if (typeof n !== 'number') return false;
   if (n === 429)

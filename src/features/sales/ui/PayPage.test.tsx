@@ -312,7 +312,10 @@ describe('the payment page', () => {
     ['the screens still hold the rule but the database now allows it, records without asking', false, 1, false],
   ])('past the stock when %s', async (_case, screens, stored, asked) => {
     const nolva = globalThis as { nolva?: unknown };
-    nolva.nolva = { db: { getAll: async () => [{ allow_selling_below_zero: stored }] } };
+    nolva.nolva = {
+      db: { getAll: async () => [{ allow_selling_below_zero: stored }] },
+      sync: { state: async () => null, onState: () => () => undefined },
+    };
     try {
       const { recorded, approve } = mount({ belowZero: screens, actions: [{ type: 'add', product: lastTin }] });
       await userEvent.setup().keyboard('{F12}');
