@@ -49,7 +49,7 @@ async function askWithTheEngineFrozen() {
   const apply = vi.fn();
   const asking = {
     what: 'A discount over the limit',
-    request: { scope: 'discount', saleId: '7b1f3c9e-0d4a-4e2b-9c1d-5f6a7b8c9d0e' },
+    request: { scope: 'discount' as const, saleId: '7b1f3c9e-0d4a-4e2b-9c1d-5f6a7b8c9d0e' },
     apply,
   };
   render(
