@@ -4,6 +4,7 @@
 // a manager's approval online and with the engine stopped, and refusals that
 // record nothing.
 import type { Page } from 'playwright-core';
+import type { TillBridge } from '../shared/bridge/contract';
 import { describe, expect, it } from 'vitest';
 import type { MockEngine } from '../scripts/mock-engine/server.mjs';
 import { demoShopRows, idOf } from '../scripts/mock-engine/seed.mjs';
@@ -405,12 +406,21 @@ describe('the payment page: the credit book, approvals and refusals', () => {
     const { page } = suite.till;
     const before = await lastSaleId(page);
     await suite.engine.close();
+    // The till hears that the engine is gone through its sync, as its header does: the approval then asks no name.
+    await expect
+      .poll(async () => {
+        const state = await page.evaluate(() => (window as unknown as { nolva: TillBridge }).nolva.sync.state());
+        return !state.connected || Boolean(state.error);
+      })
+      .toBe(true);
     await toPay(page, [LAST_TIN]);
     await page.keyboard.press('F12');
-    const dialog = await approve(page, 'بيع أكثر من المتوفّر في المخزون');
+    const dialog = page.getByRole('dialog', { name: 'موافقة المدير' });
     await dialog
       .getByText('لا اتصال بالخادم الآن، فلا يمكن توثيق موافقة المدير. تُتمّ الفاتورة، ويراجعها المدير لاحقاً.')
-      .waitFor({ timeout: 20_000 });
+      .waitFor();
+    expect(await dialog.textContent()).toContain('بيع أكثر من المتوفّر في المخزون');
+    expect(await dialog.getByLabel('اسم المدير').count()).toBe(0);
     await dialog.getByRole('button', { name: 'متابعة' }).focus();
     await page.keyboard.press('Enter');
     await page.locator('[data-scan-box]').waitFor();
