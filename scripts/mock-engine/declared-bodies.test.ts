@@ -337,8 +337,9 @@ describe('an id in a body', () => {
     '%s reaches its route only where the declaration names it',
     async (name, r) => {
       const fields = fieldsOf(r.body);
-      // The body, and each line of it, as the objects an id could name.
-      const objects = [...new Map(fields.map((f) => f.path.slice(0, -1)).map((p) => [p.join('.'), p])).values()];
+      // The body, and each line of it, as the objects an id could name; a list of plain values (ids, say) is no line.
+      const inLines = fields.filter((f) => typeof f.path.at(-1) !== 'number');
+      const objects = [...new Map(inLines.map((f) => f.path.slice(0, -1)).map((p) => [p.join('.'), p])).values()];
       if (!objects.some((p) => p.length === 0 || (p.length === 1 && p[0] === 0))) objects.push([]);
       let body: unknown = undefined;
       for (const f of fields) if (f.read.required) body = set(body, f.path, takenBy(f.read));

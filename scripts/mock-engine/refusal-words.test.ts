@@ -2,6 +2,9 @@
 // reads in the screen's language whichever road it came by.
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { DECLARED, fieldsOf } from '@nolva/bodies';
+import { NOT_AN_OBJECT, OUT_OF_RANGE, TOO_LONG } from '@nolva/bodies/readers';
+import type { z } from 'zod';
 import { describe, expect, it } from 'vitest';
 import { ENGINE_CODE_WORDS } from '../../packages/api-client/src/engineCodes';
 
@@ -42,13 +45,18 @@ function engineCodes(): Map<string, string> {
       found.push(...[...answering.matchAll(ANSWERED)].map((m) => m[1]!).filter((c) => c.includes('_')));
     for (const code of [...found, ...reasonKeys(text)]) if (!codes.has(code)) codes.set(code, at);
   }
+  // A declared body answers its readers' own codes, and the generic ones where a field names none.
+  for (const code of [OUT_OF_RANGE, TOO_LONG, NOT_AN_OBJECT]) if (!codes.has(code)) codes.set(code, 'declared bodies');
+  for (const [route, schema] of Object.entries(DECLARED))
+    for (const { path, read } of fieldsOf(schema as z.ZodType))
+      if (read.code && !codes.has(read.code)) codes.set(read.code, `${route} ${path.join('.')}`);
   return codes;
 }
 
 describe('the engine’s codes', () => {
   const codes = engineCodes();
 
-  it('are found on every road: the router, the sync upload and the business rules', () => {
+  it('are found on every road: the router, the declared bodies, the sync upload and the business rules', () => {
     for (const code of [
       'not_found',
       'request_unreadable',
@@ -59,6 +67,10 @@ describe('the engine’s codes', () => {
       'unknown_movement_type',
       'cash_movement_note_required',
       'sale_approval_invalid',
+      // A field's own code in a body's declaration, one of them on a list's items.
+      'trade_note_too_long',
+      'landed_receipts',
+      'value_too_long',
     ])
       expect(codes.has(code), code).toBe(true);
   });

@@ -234,11 +234,18 @@ export interface DeclaredField {
   readonly read: Reader;
 }
 
-/** The schema inside optional, nullable and list wrappers, and whether a list was on the way. */
+const readerOf = (schema: z.ZodType) => (schema as WithReader)[READER];
+
+/**
+ * The schema inside optional, nullable and list wrappers, and whether a list was on the way. A
+ * field's own optional wrapper holds its reader, so the unwrapping stops there: a list of ids keeps
+ * the reader of its items.
+ */
 function unwrapped(schema: z.ZodType): { inner: z.ZodType; inList: boolean } {
   let s = schema;
   let inList = false;
   for (;;) {
+    if (readerOf(s)) return { inner: s, inList };
     if (s instanceof z.ZodOptional || s instanceof z.ZodNullable) s = s.unwrap() as z.ZodType;
     else if (s instanceof z.ZodArray) {
       s = s.element as z.ZodType;
@@ -246,8 +253,6 @@ function unwrapped(schema: z.ZodType): { inner: z.ZodType; inList: boolean } {
     } else return { inner: s, inList };
   }
 }
-
-const readerOf = (schema: z.ZodType) => (schema as WithReader)[READER];
 
 /**
  * Every field a declaration holds, as its path from the body (a list's first item standing for

@@ -3,7 +3,9 @@
 import { readdirSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 
+import { fieldsOf, list, object } from './declare';
 import { DECLARED } from './index';
+import { figure, id, text } from './readers';
 
 const areas = await Promise.all(
   readdirSync(import.meta.dirname)
@@ -22,5 +24,21 @@ describe('the declared bodies', () => {
 
   it('name each route as a method and a path of the engine', () => {
     for (const route of Object.keys(DECLARED)) expect(route).toMatch(/^(POST|PUT|PATCH|DELETE) \/api\/v1\/\S+$/);
+  });
+});
+
+describe('the fields of a declaration', () => {
+  it('are every reader it holds, a list of plain values and a list of lines alike, each at its path', () => {
+    const body = object({
+      note: text(20),
+      receiptIds: list(id({ code: 'receipt_unknown' }), 10),
+      lines: list({ productId: id(), quantity: figure({ least: 0, most: 5 }, { code: 'line_quantity' }) }, 10),
+    });
+    expect(fieldsOf(body).map((f) => [f.path.join('.'), f.read.kind, f.read.code])).toEqual([
+      ['note', 'text', null],
+      ['receiptIds.0', 'id', 'receipt_unknown'],
+      ['lines.0.productId', 'id', null],
+      ['lines.0.quantity', 'figure', 'line_quantity'],
+    ]);
   });
 });
