@@ -1,5 +1,6 @@
 import { createContext, useContext } from 'react';
-import { branchFromToken, TENANT_ADMIN_ROLES } from './claims';
+import { heldToBranch } from '@nolva/app-core/deeds';
+import { branchFromToken } from './claims';
 import { readToken } from './session';
 
 /** Who is signed in, as every shared page asks it; in the till the till's session answers. */
@@ -34,10 +35,8 @@ export function useAccountBranchId(): string | null {
 /**
  * The branch a person is held to, as the engine holds them: bound to one (the
  * account's branch) and not the owner or an admin. What is the whole shop's is
- * not theirs to change.
+ * not theirs to change. The id comes back lowercased: compare it folded.
  */
 export function heldBranchOf(auth: AuthContextValue | null, accountBranch: string | null): string | null {
-  const role = auth?.isAuthenticated ? auth.role : null;
-  if (!role || (TENANT_ADMIN_ROLES as readonly string[]).includes(role)) return null;
-  return accountBranch;
+  return auth?.isAuthenticated ? heldToBranch(auth.role, accountBranch) : null;
 }

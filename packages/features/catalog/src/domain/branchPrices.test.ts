@@ -33,6 +33,8 @@ describe('branch prices', () => {
     ['one active branch shows none', [b('a'), b('x', false)], null, []],
     ['every active branch for the owner', [b('a'), b('b'), b('x', false)], null, ['a', 'b']],
     ['only their own for a bound manager', [b('a'), b('b'), b('c')], 'b', ['b']],
+    // The held branch comes back lowercased; the list keeps the engine's case.
+    ['their own whatever the case of either id', [b('A-1'), b('B-2')], 'b-2', ['B-2']],
   ])('%s', (_, list, own, ids) => {
     expect(shownBranches(list, own).map((x) => x.id)).toEqual(ids);
   });

@@ -23,7 +23,9 @@ export function readBranchRow(raw: Record<string, unknown>): BranchRow {
 export function shownBranches<B extends BranchRow>(branches: readonly B[], ownBranchId: string | null): B[] {
   const active = branches.filter((b) => b.isActive);
   if (active.length < 2) return [];
-  return ownBranchId ? active.filter((b) => b.id === ownBranchId) : active;
+  if (!ownBranchId) return active;
+  const own = ownBranchId.toLowerCase();
+  return active.filter((b) => b.id.toLowerCase() === own);
 }
 
 export function branchPriceProblem(t: T, text: string, currency: PriceCurrency): string | null {
