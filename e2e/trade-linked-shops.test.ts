@@ -156,7 +156,7 @@ describe('linked shops at the till', () => {
     const payment = await nour('POST', '/v1/purchasing/payments', {
       supplierId: link.supplierId,
       amountUsd: 7.5,
-      exchangeRateSyp: 13000,
+      exchangeRateSyp: 35,
       method: 0,
       purchaseOrderId: null,
       note: null,

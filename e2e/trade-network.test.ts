@@ -231,7 +231,7 @@ describe('the trade network at the till', () => {
       const paid = await as(engine, 'nour', 'POST', '/v1/purchasing/payments', {
         supplierId: link.supplierId,
         amountUsd,
-        exchangeRateSyp: 13000,
+        exchangeRateSyp: 35,
         method: 0,
         purchaseOrderId: null,
         note: null,
