@@ -1,7 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { DEMO_SHOP, idOf } from '../seed.mjs';
 import { engineWith } from '../signIn.test-helper';
-import { COST_RULE, costAfter, costAfterSypCents } from '../../../src/features/inventory/domain/costRules';
+import { costAfterSypCents, costAfterUsd } from '@nolva/money/cost';
+import { COST_RULE } from '../../../src/features/inventory/domain/costRules';
+import { dec } from '../../../src/shared/domain';
 
 process.env.NO_PROXY = '127.0.0.1,localhost';
 
@@ -236,11 +238,26 @@ describe('count movements uploaded by a till', () => {
         .events,
     );
     const till = {
-      cost_price_usd: costAfter(COST_RULE.WeightedAverage, c.stock, c.cost, c.change, c.unit).toNumber(),
+      cost_price_usd: costAfterUsd(
+        COST_RULE.WeightedAverage,
+        dec(c.stock),
+        dec(c.cost),
+        dec(c.change),
+        dec(c.unit),
+      ).toNumber(),
       cost_price_syp_cents:
         c.unitSyp === null
           ? null
-          : costAfterSypCents(COST_RULE.WeightedAverage, c.stock, c.cost, c.syp, c.change, c.unit, c.unitSyp, c.rate),
+          : costAfterSypCents(
+              COST_RULE.WeightedAverage,
+              dec(c.stock),
+              dec(c.cost),
+              c.syp,
+              dec(c.change),
+              dec(c.unit),
+              c.unitSyp,
+              c.rate,
+            ),
     };
     expect(await row('products', CHEESE)).toMatchObject(till);
   });

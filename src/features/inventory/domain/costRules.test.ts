@@ -1,11 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { Decimal } from '@till/shared/domain';
+import { costAfterSypCents, costAfterUsd } from '@nolva/money/cost';
+import { Decimal, dec } from '@till/shared/domain';
 import {
-  blend,
   checkPrices,
   COST_RULE,
-  costAfter,
-  costAfterSypCents,
   typedCostSypCents,
   typedCostUsd,
   typedUnitCostUsd,
@@ -23,7 +21,7 @@ describe('the dollar cost a rule leaves', () => {
     [ReceivedCost, '6'],
     [WeightedAverage, '5.3333'],
   ])('20 held at $5 with 10 found at $6, rule %i, gives %s', (rule, want) => {
-    expect(costAfter(rule, 20, 5, 10, 6).toString()).toBe(want);
+    expect(costAfterUsd(rule, dec(20), dec(5), dec(10), dec(6)).toString()).toBe(want);
   });
 
   it.each([
@@ -37,7 +35,7 @@ describe('the dollar cost a rule leaves', () => {
     ['20', '5', '0', '6', '5'],
     ['20', '5', '-2', '6', '5'],
   ])('blend of %s at %s with %s at %s is %s', (before, cost, received, unit, want) => {
-    expect(blend(d(before), d(cost), d(received), d(unit)).toString()).toBe(want);
+    expect(costAfterUsd(WeightedAverage, d(before), d(cost), d(received), d(unit)).toString()).toBe(want);
   });
 });
 
@@ -72,14 +70,18 @@ describe('a typed cost', () => {
 
 describe('the lira cost a rule leaves', () => {
   it('averages in lira, whatever the rate does', () => {
-    expect(costAfterSypCents(WeightedAverage, 20, 60, 1_200_000, 20, 70, 1_400_000, 200)).toBe(1_300_000);
-    expect(costAfterSypCents(WeightedAverage, 20, 60, 1_200_000, 20, 70, 1_400_000, 300)).toBe(1_300_000);
+    expect(costAfterSypCents(WeightedAverage, dec(20), dec(60), 1_200_000, dec(20), dec(70), 1_400_000, 200)).toBe(
+      1_300_000,
+    );
+    expect(costAfterSypCents(WeightedAverage, dec(20), dec(60), 1_200_000, dec(20), dec(70), 1_400_000, 300)).toBe(
+      1_300_000,
+    );
   });
 
   it('reads a dollar cost with no lira at the rate, or at the rate the typed cost implies', () => {
-    expect(costAfterSypCents(WeightedAverage, 20, 5, null, 20, 7, 140_000, 200)).toBe(120_000);
-    expect(costAfterSypCents(WeightedAverage, 20, 5, null, 20, 7, 140_000, null)).toBe(120_000);
-    expect(costAfterSypCents(WeightedAverage, 20, 5, null, 20, null, 140_000, null)).toBeNull();
+    expect(costAfterSypCents(WeightedAverage, dec(20), dec(5), null, dec(20), dec(7), 140_000, 200)).toBe(120_000);
+    expect(costAfterSypCents(WeightedAverage, dec(20), dec(5), null, dec(20), dec(7), 140_000, null)).toBe(120_000);
+    expect(costAfterSypCents(WeightedAverage, dec(20), dec(5), null, dec(20), null, 140_000, null)).toBeNull();
   });
 
   it.each<[string, CostRule, number, number | null, number, number | null]>([
@@ -90,7 +92,7 @@ describe('the lira cost a rule leaves', () => {
     ['nothing found', WeightedAverage, 5, 1_000, 0, 1_000],
     ['a lira cost of nought', WeightedAverage, 5, 0, 10, 78_000],
   ])('%s', (_, rule, costUsd, costCents, received, want) => {
-    expect(costAfterSypCents(rule, 20, costUsd, costCents, received, 6, 78_000, 130)).toBe(want);
+    expect(costAfterSypCents(rule, dec(20), dec(costUsd), costCents, dec(received), dec(6), 78_000, 130)).toBe(want);
   });
 });
 

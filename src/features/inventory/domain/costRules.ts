@@ -8,7 +8,6 @@ import { Decimal, dec, nameIn, type DecimalLike, type Product } from '@till/shar
 import { idKey } from '@till/shared/data/values';
 import type { Words } from '@till/shared/lib/figureWords';
 import { readFigureBox, type FigureBoxKind } from '@nolva/money';
-import { costAfterSypCents as sharedSypCents, costAfterUsd } from '@nolva/money/cost';
 import { difference, type CountSheet, type StockOnRecord } from './countSheet';
 
 export { COST_RULE, isCostRule, type CostRule } from '@nolva/stock-entry';
@@ -39,20 +38,6 @@ const positive = (rate: DecimalLike | null | undefined): Decimal | null => {
   const r = dec(rate);
   return r.isPositive() ? r : null;
 };
-
-/** The moving average in dollars. */
-export const blend = (before: Decimal, costBefore: Decimal, received: Decimal, unitCost: Decimal): Decimal =>
-  costAfterUsd(COST_RULE.WeightedAverage, before, costBefore, received, unitCost);
-
-export function costAfter(
-  rule: CostRule,
-  before: DecimalLike,
-  costBefore: DecimalLike,
-  received: DecimalLike,
-  unitCost: DecimalLike,
-): Decimal {
-  return costAfterUsd(rule, dec(before), dec(costBefore), dec(received), dec(unitCost));
-}
 
 /**
  * One unit's cost in dollars. Pounds keep six decimals so they read back as
@@ -96,29 +81,6 @@ export function typedCostSypCents(cost: SurplusCost, poundsPerDollar: DecimalLik
   } catch {
     return null;
   }
-}
-
-/** The lira cost after the rule in qirsh, worked in lira as the engine keeps it; null when no lira average can be formed. */
-export function costAfterSypCents(
-  rule: CostRule,
-  before: DecimalLike,
-  costBeforeUsd: DecimalLike,
-  costBeforeSypCents: number | null | undefined,
-  received: DecimalLike,
-  unitCostUsd: DecimalLike | null | undefined,
-  unitCostSypCents: number,
-  rate: DecimalLike | null | undefined,
-): number | null {
-  return sharedSypCents(
-    rule,
-    dec(before),
-    dec(costBeforeUsd),
-    costBeforeSypCents,
-    dec(received),
-    unitCostUsd == null ? null : dec(unitCostUsd),
-    unitCostSypCents,
-    positive(rate),
-  );
 }
 
 type Priced = Pick<Product, 'id' | 'name' | 'unit' | 'stockLevel'>;
